@@ -1,0 +1,68 @@
+// The root: silences in-app notices, then mounts the scene stack over the app's services.
+
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState, type ComponentType } from 'react';
+import { LogBox } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DirectoryClient } from '../client/DirectoryClient';
+import { createDevicePorts } from '../device/ports';
+import type { RouteParams } from './routes';
+import { SceneBoundary } from './SceneBoundary';
+import type { SceneProps } from './scene';
+import { SceneTable } from './SceneTable';
+import { ServicesProvider, type AppServices } from './services';
+import { settings } from './settings';
+
+const Stack = createNativeStackNavigator<RouteParams>();
+
+function createAppServices(): AppServices {
+  return {
+    client: new DirectoryClient({ searchHost: settings.searchHost, siteHost: settings.siteHost }),
+    device: createDevicePorts(),
+    settings,
+    now: () => new Date(),
+  };
+}
+
+// Each scene sits inside its own error boundary, whose way back pops that scene.
+function guarded<P extends SceneProps<keyof RouteParams>>(Scene: ComponentType<P>) {
+  function GuardedScene(props: P) {
+    const back = props.navigation.canGoBack() ? () => props.navigation.goBack() : undefined;
+    return (
+      <SceneBoundary onBack={back}>
+        <Scene {...props} />
+      </SceneBoundary>
+    );
+  }
+  return GuardedScene;
+}
+
+const scenes = SceneTable.map((entry) => ({
+  ...entry,
+  component: guarded(entry.component as ComponentType<SceneProps<keyof RouteParams>>),
+}));
+
+export default function Root() {
+  LogBox.ignoreAllLogs();
+  const [services] = useState(createAppServices);
+  return (
+    <SafeAreaProvider>
+      <ServicesProvider value={services}>
+        <NavigationContainer>
+          <Stack.Navigator id="root" initialRouteName="home" screenOptions={{ headerShown: false }}>
+            {scenes.map((scene) => (
+              <Stack.Screen
+                key={scene.key}
+                name={scene.key}
+                component={scene.component as ComponentType<object>}
+                options={{ title: scene.title }}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ServicesProvider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,35 @@
+// The app's five settings, fixed when the bundle is built. Without them the app talks to the
+// local directory service of `server/`.
+
+export interface Settings {
+  /** Public search service, a full origin: "http://...". */
+  searchHost: string;
+  /** Main site, a full origin: "https://...". Pictures and business pages live there too. */
+  siteHost: string;
+  /** Host of the directions service, reached over https. */
+  mapsHost: string;
+  starFilledImage: string;
+  starUnfilledImage: string;
+}
+
+const LOCAL = 'http://localhost:8080';
+
+function origin(value: string | undefined, fallback: string): string {
+  const v = value?.trim();
+  return v ? v.replace(/\/+$/, '') : fallback;
+}
+
+// EXPO_PUBLIC_* variables are inlined at bundle time only when read by their full name.
+const siteHost = origin(process.env.EXPO_PUBLIC_SITE_HOST, LOCAL);
+
+export const settings: Settings = {
+  searchHost: origin(process.env.EXPO_PUBLIC_SEARCH_HOST, LOCAL),
+  siteHost,
+  mapsHost: process.env.EXPO_PUBLIC_MAPS_HOST?.trim() || 'www.google.com',
+  starFilledImage:
+    process.env.EXPO_PUBLIC_STAR_FILLED_IMAGE?.trim() ||
+    `${siteHost}/trouver/media/images/star-filled.png`,
+  starUnfilledImage:
+    process.env.EXPO_PUBLIC_STAR_UNFILLED_IMAGE?.trim() ||
+    `${siteHost}/trouver/media/images/star-unfilled.png`,
+};

@@ -1,0 +1,156 @@
+// The documents that the directory service answers with, as the client reads them. Only the
+// fields named here are read; everything else is carried along untouched.
+
+import { record, text } from './values';
+
+/** An activity of a listing. */
+export interface Rubrique {
+  rubrique?: string;
+  mot?: string;
+}
+
+export interface OpeningSlot {
+  isActive?: unknown;
+  timeFrom?: string;
+  timeTill?: string;
+}
+
+/** One business as the service sends it, plus the fields that the client writes into it. */
+export interface Listing {
+  code_firme?: string;
+  rs_comp?: string;
+  rs_comp_slug?: string;
+  ville?: string;
+  adresse?: string;
+  rubriques?: Rubrique[];
+  prestations?: { prestation?: string }[];
+  specialites?: { specialite?: string }[];
+  annoceur?: unknown;
+  pl?: unknown;
+  pl_diplome?: string;
+  pl_parcours?: string;
+  module_logo?: string;
+  tel1?: string;
+  tel2?: string;
+  fax?: string;
+  mail?: unknown;
+  site_web?: string;
+  latitude?: string | number;
+  longitude?: string | number;
+  horaires_actu?: string;
+  horaires_ouverture?: string;
+  etat_actu?: unknown;
+  fb_actu?: string;
+  in_actu?: string;
+  catalogue?: unknown;
+  pvi?: unknown;
+  pvi_url?: string;
+  video_id?: unknown;
+  video_url?: string;
+  video_graphique_id?: unknown;
+  video_graphique_url?: string;
+  plus_info?: unknown;
+  page?: unknown;
+  fichier?: string;
+  forme_juridique?: string;
+  capital?: string | number;
+  effectif?: string | number;
+  annee_de_creation?: string | number;
+  type_d_etablissement?: string;
+  rc?: string;
+  ice?: string;
+  dirigeant?: string;
+  /** Around-me replies: metres; written by the on-duty screen: kilometres. */
+  distance?: string | number;
+  // Written by the client:
+  logo?: string;
+  photos?: string[];
+  position?: number;
+  permanence?: unknown;
+  [field: string]: unknown;
+}
+
+export interface Hit {
+  _source: Listing;
+  [member: string]: unknown;
+}
+
+export interface SearchResponse {
+  hits: {
+    hits: Hit[];
+    total?: { value?: number };
+  };
+}
+
+export interface Review {
+  nom?: string;
+  prenom?: string;
+  date_creation?: string;
+  note_globale?: number | string;
+  commentaire?: string;
+}
+
+export interface DutyPharmacy {
+  rs_comp?: string;
+  ville?: string;
+  code_firme?: string;
+  distance?: string | number;
+  permanence?: unknown;
+}
+
+export interface LegalInfoRow {
+  info: string;
+  value: unknown;
+}
+
+/** A reply that is not the document its request expects; it ends the operation that read it. */
+export class ReplyError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ReplyError';
+  }
+}
+
+// Every hit that a screen keeps is an object with a `_source` object, so that cards and sheets
+// can read fields without guarding each access.
+function asHit(value: unknown): Hit {
+  const hit = record(value) as Hit;
+  if (hit !== value) return { _source: {} };
+  if (typeof hit._source !== 'object' || hit._source === null || Array.isArray(hit._source)) {
+    hit._source = {};
+  }
+  return hit;
+}
+
+/** Reads `hits.hits` of a search response; a reply without that array is unreadable. */
+export function readHits(reply: unknown): Hit[] {
+  const hits = record(record(reply).hits).hits;
+  if (!Array.isArray(hits)) throw new ReplyError('search reply without hits.hits');
+  return hits.map(asHit);
+}
+
+/** Reads `hits.total.value`; the around-me screen treats a reply without `hits.total` as unreadable. */
+export function readTotal(reply: unknown): number {
+  const total = record(record(reply).hits).total;
+  if (typeof total !== 'object' || total === null) {
+    throw new ReplyError('search reply without hits.total');
+  }
+  const value = (total as { value?: unknown }).value;
+  return typeof value === 'number' ? value : Number(value) || 0;
+}
+
+/** Reads a bare array reply (cities, banners, gallery, reviews, similar, pharmacies). */
+export function readArray(reply: unknown): unknown[] {
+  if (!Array.isArray(reply)) throw new ReplyError('expected a JSON array');
+  return reply;
+}
+
+/** Reads a bare array of hits (the similar-businesses reply). */
+export function readHitArray(reply: unknown): Hit[] {
+  return readArray(reply).map(asHit);
+}
+
+/** Reads a list of texts (cities, banners, photo names); other elements read as texts do. */
+export function readTexts(reply: unknown): string[] {
+  return readArray(reply).map(text);
+}
