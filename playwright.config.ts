@@ -58,7 +58,7 @@ export default defineConfig({
     env: {
       PORT: String(E2E_PORT),
       DATA_DIR: dataDir,
-      WEB_DIR: 'dist-e2e',
+      WEB_DIR: process.env.WEB_DIR ?? 'dist-e2e',
       FAULTS: '1',
     },
   },
