@@ -17,7 +17,7 @@ step unit
 npx jest --ci --json --outputFile=test-results/jest.json
 step web bundle
 EXPO_PUBLIC_SEARCH_HOST="http://localhost:$E2E_PORT" EXPO_PUBLIC_SITE_HOST="http://localhost:$E2E_PORT" \
-  npx expo export --platform web --output-dir dist-e2e --clear > test-results/export-web.log 2>&1 ||
+  npx expo export --platform web --output-dir dist-e2e > test-results/export-web.log 2>&1 ||
   { cat test-results/export-web.log; exit 1; }
 tail -n 3 test-results/export-web.log
 step android bundle

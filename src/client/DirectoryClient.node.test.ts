@@ -1,0 +1,272 @@
+/** @jest-environment node */
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { DirectoryClient } from './DirectoryClient';
+import { readHits } from './documents';
+
+interface Received {
+  server: 'search' | 'site';
+  method: string;
+  path: string;
+  fields: [string, string][];
+}
+
+let received: Received[] = [];
+// What the next request to a path answers: status and raw body.
+let answers: Record<string, { status: number; body: string }> = {};
+
+async function multipart(req: IncomingMessage): Promise<[string, string][]> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) chunks.push(chunk as Buffer);
+  if (req.method !== 'POST') return [];
+  const request = new Request('http://x/', {
+    method: 'POST',
+    headers: { 'content-type': String(req.headers['content-type']) },
+    body: Buffer.concat(chunks),
+  });
+  const form = await request.formData();
+  return [...form.entries()].map(([name, value]) => [name, String(value)]);
+}
+
+function start(name: Received['server']): Promise<Server> {
+  const server = createServer(async (req, res) => {
+    const path = req.url ?? '';
+    received.push({ server: name, method: req.method ?? '', path, fields: await multipart(req) });
+    const answer = answers[path] ?? { status: 200, body: '{"ok":true}' };
+    res.writeHead(answer.status, { 'content-type': 'application/json' });
+    res.end(answer.body);
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+const origin = (s: Server) => `http://127.0.0.1:${(s.address() as AddressInfo).port}`;
+
+let search: Server;
+let site: Server;
+let client: DirectoryClient;
+
+beforeAll(async () => {
+  [search, site] = await Promise.all([start('search'), start('site')]);
+  client = new DirectoryClient({ searchHost: origin(search), siteHost: origin(site) });
+});
+afterAll(() => Promise.all([search, site].map((s) => new Promise((r) => s.close(r)))));
+beforeEach(() => {
+  received = [];
+  answers = {};
+});
+
+describe('DirectoryClient', () => {
+  const cases: [
+    string,
+    (c: DirectoryClient) => Promise<unknown>,
+    Received['server'],
+    string,
+    [string, string][],
+  ][] = [
+    [
+      'search with page',
+      (c) => c.search(' dentiste ', 'Rabat ', 2),
+      'search',
+      '/last.php',
+      [
+        ['quoi', ' dentiste '],
+        ['ville', 'Rabat '],
+        ['page', '2'],
+      ],
+    ],
+    [
+      'search without page',
+      (c) => c.search('Pharmacie Atlas', 'Fès'),
+      'search',
+      '/last.php',
+      [
+        ['quoi', 'Pharmacie Atlas'],
+        ['ville', 'Fès'],
+      ],
+    ],
+    [
+      'around me',
+      (c) => c.searchNearby('Dentistes', '33.5731', '-7.5898', 3),
+      'search',
+      '/geo_demo.php',
+      [
+        ['quoi', 'Dentistes'],
+        ['latitude', '33.5731'],
+        ['longitude', '-7.5898'],
+        ['page', '3'],
+      ],
+    ],
+    [
+      'activity suggestions',
+      (c) => c.activitySuggestions('den'),
+      'search',
+      '/config_rubrique_moteur.php',
+      [['quoi', 'den']],
+    ],
+    [
+      'establishment suggestions',
+      (c) => c.establishmentSuggestions('den'),
+      'search',
+      '/config_quoi_moteur.php',
+      [['quoi', 'den']],
+    ],
+    ['cities', (c) => c.citySuggestions('ca'), 'search', '/villes.php', [['ville', 'ca']]],
+    [
+      'banners',
+      (c) => c.banners('a', 'b'),
+      'search',
+      '/vignette_appli.php',
+      [
+        ['quoi', 'a'],
+        ['ville', 'b'],
+      ],
+    ],
+    [
+      'gallery',
+      (c) => c.gallery('123', 1),
+      'search',
+      '/galerie.php',
+      [
+        ['code_firme', '123'],
+        ['pl', '1'],
+      ],
+    ],
+    [
+      'gallery without pl',
+      (c) => c.gallery('123', undefined),
+      'search',
+      '/galerie.php',
+      [
+        ['code_firme', '123'],
+        ['pl', ''],
+      ],
+    ],
+    ['reviews', (c) => c.reviews('123'), 'site', '/mobile/reviews.php', [['code_firme', '123']]],
+    [
+      'similar',
+      (c) => c.similar('dentiste', 'Rabat'),
+      'site',
+      '/mobile/similaires.php',
+      [
+        ['rubrique', 'dentiste'],
+        ['ou', 'Rabat'],
+      ],
+    ],
+    [
+      'similar without activity',
+      (c) => c.similar(undefined, 'Rabat'),
+      'site',
+      '/mobile/similaires.php',
+      [['ou', 'Rabat']],
+    ],
+    [
+      'message',
+      (c) =>
+        c.message({
+          nom: 'N',
+          prenom: 'P',
+          email: 'e@x.ma',
+          firm: '12',
+          type: 'devis',
+          object: 'O',
+          message: ' M ',
+        }),
+      'site',
+      '/mobile/message.php',
+      [
+        ['nom', 'N'],
+        ['prenom', 'P'],
+        ['email', 'e@x.ma'],
+        ['code-firme', '12'],
+        ['type', 'devis'],
+        ['object', 'O'],
+        ['message', ' M '],
+        ['mobile', '3'],
+      ],
+    ],
+    [
+      'quote',
+      (c) =>
+        c.devis({
+          nomComplet: 'N C',
+          email: 'e@x.ma',
+          firm: '12',
+          telephone: '0612345678',
+          entreprise: 'E',
+          besoin: 'B',
+        }),
+      'site',
+      '/mobile/devis.php',
+      [
+        ['nom-complet', 'N C'],
+        ['email', 'e@x.ma'],
+        ['code-firme', '12'],
+        ['telephone', '0612345678'],
+        ['entreprise', 'E'],
+        ['votre-besion', 'B'],
+        ['mobile', '3'],
+      ],
+    ],
+    [
+      'review',
+      (c) => c.addReview('12', 4, '  bien '),
+      'site',
+      '/mobile/add_review.php',
+      [
+        ['code_firme', '12'],
+        ['rating', '4'],
+        ['commentaire', '  bien '],
+      ],
+    ],
+    [
+      'pharmacies on duty',
+      (c) => c.dutyPharmacies('33.5', '-7.6'),
+      'site',
+      '/mobile/pharmacie_garde.php',
+      [
+        ['latitude', '33.5'],
+        ['longitude', '-7.6'],
+      ],
+    ],
+  ];
+
+  it.each(cases)(
+    '%s posts its fields in order to its host',
+    async (_n, call, server, path, fields) => {
+      await expect(call(client)).resolves.toEqual({ ok: true });
+      expect(received).toEqual([{ server, method: 'POST', path, fields }]);
+    },
+  );
+
+  it('reads the body as JSON whatever the status', async () => {
+    answers['/last.php'] = { status: 500, body: '{"hits":{"hits":[{"_source":{"rs_comp":"A"}}]}}' };
+    expect(readHits(await client.search('a', 'b', 1))).toEqual([{ _source: { rs_comp: 'A' } }]);
+  });
+
+  it('rejects a body that is not JSON, and an empty one', async () => {
+    answers['/villes.php'] = { status: 200, body: '<html>erreur</html>' };
+    await expect(client.citySuggestions('x')).rejects.toThrow();
+    answers['/villes.php'] = { status: 200, body: '' };
+    await expect(client.citySuggestions('x')).rejects.toThrow();
+  });
+
+  it('rejects when the connection is refused', async () => {
+    const closed = new DirectoryClient({
+      searchHost: 'http://127.0.0.1:9',
+      siteHost: 'http://127.0.0.1:9',
+    });
+    await expect(closed.reviews('1')).rejects.toThrow();
+    await expect(closed.probe('http://127.0.0.1:9/x.png')).rejects.toThrow();
+  });
+
+  it('probes a picture with a GET and reads only its status', async () => {
+    answers['/pubs/photos/PH1.png'] = { status: 404, body: 'not found' };
+    await expect(client.probe(`${origin(site)}/pubs/photos/PH1.png`)).resolves.toBe(404);
+    await expect(client.probe(`${origin(site)}/pubs/photos/PH2.png`)).resolves.toBe(200);
+    expect(received.map((r) => [r.method, r.path])).toEqual([
+      ['GET', '/pubs/photos/PH1.png'],
+      ['GET', '/pubs/photos/PH2.png'],
+    ]);
+  });
+});

@@ -1,0 +1,148 @@
+import { fakeServices, type RecordedRequest } from '../testing/fakes';
+import type { Hit } from './documents';
+import {
+  enrichDutyHits,
+  enrichLogos,
+  enrichNearby,
+  enrichResults,
+  enrichShortcut,
+  enrichSimilar,
+  resolveLogo,
+  plEquals1,
+  plIsSet,
+} from './enrichment';
+
+const SITE = 'https://site.test';
+const hit = (source: Record<string, unknown>): Hit => ({ _source: source });
+
+// A client whose requests are written to `log` in the order they leave, as "probe <path>" or
+// "gallery <firm>/<pl>"; only the firm "1" has a professional photo.
+function services() {
+  const s = fakeServices();
+  const log: string[] = [];
+  s.transport.probeStatus = (url) => {
+    log.push(`probe ${url.replace(SITE, '')}`);
+    return url.includes('PH1') ? 200 : 404;
+  };
+  s.transport.on('/galerie.php', (r: RecordedRequest) => {
+    log.push(`gallery ${r.form.code_firme}/${r.form.pl}`);
+    return [`${r.form.code_firme}.jpg`];
+  });
+  return { ...s, log };
+}
+
+describe('resolveLogo', () => {
+  it.each([
+    ['probe answers 200', plEquals1, { pl: 1 }, '1', `${SITE}/pubs/photos/PH1.png`, 1],
+    [
+      'probe answers 404',
+      plEquals1,
+      { pl: 1 },
+      '2',
+      `${SITE}/trouver/media/images/result_search/H53.png`,
+      1,
+    ],
+    ['"0" is not 1: no probe', plEquals1, { pl: '0' }, '2', `${SITE}/pubs/logos/L2.png`, 0],
+    [
+      '"0" is set: probe',
+      plIsSet,
+      { pl: '0' },
+      '2',
+      `${SITE}/trouver/media/images/result_search/H53.png`,
+      1,
+    ],
+    ['no pl: no probe', plIsSet, {}, '7', `${SITE}/pubs/logos/L7.png`, 0],
+  ])('%s', async (_name, test, listing, firm, logo, probes) => {
+    const s = services();
+    const l: Record<string, unknown> = { ...listing };
+    await resolveLogo(s.client, l, firm, test);
+    expect(l.logo).toBe(logo);
+    expect(s.transport.probes).toHaveLength(probes);
+  });
+});
+
+describe('enrichment loops', () => {
+  it('results: advertisers only get logo then photos; every hit is numbered in order', async () => {
+    const s = services();
+    const hits = [
+      hit({ code_firme: 'MA1', annoceur: 1, pl: 1 }),
+      hit({ code_firme: 'MA2' }),
+      hit({ code_firme: 'MA3', annoceur: '0', pl: 0 }),
+    ];
+    const numbered: string[] = [];
+    await enrichResults(s.client, hits, (h) => numbered.push(String(h._source.code_firme)));
+    expect(s.log).toEqual(['probe /pubs/photos/PH1.png', 'gallery 1/1', 'gallery 3/0']);
+    expect(numbered).toEqual(['MA1', 'MA2', 'MA3']);
+    expect(hits[1]._source.logo).toBeUndefined();
+    expect(hits[2]._source).toMatchObject({ logo: `${SITE}/pubs/logos/L3.png`, photos: ['3.jpg'] });
+  });
+
+  it('a failure midway ends the loop and keeps what earlier hits received', async () => {
+    const s = services();
+    let calls = 0;
+    s.transport.on('/galerie.php', () => {
+      calls += 1;
+      if (calls === 2) throw new Error('connection refused');
+      return ['a.jpg'];
+    });
+    const hits = [
+      hit({ code_firme: 'MA1' }),
+      hit({ code_firme: 'MA2' }),
+      hit({ code_firme: 'MA3' }),
+    ];
+    await expect(enrichNearby(s.client, hits)).rejects.toThrow('connection refused');
+    expect(hits[0]._source.photos).toEqual(['a.jpg']);
+    expect(hits[1]._source.logo).toBe(`${SITE}/pubs/logos/L2.png`);
+    expect(hits[1]._source.photos).toBeUndefined();
+    expect(hits[2]._source.logo).toBeUndefined();
+  });
+
+  it('a gallery reply that is not an array fails the loop', async () => {
+    const s = services();
+    s.transport.on('/galerie.php', { not: 'an array' });
+    await expect(
+      enrichSimilar(s.client, [hit({ code_firme: 'MA1', annoceur: 1 })]),
+    ).rejects.toThrow();
+  });
+
+  it('similar: non-advertisers are left unchanged', async () => {
+    const s = services();
+    const hits = [hit({ code_firme: 'MA5' }), hit({ code_firme: 'MA1', annoceur: 1, pl: 1 })];
+    await enrichSimilar(s.client, hits);
+    expect(s.log).toEqual(['probe /pubs/photos/PH1.png', 'gallery 1/1']);
+    expect(hits[0]._source).toEqual({ code_firme: 'MA5' });
+  });
+
+  it('on duty: distance only on the matching firm, duty period on every hit', async () => {
+    const s = services();
+    const hits = [hit({ code_firme: 'MA8', distance: 900 }), hit({ code_firme: 'MA9' })];
+    await enrichDutyHits(s.client, hits, { code_firme: 'MA9', distance: '1.5', permanence: 2 });
+    expect(hits[0]._source).toMatchObject({ distance: 900, permanence: 2 });
+    expect(hits[1]._source).toMatchObject({ distance: '1.5', permanence: 2 });
+  });
+
+  it("shortcut: galleries carry the suggestion's firm code; only the match gets a logo and opens", async () => {
+    const s = services();
+    const hits = [
+      hit({ code_firme: 'MA7', pl: 1 }),
+      hit({ code_firme: 'MA1', pl: 1 }),
+      hit({ code_firme: 'MA9', pl: 0 }),
+    ];
+    await enrichShortcut(s.client, hits, 'MA1', (h) => s.log.push(`open ${h._source.code_firme}`));
+    expect(s.log).toEqual([
+      'gallery 1/1',
+      'gallery 1/1',
+      'probe /pubs/photos/PH1.png',
+      'open MA1',
+      'gallery 1/0',
+    ]);
+    expect(hits[0]._source.logo).toBeUndefined();
+  });
+
+  it('result screen: logos only, one probe at a time, no gallery', async () => {
+    const s = services();
+    const hits = [hit({ code_firme: 'MA1', pl: 1 }), hit({ code_firme: 'MA2', pl: '1' })];
+    await enrichLogos(s.client, hits);
+    expect(s.log).toEqual(['probe /pubs/photos/PH1.png', 'probe /pubs/photos/PH2.png']);
+  });
+});
