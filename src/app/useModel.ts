@@ -21,9 +21,9 @@ export function useSceneNavigator(): Navigator {
   return navigator;
 }
 
-export function useModel<S extends object, M extends ScreenModel<S>>(
+export function useModel<M extends ScreenModel<any>>(
   create: (services: Services) => M,
-): [M, S] {
+): [M, M['state']] {
   const app = useServices();
   const navigator = useSceneNavigator();
   const [model] = useState(() => create({ ...app, navigator }));

@@ -25,8 +25,13 @@ async function multipart(req: IncomingMessage): Promise<[string, string][]> {
     headers: { 'content-type': String(req.headers['content-type']) },
     body: Buffer.concat(chunks),
   });
-  const form = await request.formData();
-  return [...form.entries()].map(([name, value]) => [name, String(value)]);
+  // React Native's FormData type hides the reading side of Node's.
+  const form = (await request.formData()) as unknown as {
+    forEach(visit: (value: unknown, name: string) => void): void;
+  };
+  const fields: [string, string][] = [];
+  form.forEach((value, name) => fields.push([name, String(value)]));
+  return fields;
 }
 
 function start(name: Received['server']): Promise<Server> {

@@ -1,16 +1,57 @@
-import { Pressable, Text, View } from 'react-native';
+import { memo } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { SceneProps } from '../../app/scene';
+import { useModel } from '../../app/useModel';
+import type { Hit } from '../../client/documents';
+import { text } from '../../client/values';
+import { ResultModel } from './model';
 
-export default function Result({ navigation }: SceneProps<'result'>) {
+const ResultCard = memo(function ResultCard({ hit }: { hit: Hit }) {
+  const logo = text(hit._source.logo);
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>result</Text>
-      {navigation.canGoBack() ? (
-        <Pressable accessibilityRole="button" onPress={() => navigation.goBack()}>
-          <Text>Retour</Text>
-        </Pressable>
-      ) : null}
+    <View style={styles.card}>
+      <Text style={styles.name}>{text(hit._source.rs_comp)}</Text>
+      <View style={styles.logoBox}>
+        {logo ? (
+          <Image
+            source={{ uri: logo }}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityLabel={`Logo de ${text(hit._source.rs_comp)}`}
+          />
+        ) : null}
+      </View>
     </View>
   );
+});
+
+export default function Result({ route }: SceneProps<'result'>) {
+  const [, state] = useModel((services) => new ResultModel(services, route.params));
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      {state.table.map((hit, index) => (
+        <ResultCard key={index} hit={hit} />
+      ))}
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FAFAFA' },
+  content: { padding: 12, gap: 10 },
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 8,
+    padding: 12,
+    gap: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  name: { fontSize: 16, color: '#000F5A' },
+  logoBox: { width: 80, height: 80 },
+  logo: { width: 80, height: 80 },
+});

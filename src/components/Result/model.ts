@@ -1,0 +1,36 @@
+// The result scene: the second page of a search, each listing with its logo, shown only once
+// every logo is known.
+
+import type { RouteParams } from '../../app/routes';
+import { ScreenModel } from '../../app/ScreenModel';
+import type { Services } from '../../app/services';
+import { readHits, type Hit } from '../../client/documents';
+import { enrichLogos } from '../../client/enrichment';
+
+export interface ResultState {
+  quoi: string;
+  ville: string;
+  table: Hit[];
+}
+
+export class ResultModel extends ScreenModel<ResultState> {
+  constructor(services: Services, params: RouteParams['result']) {
+    super(services, { quoi: params.quoi, ville: params.ville, table: [] });
+  }
+
+  protected onStart(): void {
+    void this.fetchData();
+  }
+
+  fetchData(): Promise<void> {
+    return this.attempt(async () => {
+      const { client } = this.services;
+      const table = [
+        ...this.state.table,
+        ...readHits(await client.search(this.state.quoi, this.state.ville, 2)),
+      ];
+      await enrichLogos(client, table);
+      this.setState({ table });
+    });
+  }
+}
