@@ -3,11 +3,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState, type ComponentType } from 'react';
-import { LogBox } from 'react-native';
+import { LogBox, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DirectoryClient } from '../client/DirectoryClient';
 import { createDevicePorts } from '../device/ports';
+import { initialScenes } from './deepLink';
 import type { RouteParams } from './routes';
 import { SceneBoundary } from './SceneBoundary';
 import type { SceneProps } from './scene';
@@ -44,13 +45,20 @@ const scenes = SceneTable.map((entry) => ({
   component: guarded(entry.component as ComponentType<SceneProps<keyof RouteParams>>),
 }));
 
+function initialState() {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
+  const routes = initialScenes(window.location.search);
+  return routes.length > 1 ? { index: routes.length - 1, routes } : undefined;
+}
+
 export default function Root() {
   LogBox.ignoreAllLogs();
   const [services] = useState(createAppServices);
+  const [initial] = useState(initialState);
   return (
     <SafeAreaProvider>
       <ServicesProvider value={services}>
-        <NavigationContainer>
+        <NavigationContainer initialState={initial}>
           <Stack.Navigator id="root" initialRouteName="home" screenOptions={{ headerShown: false }}>
             {scenes.map((scene) => (
               <Stack.Screen
