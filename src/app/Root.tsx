@@ -7,6 +7,7 @@ import { LogBox, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DirectoryClient } from '../client/DirectoryClient';
+import { AlertHost } from '../device/AlertHost';
 import { createDevicePorts } from '../device/ports';
 import { initialScenes } from './deepLink';
 import type { RouteParams } from './routes';
@@ -70,6 +71,7 @@ export default function Root() {
             ))}
           </Stack.Navigator>
         </NavigationContainer>
+        <AlertHost />
       </ServicesProvider>
     </SafeAreaProvider>
   );

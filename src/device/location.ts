@@ -12,8 +12,7 @@ export const PERMISSION_MESSAGE =
   "Pour pouvoir bénificier du service Autour de moi, vous devez autoriser l'accés à votre position";
 
 export type LocationTarget =
-  | { key: 'autour'; params: RouteParams['autour'] }
-  | { key: 'garde'; params?: undefined };
+  { key: 'autour'; params: RouteParams['autour'] } | { key: 'garde'; params?: undefined };
 
 /**
  * Pushes the target once the fine-location permission is granted and location services are on;

@@ -1,48 +1,71 @@
-// Phone adapters of the phone services.
+// Phone adapters of the phone services: expo-location for permission, services and position;
+// Linking (with Android intents) for addresses, the dialler and the settings pages.
 
 import * as Location from 'expo-location';
 import { Alert, Linking, Platform, Share } from 'react-native';
 
-import type { DevicePorts } from './types';
+import type { DevicePorts, PermissionAnswer } from './types';
+
+function answerOf(status: Location.PermissionStatus): PermissionAnswer {
+  if (status === Location.PermissionStatus.GRANTED) return 'granted';
+  if (status === Location.PermissionStatus.DENIED) return 'denied';
+  return 'undetermined';
+}
+
+const ios = Platform.OS === 'ios';
 
 export function createDevicePorts(): DevicePorts {
   return {
     platform: { os: Platform.OS },
     permissions: {
       async requestFineLocation() {
+        // Asks for fine location (Android also offers the coarse one beside it).
         const { status } = await Location.requestForegroundPermissionsAsync();
-        return status === Location.PermissionStatus.GRANTED
-          ? 'granted'
-          : status === Location.PermissionStatus.DENIED
-            ? 'denied'
-            : 'undetermined';
+        return answerOf(status);
       },
     },
     deviceSettings: {
       locationServicesEnabled: () => Location.hasServicesEnabledAsync(),
-      openGeneral: () => Linking.sendIntent('android.settings.SETTINGS'),
+      openGeneral: () =>
+        ios ? Linking.openURL('App-prefs:') : Linking.sendIntent('android.settings.SETTINGS'),
       openApp: () => Linking.openSettings(),
-      openWifi: () => Linking.sendIntent('android.settings.WIFI_SETTINGS'),
-      openLocation: () => Linking.sendIntent('android.settings.LOCATION_SOURCE_SETTINGS'),
+      openWifi: () =>
+        ios
+          ? Linking.openURL('App-prefs:root=WIFI')
+          : Linking.sendIntent('android.settings.WIFI_SETTINGS'),
+      openLocation: () =>
+        ios
+          ? Linking.openURL('App-prefs:root=Privacy&path=LOCATION')
+          : Linking.sendIntent('android.settings.LOCATION_SOURCE_SETTINGS'),
     },
     position: {
       watch(options, onReport, onError) {
         let subscription: Location.LocationSubscription | undefined;
         let cleared = false;
-        Location.watchPositionAsync(
-          {
-            accuracy: options.enableHighAccuracy
-              ? Location.Accuracy.High
-              : Location.Accuracy.Balanced,
-          },
-          (p) => onReport({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
-          (reason) => onError(reason),
-        )
+        const report = (p: Location.LocationObject) => {
+          if (!cleared) onReport({ latitude: p.coords.latitude, longitude: p.coords.longitude });
+        };
+        const fail = (reason: unknown) => {
+          if (!cleared) onError(reason instanceof Error ? reason.message : String(reason));
+        };
+        const accuracy = options.enableHighAccuracy
+          ? Location.Accuracy.High
+          : Location.Accuracy.Balanced;
+        // The watch has no cached-position option: a fix no older than the allowed age is
+        // reported first, then the live reports follow.
+        Location.getLastKnownPositionAsync({ maxAge: options.maximumAge })
+          .then((last) => {
+            if (last) report(last);
+          })
+          .catch(() => undefined)
+          .then(() =>
+            cleared ? undefined : Location.watchPositionAsync({ accuracy }, report, fail),
+          )
           .then((s) => {
             subscription = s;
-            if (cleared) s.remove();
+            if (cleared) s?.remove();
           })
-          .catch((e: unknown) => onError(e instanceof Error ? e.message : String(e)));
+          .catch(fail);
         return {
           clear() {
             cleared = true;
@@ -52,8 +75,11 @@ export function createDevicePorts(): DevicePorts {
       },
     },
     dialler: {
-      async call(number, prompt) {
-        const url = `${prompt && Platform.OS === 'ios' ? 'telprompt' : 'tel'}:${number}`;
+      async call(number, prompt, skipCheck) {
+        const url = `${prompt && ios ? 'telprompt' : 'tel'}:${number}`;
+        if (!skipCheck && !(await Linking.canOpenURL(url))) {
+          throw new Error(`Impossible d'appeler le ${number} depuis cet appareil`);
+        }
         await Linking.openURL(url);
       },
     },

@@ -1,16 +1,59 @@
-import { Pressable, Text, View } from 'react-native';
+// The around-me scene: the listings matching the route's `quoi` near the phone, page by page.
+
+import { memo, useCallback } from 'react';
+import { StyleSheet, Text, type ListRenderItem } from 'react-native';
 
 import type { SceneProps } from '../../app/scene';
+import { useModel } from '../../app/useModel';
+import type { Hit } from '../../client/documents';
+import { isSet } from '../../client/values';
+import { ListingCard } from '../ListingCard';
+import { AroundFrame, DARK_BLUE } from './AroundFrame';
+import { AutourModel } from './model';
+import { countLine, distanceLine } from './rules';
 
-export default function Autour({ navigation }: SceneProps<'autour'>) {
+interface RowProps {
+  hit: Hit;
+  onPress: (hit: Hit) => void;
+  onQuote: (hit: Hit) => void;
+}
+
+// Memoised on the hit, so that a new page leaves the cards already drawn alone.
+const AutourRow = memo(function AutourRow({ hit, onPress, onQuote }: RowProps) {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>autour</Text>
-      {navigation.canGoBack() ? (
-        <Pressable accessibilityRole="button" onPress={() => navigation.goBack()}>
-          <Text>Retour</Text>
-        </Pressable>
-      ) : null}
-    </View>
+    <ListingCard
+      hit={hit}
+      variant={isSet(hit._source.annoceur) ? 'advertiser' : 'plain'}
+      advertiserHeight={200}
+      onPress={onPress}
+      onQuote={onQuote}
+      extraLines={<Text style={styles.distance}>{distanceLine(hit._source.distance)}</Text>}
+    />
+  );
+});
+
+export default function Autour({ route }: SceneProps<'autour'>) {
+  const [model, state] = useModel((services) => new AutourModel(services, route.params));
+  const renderItem = useCallback<ListRenderItem<Hit>>(
+    ({ item }) => <AutourRow hit={item} onPress={model.goToSheet} onQuote={model.goToDevis} />,
+    [model],
+  );
+  // An empty list raises end-reached as soon as it is laid out, before any position is known;
+  // acting on it would ask page 1 for "..." and then again for the real position. Paging starts
+  // once the first listings are shown.
+  const hasListings = state.listings.length > 0;
+  return (
+    <AroundFrame
+      listings={state.listings}
+      loading={state.loading}
+      count={countLine(state.total)}
+      renderItem={renderItem}
+      onBack={model.pop}
+      onEndReached={hasListings ? model.handleEnd : undefined}
+    />
   );
 }
+
+const styles = StyleSheet.create({
+  distance: { marginTop: 4, fontSize: 13, fontWeight: 'bold', color: DARK_BLUE },
+});

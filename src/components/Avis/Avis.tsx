@@ -1,16 +1,70 @@
-import { Pressable, Text, View } from 'react-native';
+// Every review of a business, as the sheet handed them over (dates already day first). It sends
+// nothing and changes nothing.
+
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { SceneProps } from '../../app/scene';
+import { useServices } from '../../app/services';
+import type { Review } from '../../client/documents';
+import { list, text } from '../../client/values';
+import { ReviewCard } from '../ReviewCard';
 
-export default function Avis({ navigation }: SceneProps<'avis'>) {
+export default function Avis({ navigation, route }: SceneProps<'avis'>) {
+  const { settings } = useServices();
+  const name = text(route.params?.rs_comp);
+  const reviews = list<Review>(route.params?.reviews);
+  const back = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>avis</Text>
-      {navigation.canGoBack() ? (
-        <Pressable accessibilityRole="button" onPress={() => navigation.goBack()}>
-          <Text>Retour</Text>
-        </Pressable>
-      ) : null}
-    </View>
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+      <View style={styles.band}>
+        <View style={styles.bandRow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Retour"
+            onPress={back}
+            hitSlop={10}
+            style={({ pressed }) => pressed && styles.pressed}
+          >
+            <Image source={require('../../images/back-black.png')} style={styles.back} />
+          </Pressable>
+          <Text style={styles.name} numberOfLines={2} accessibilityRole="header">
+            {name}
+          </Text>
+        </View>
+      </View>
+      <FlatList
+        data={reviews}
+        keyExtractor={(_, index) => String(index)}
+        renderItem={({ item }) => <ReviewCard review={item} site={settings.siteHost} />}
+        ListHeaderComponent={<Text style={styles.heading}>LES AVIS</Text>}
+        contentContainerStyle={styles.content}
+      />
+    </SafeAreaView>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FAFAFA' },
+  band: { backgroundColor: '#fd0', paddingHorizontal: 14, paddingVertical: 14 },
+  bandRow: {
+    width: '65%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  back: { width: 30, height: 30 },
+  pressed: { opacity: 0.55 },
+  name: {
+    flexShrink: 1,
+    marginLeft: 12,
+    fontSize: 20,
+    fontWeight: 'bold',
+    color: '#000F5A',
+    textAlign: 'right',
+  },
+  content: { padding: 14, paddingBottom: 32 },
+  heading: { fontSize: 18, fontWeight: 'bold', color: '#111', marginBottom: 6 },
+});

@@ -1,16 +1,7 @@
-import { Pressable, Text, View } from 'react-native';
-
 import type { SceneProps } from '../../app/scene';
+import { ContactForm } from '../forms/ContactForm';
+import { devisForm } from './form';
 
-export default function Devis({ navigation }: SceneProps<'devis'>) {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>devis</Text>
-      {navigation.canGoBack() ? (
-        <Pressable accessibilityRole="button" onPress={() => navigation.goBack()}>
-          <Text>Retour</Text>
-        </Pressable>
-      ) : null}
-    </View>
-  );
+export default function Devis({ route }: SceneProps<'devis'>) {
+  return <ContactForm config={devisForm} item={route.params.item} />;
 }

@@ -1,16 +1,156 @@
-import { Pressable, Text, View } from 'react-native';
+// The results listing's view: a header pill with the search, and a virtualised list of cards,
+// each followed by its banner slot.
+
+import { memo, useCallback, useMemo } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SceneProps } from '../../app/scene';
+import { useModel } from '../../app/useModel';
+import type { Hit } from '../../client/documents';
+import { Banner } from '../Banner';
+import { ListingCard } from '../ListingCard';
+import { variantOf } from '../listingCard.rules';
+import { DisplayModel } from './model';
+import { bannerOf, headerText } from './rules';
 
-export default function Display({ navigation }: SceneProps<'display'>) {
+const ADVERTISER_HEIGHT = 180;
+
+const Row = memo(function Row({
+  hit,
+  banner,
+  onPress,
+  onQuote,
+}: {
+  hit: Hit;
+  banner: string | null;
+  onPress: (hit: Hit) => void;
+  onQuote: (hit: Hit) => void;
+}) {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>display</Text>
-      {navigation.canGoBack() ? (
-        <Pressable accessibilityRole="button" onPress={() => navigation.goBack()}>
-          <Text>Retour</Text>
+    <View>
+      <ListingCard
+        hit={hit}
+        variant={variantOf(hit)}
+        advertiserHeight={ADVERTISER_HEIGHT}
+        onPress={onPress}
+        onQuote={onQuote}
+      />
+      {banner ? <Banner address={banner} /> : null}
+    </View>
+  );
+});
+
+const keyOf = (_hit: Hit, index: number) => String(index);
+
+export default function Display({ route }: SceneProps<'display'>) {
+  const [model, state] = useModel((services) => new DisplayModel(services, route.params));
+  const insets = useSafeAreaInsets();
+  const { vigns, loading } = state;
+
+  const renderItem = useCallback<ListRenderItem<Hit>>(
+    ({ item }) => (
+      <Row
+        hit={item}
+        banner={bannerOf(item, vigns)}
+        onPress={model.goToSheet}
+        onQuote={model.goToDevis}
+      />
+    ),
+    [model, vigns],
+  );
+
+  const footer = useMemo(
+    () =>
+      loading ? (
+        <ActivityIndicator
+          size="large"
+          color="#000F5A"
+          style={styles.spinner}
+          accessibilityLabel="Chargement des résultats"
+        />
+      ) : null,
+    [loading],
+  );
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <View style={styles.header}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Retour"
+          onPress={model.pop}
+          style={styles.back}
+        >
+          <Image source={require('../../images/back.png')} style={styles.backIcon} />
         </Pressable>
-      ) : null}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Modifier la recherche : ${headerText(state.quoi, state.ville)}`}
+          onPress={model.pop}
+          style={styles.pill}
+        >
+          <Text style={styles.pillText} numberOfLines={1}>
+            {headerText(state.quoi, state.ville)}
+          </Text>
+          <Image source={require('../../images/search-gray.png')} style={styles.pillIcon} />
+        </Pressable>
+      </View>
+      <FlatList
+        data={state.data}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        extraData={vigns}
+        showsVerticalScrollIndicator={false}
+        onEndReachedThreshold={0.5}
+        onEndReached={model.listEndReached}
+        ListFooterComponent={footer}
+        contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 16 }]}
+      />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F2F3F7' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    backgroundColor: '#000F5A',
+  },
+  back: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#fd0',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backIcon: { width: 20, height: 20 },
+  pill: {
+    width: '80%',
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#fff',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    gap: 8,
+  },
+  pillText: { flex: 1, fontSize: 15, color: '#111' },
+  pillIcon: { width: 18, height: 18 },
+  list: { paddingHorizontal: 12, paddingTop: 12 },
+  spinner: { marginVertical: 24 },
+});

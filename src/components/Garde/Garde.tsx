@@ -1,16 +1,61 @@
-import { Pressable, Text, View } from 'react-native';
+// The on-duty scene: the pharmacies on duty near the phone, each as its directory listing with
+// its duty period and its distance in metres. One list, no paging.
 
-import type { SceneProps } from '../../app/scene';
+import { memo, useCallback } from 'react';
+import { StyleSheet, Text, type ListRenderItem } from 'react-native';
 
-export default function Garde({ navigation }: SceneProps<'garde'>) {
+import { useModel } from '../../app/useModel';
+import type { Hit } from '../../client/documents';
+import { isSet } from '../../client/values';
+import { AroundFrame, DARK_BLUE } from '../Autour/AroundFrame';
+import { ListingCard } from '../ListingCard';
+import { GardeModel } from './model';
+import { countLine, distanceLine, dutyMark } from './rules';
+
+interface RowProps {
+  hit: Hit;
+  onPress: (hit: Hit) => void;
+  onQuote: (hit: Hit) => void;
+}
+
+const GardeRow = memo(function GardeRow({ hit, onPress, onQuote }: RowProps) {
+  const mark = dutyMark(hit._source.permanence);
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>garde</Text>
-      {navigation.canGoBack() ? (
-        <Pressable accessibilityRole="button" onPress={() => navigation.goBack()}>
-          <Text>Retour</Text>
-        </Pressable>
-      ) : null}
-    </View>
+    <ListingCard
+      hit={hit}
+      variant={isSet(hit._source.annoceur) ? 'advertiser' : 'plain'}
+      advertiserHeight={220}
+      onPress={onPress}
+      onQuote={onQuote}
+      extraLines={
+        <>
+          <Text style={[styles.mark, { color: mark.colour }]}>{mark.text}</Text>
+          <Text style={styles.distance}>{distanceLine(hit._source.distance)}</Text>
+        </>
+      }
+    />
+  );
+});
+
+// The scene has no parameter record.
+export default function Garde() {
+  const [model, state] = useModel((services) => new GardeModel(services));
+  const renderItem = useCallback<ListRenderItem<Hit>>(
+    ({ item }) => <GardeRow hit={item} onPress={model.goToSheet} onQuote={model.goToDevis} />,
+    [model],
+  );
+  return (
+    <AroundFrame
+      listings={state.entries}
+      loading={state.loading}
+      count={countLine(state.entries.length)}
+      renderItem={renderItem}
+      onBack={model.pop}
+    />
   );
 }
+
+const styles = StyleSheet.create({
+  mark: { marginTop: 4, fontSize: 13, fontWeight: 'bold', letterSpacing: 0.5 },
+  distance: { marginTop: 2, fontSize: 13, fontWeight: 'bold', color: DARK_BLUE },
+});

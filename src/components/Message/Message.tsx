@@ -1,16 +1,7 @@
-import { Pressable, Text, View } from 'react-native';
-
 import type { SceneProps } from '../../app/scene';
+import { ContactForm } from '../forms/ContactForm';
+import { messageForm } from './form';
 
-export default function Message({ navigation }: SceneProps<'message'>) {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>message</Text>
-      {navigation.canGoBack() ? (
-        <Pressable accessibilityRole="button" onPress={() => navigation.goBack()}>
-          <Text>Retour</Text>
-        </Pressable>
-      ) : null}
-    </View>
-  );
+export default function Message({ route }: SceneProps<'message'>) {
+  return <ContactForm config={messageForm} item={route.params.item} />;
 }

@@ -1,0 +1,119 @@
+// Around-me and on-duty listings, reached from the home tiles with the browser placed in
+// Casablanca.
+
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const CASABLANCA = { latitude: 33.5731, longitude: -7.5898 };
+
+test.use({
+  permissions: ['geolocation'],
+  geolocation: CASABLANCA,
+});
+
+/** The value of one text part of a multipart request body. */
+function field(request: Request, name: string): string | undefined {
+  const body = request.postData() ?? '';
+  const match = new RegExp(`name="${name}"\\r\\n\\r\\n([^\\r]*)\\r\\n`).exec(body);
+  return match?.[1];
+}
+
+// Screenshots for looking at, kept outside the shared results folder that every run clears.
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: join(tmpdir(), 'mirvalo-around', `${name}.png`) });
+
+function watchProblems(page: Page): string[] {
+  const problems: string[] = [];
+  page.on('pageerror', (e) => problems.push(e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error') problems.push(m.text());
+  });
+  return problems;
+}
+
+const nearby = (request: Request) => request.url().endsWith('/geo_demo.php');
+
+test('a category lists the businesses around the phone with their distances, and back returns home', async ({
+  page,
+}) => {
+  const problems = watchProblems(page);
+  await page.goto('/');
+  await expect(page.getByText('Bonjour,')).toBeVisible();
+  const first = page.waitForRequest(nearby);
+  await page.getByRole('button', { name: 'Laboratoire', exact: true }).click();
+
+  const request = await first;
+  expect(['quoi', 'latitude', 'longitude', 'page'].map((name) => field(request, name))).toEqual([
+    'laboratoire',
+    '33.5731',
+    '-7.5898',
+    '1',
+  ]);
+  const reply = await (await request.response())!.json();
+
+  await expect(page.getByText('Autour de moi', { exact: true })).toBeVisible();
+  await expect(
+    page.getByText(`${reply.hits.total.value} résultats`, { exact: true }),
+  ).toBeVisible();
+  const nearest = reply.hits.hits[0]._source;
+  await expect(page.getByText(nearest.rs_comp, { exact: true })).toBeVisible();
+  await expect(page.getByText(`Distance : ${nearest.distance} m`, { exact: true })).toBeVisible();
+  await shot(page, 'around-first-page');
+
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await expect(page.getByText('Bonjour,')).toBeVisible();
+  expect(problems).toEqual([]);
+});
+
+test('scrolling the around-me list loads the next page for the same position', async ({ page }) => {
+  const problems = watchProblems(page);
+  await page.goto('/');
+  const first = page.waitForResponse(
+    (r) => nearby(r.request()) && field(r.request(), 'page') === '1',
+  );
+  await page.getByRole('button', { name: 'Hôtel', exact: true }).click();
+  const firstPage = await (await first).json();
+  expect(firstPage.hits.hits).toHaveLength(10);
+  await expect(
+    page.getByText(firstPage.hits.hits[0]._source.rs_comp, { exact: true }),
+  ).toBeVisible();
+
+  const second = page.waitForResponse(
+    (r) => nearby(r.request()) && field(r.request(), 'page') === '2',
+  );
+  await page.mouse.move(200, 500);
+  for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 1500);
+  const response = await second;
+  expect(field(response.request(), 'latitude')).toBe('33.5731');
+  expect(field(response.request(), 'longitude')).toBe('-7.5898');
+  const next = (await response.json()).hits.hits[0]._source;
+  for (let i = 0; i < 5; i++) await page.mouse.wheel(0, 1500);
+  await expect(page.getByText(next.rs_comp, { exact: true })).toBeVisible();
+  await shot(page, 'around-next-page');
+  expect(problems).toEqual([]);
+});
+
+test('the on-duty tile lists the pharmacies with their marks and metres', async ({ page }) => {
+  const problems = watchProblems(page);
+  await page.goto('/');
+  await expect(page.getByText('Bonjour,')).toBeVisible();
+  await page.getByRole('button', { name: 'Pharmacie de garde' }).click();
+
+  await expect(page.getByText('Autour de moi', { exact: true })).toBeVisible();
+  const count = page.getByText(/^\d+ résultats$/);
+  await expect(count).toBeVisible();
+  const metres = page.getByText(/^Distance: \d* m$/);
+  await expect(metres.first()).toBeVisible();
+  await expect(page.getByText(/^(JOUR|NUIT|24\/24)$/).first()).toBeVisible();
+
+  // The count line counts the entries shown.
+  const n = Number((await count.textContent())?.split(' ')[0]);
+  await expect(metres).toHaveCount(n);
+  await expect(page.getByText(/^(JOUR|NUIT|24\/24)$/)).toHaveCount(n);
+  await shot(page, 'around-on-duty');
+
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await expect(page.getByText('Bonjour,')).toBeVisible();
+  expect(problems).toEqual([]);
+});

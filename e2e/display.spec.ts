@@ -1,0 +1,90 @@
+import { expect, test, type Page } from '@playwright/test';
+
+async function openListing(page: Page, quoi: string, ville: string) {
+  await page.goto('/');
+  await page.getByText('Quoi,qui ?', { exact: false }).first().click();
+  await page.getByPlaceholder('Quoi,qui... ?').fill(quoi);
+  await page.getByPlaceholder('Ville ?').fill(ville);
+  await page.getByRole('button', { name: 'TROUVER' }).click();
+  await expect(page.getByText(`${quoi} à ${ville}`)).toBeVisible();
+}
+
+// The scene opened on top has a back control of its own.
+const back = (page: Page) =>
+  page
+    .getByRole('button', { name: /Retour/ })
+    .first()
+    .click();
+
+const cards = (page: Page) => page.getByText('Activité :', { exact: false });
+
+test('pages, banners under every third listing, and the next page on scrolling', async ({
+  page,
+}) => {
+  const problems: string[] = [];
+  page.on('pageerror', (e) => problems.push(e.message));
+  await openListing(page, 'pharmacie', 'Casablanca');
+  await expect(cards(page)).toHaveCount(10);
+
+  const frames = page.locator('iframe');
+  await expect(frames).toHaveCount(3);
+  for (const frame of await frames.all()) {
+    const sandbox = (await frame.getAttribute('sandbox')) ?? '';
+    expect(sandbox).toContain('allow-scripts');
+    expect(sandbox).not.toContain('allow-same-origin');
+    expect(sandbox).not.toContain('allow-top-navigation');
+    expect(await frame.getAttribute('src')).toMatch(/^http:\/\/localhost:\d+\/pubs\/vignettes\//);
+  }
+  // Each banner comes right after the third, sixth and ninth card.
+  const cardTops = await Promise.all(
+    (await cards(page).all()).map(async (c) => (await c.boundingBox())?.y ?? -1),
+  );
+  const frameTops = await Promise.all(
+    (await frames.all()).map(async (f) => (await f.boundingBox())?.y ?? -1),
+  );
+  expect(frameTops.map((top) => cardTops.filter((y) => y < top).length)).toEqual([3, 6, 9]);
+  await page.screenshot({ path: 'test-results/display-list.png' });
+
+  // Scrolling near the end asks for the next pages until an empty one stops the spinner.
+  const spinner = page.getByLabel('Chargement des résultats');
+  await page.mouse.move(200, 500);
+  for (let i = 0; i < 40 && (await spinner.count()) > 0; i++) {
+    await page.mouse.wheel(0, 2500);
+    await page.waitForTimeout(150);
+  }
+  await expect(spinner).toHaveCount(0);
+  const total = await cards(page).count();
+  expect(total).toBeGreaterThan(20);
+  await expect(frames).toHaveCount(5); // five banner pages: after listings 3 to 15, none later
+  expect(problems).toEqual([]);
+});
+
+test('an advertiser card opens the sheet and its quote button the quote form; back keeps the search', async ({
+  page,
+}) => {
+  await openListing(page, 'pharmacie', 'Casablanca');
+  const quote = page.getByRole('button', { name: 'Demander un devis' }).first();
+  await expect(quote).toBeVisible();
+  await page.screenshot({ path: 'test-results/display-cards.png' });
+
+  const header = page.getByText('pharmacie à Casablanca');
+  await quote.click();
+  await expect(header).toBeHidden();
+  await back(page);
+  await expect(header).toBeVisible();
+
+  await cards(page).first().click();
+  await expect(header).toBeHidden();
+  await back(page);
+  await expect(header).toBeVisible();
+
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await expect(page.getByPlaceholder('Quoi,qui... ?')).toHaveValue('pharmacie');
+  await expect(page.getByPlaceholder('Ville ?')).toHaveValue('Casablanca');
+});
+
+test('a short result list still reaches its end and stops the spinner', async ({ page }) => {
+  await openListing(page, 'Pharmacie Agdal', 'Rabat');
+  await expect(cards(page)).toHaveCount(1);
+  await expect(page.getByLabel('Chargement des résultats')).toHaveCount(0);
+});

@@ -1,0 +1,38 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { IMAGES_DIR, renderPicture, SOURCES_DIR, sourceNames } from './images';
+
+const pngNames = () =>
+  readdirSync(IMAGES_DIR)
+    .filter((file) => file.endsWith('.png'))
+    .map((file) => file.slice(0, -'.png'.length))
+    .sort();
+
+describe('local pictures', () => {
+  it('has one SVG source for every PNG the app uses, and no orphan', () => {
+    expect(sourceNames()).toEqual(pngNames());
+  });
+
+  it('keeps every committed PNG in step with its source', () => {
+    const stale = sourceNames().filter((name) => {
+      const fresh = renderPicture(readFileSync(join(SOURCES_DIR, `${name}.svg`), 'utf8')).png;
+      return !fresh.equals(readFileSync(join(IMAGES_DIR, `${name}.png`)));
+    });
+    // Run `npm run images` after changing a source.
+    expect(stale).toEqual([]);
+  });
+
+  it.each([
+    ['background', 1080, 1920],
+    ['icon-mirvalo-mobile', 150, 150],
+    ['search', 60, 60],
+    ['bottom', 36, 36],
+    ['down', 75, 75],
+    ['medecin', 120, 120],
+  ])('renders %s at %ix%i', (name, width, height) => {
+    const png = readFileSync(join(IMAGES_DIR, `${name}.png`));
+    // Width and height sit in the IHDR chunk, right after the 8-byte signature and chunk header.
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([width, height]);
+  });
+});

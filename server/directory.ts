@@ -1,0 +1,231 @@
+// The directory's queries over the fixtures: text search, distance order, duty rota,
+// suggestions, similar businesses, galleries and reviews (fixture ones plus posted ones).
+
+import { BANNERS, DUTY, GALLERIES, REVIEWS, type ReviewRecord } from './fixtures/extras';
+import { LISTINGS, type Source } from './fixtures/listings';
+import { CITIES } from './fixtures/places';
+
+export const PAGE_SIZE = 10;
+const SUGGESTIONS = 10;
+const SIMILAR = 6;
+const DUTY_COUNT = 10;
+
+/** Lower case without accents, apostrophes and punctuation folded to blanks. */
+export function fold(text: string): string {
+  return text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/œ/g, 'oe')
+    .replace(/[^a-z0-9]+/g, ' ')
+    .trim();
+}
+
+function words(text: string): string[] {
+  const folded = fold(text);
+  return folded ? folded.split(' ') : [];
+}
+
+/** Every word of the query starts some word of the haystack. An empty query matches all. */
+export function matchesWords(query: string, haystack: string[]): boolean {
+  const targets = haystack.flatMap(words);
+  return words(query).every((q) => targets.some((t) => t.startsWith(q)));
+}
+
+function texts(list: unknown, key: string): string[] {
+  return Array.isArray(list)
+    ? list.map((item) => (item && typeof item === 'object' ? (item as Record<string, unknown>)[key] : undefined)).filter((v): v is string => typeof v === 'string')
+    : [];
+}
+
+function searchable(l: Source): string[] {
+  return [
+    String(l.rs_comp ?? ''),
+    ...texts(l.rubriques, 'rubrique'),
+    ...texts(l.rubriques, 'mot'),
+    ...texts(l.prestations, 'prestation'),
+    ...texts(l.specialites, 'specialite'),
+  ];
+}
+
+function sameCity(listing: Source, ville: string): boolean {
+  const wanted = fold(ville);
+  return wanted === '' || fold(String(listing.ville ?? '')) === wanted;
+}
+
+const isAdvertiser = (l: Source) => Boolean(l.annoceur);
+
+/** Great-circle distance in metres. */
+export function metres(lat1: number, lon1: number, lat2: number, lon2: number): number {
+  const rad = Math.PI / 180;
+  const a =
+    Math.sin(((lat2 - lat1) * rad) / 2) ** 2 +
+    Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lon2 - lon1) * rad) / 2) ** 2;
+  return 2 * 6371000 * Math.asin(Math.min(1, Math.sqrt(a)));
+}
+
+const firmOf = (code: unknown) => String(code ?? '').slice(2);
+
+export interface Page {
+  hits: { hits: { _index: string; _id: string; _score: number; _source: Source }[]; total: { value: number; relation: 'eq' } };
+}
+
+function page(all: Source[], pageNumber: number, score: (l: Source) => number = () => 1): Page {
+  const slice = all.slice((pageNumber - 1) * PAGE_SIZE, pageNumber * PAGE_SIZE);
+  return {
+    hits: {
+      total: { value: all.length, relation: 'eq' },
+      hits: slice.map((l, i) => ({
+        _index: 'annuaire',
+        _id: String(l.code_firme ?? l.rubrique ?? i),
+        _score: score(l),
+        _source: l,
+      })),
+    },
+  };
+}
+
+export interface PostedReview {
+  firm: string;
+  rating: number;
+  commentaire: string;
+  date: string;
+}
+
+export class Directory {
+  readonly listings: Source[];
+  private readonly posted: ReviewRecord[] = [];
+
+  constructor(listings: Source[] = LISTINGS) {
+    // Each reply gets its own copies, so nothing a caller does to a reply changes the data.
+    this.listings = listings;
+  }
+
+  private copy(l: Source): Source {
+    return structuredClone(l);
+  }
+
+  /** last.php: advertisers first, then the others, each group in directory order. */
+  search(quoi: string, ville: string, pageNumber: number): Page {
+    const found = this.listings.filter((l) => sameCity(l, ville) && matchesWords(quoi, searchable(l)));
+    const ordered = [...found.filter(isAdvertiser), ...found.filter((l) => !isAdvertiser(l))];
+    return page(ordered.map((l) => this.copy(l)), pageNumber);
+  }
+
+  /** geo_demo.php: every city, nearest first, with `distance` in whole metres. */
+  nearby(quoi: string, latitude: number, longitude: number, pageNumber: number): Page {
+    const found = this.listings
+      .filter((l) => matchesWords(quoi, searchable(l)))
+      .map((l) => ({ l, d: Math.round(metres(latitude, longitude, Number(l.latitude), Number(l.longitude))) }))
+      .sort((a, b) => a.d - b.d)
+      .map(({ l, d }) => ({ ...this.copy(l), distance: d }));
+    return page(found, pageNumber);
+  }
+
+  activitySuggestions(quoi: string): Page {
+    if (!fold(quoi)) return page([], 1);
+    const seen = new Set<string>();
+    const names: Source[] = [];
+    for (const l of this.listings) {
+      for (const r of Array.isArray(l.rubriques) ? (l.rubriques as { rubrique: string; mot: string }[]) : []) {
+        if (seen.has(r.rubrique) || !matchesWords(quoi, [r.rubrique, r.mot])) continue;
+        seen.add(r.rubrique);
+        names.push({ rubrique: r.rubrique });
+      }
+    }
+    return page(names.slice(0, SUGGESTIONS), 1);
+  }
+
+  establishmentSuggestions(quoi: string): Page {
+    if (!fold(quoi)) return page([], 1);
+    const found = this.listings
+      .filter((l) => matchesWords(quoi, [String(l.rs_comp ?? '')]))
+      .slice(0, SUGGESTIONS)
+      .map((l) => ({ rs_comp: l.rs_comp, ville: l.ville, code_firme: l.code_firme }));
+    return page(found, 1);
+  }
+
+  cities(ville: string): string[] {
+    return CITIES.map((c) => c.name).filter((name) => matchesWords(ville, [name]));
+  }
+
+  banners(quoi: string, origin: string): string[] {
+    const topics = new Set(
+      this.listings
+        .flatMap((l) => (l.rubriques as { rubrique: string; mot: string }[]))
+        .filter((r) => fold(quoi) !== '' && matchesWords(quoi, [r.rubrique, r.mot]))
+        .map((r) => fold(r.mot).split(' ')[0]),
+    );
+    const themed = BANNERS.filter((b) => b.topics.some((t) => topics.has(t)));
+    const general = BANNERS.filter((b) => !themed.includes(b));
+    return [...themed, ...general].slice(0, 5).map((b) => `${origin}/pubs/vignettes/${b.id}.html`);
+  }
+
+  gallery(firm: string): string[] {
+    return [...(GALLERIES[firm] ?? [])];
+  }
+
+  /** Every photo name of firms whose photos live in the shared folder (pl not set). */
+  hasPhoto(firm: string | undefined, name: string): boolean {
+    if (firm !== undefined) return (GALLERIES[firm] ?? []).includes(name);
+    return Object.values(GALLERIES).some((names) => names.includes(name));
+  }
+
+  byFirm(firm: string): Source | undefined {
+    return this.listings.find((l) => firmOf(l.code_firme) === firm);
+  }
+
+  addReview(review: PostedReview): void {
+    this.posted.push({
+      code_firme: review.firm,
+      nom: 'Anonyme',
+      prenom: '',
+      date_creation: review.date,
+      note_globale: review.rating,
+      commentaire: review.commentaire,
+    });
+  }
+
+  /** The firm's reviews, newest first. */
+  reviews(firm: string): Omit<ReviewRecord, 'code_firme'>[] {
+    return [...REVIEWS, ...this.posted]
+      .filter((r) => r.code_firme === firm)
+      .map((r, i) => ({ r, i }))
+      .sort((a, b) => (a.r.date_creation === b.r.date_creation ? b.i - a.i : a.r.date_creation < b.r.date_creation ? 1 : -1))
+      .map(({ r: { code_firme: _firm, ...rest } }) => rest);
+  }
+
+  /** similaires.php: same activity keyword in the city, advertisers and others interleaved. */
+  similar(rubrique: string | undefined, ou: string): { _source: Source }[] {
+    const inCity = this.listings.filter((l) => sameCity(l, ou));
+    const found =
+      rubrique === undefined
+        ? inCity
+        : inCity.filter((l) => texts(l.rubriques, 'mot').some((mot) => fold(mot) === fold(rubrique)));
+    const ads = found.filter(isAdvertiser);
+    const others = found.filter((l) => !isAdvertiser(l));
+    const mixed: Source[] = [];
+    for (let i = 0; mixed.length < SIMILAR && (i < ads.length || i < others.length); i++) {
+      if (i < ads.length) mixed.push(ads[i]);
+      if (i < others.length && mixed.length < SIMILAR) mixed.push(others[i]);
+    }
+    return mixed.map((l) => ({ _source: this.copy(l) }));
+  }
+
+  /** pharmacie_garde.php: the on-duty pharmacies nearest the position, distance in km. */
+  duty(latitude: number, longitude: number) {
+    return this.listings
+      .filter((l) => DUTY[String(l.code_firme)] !== undefined)
+      .map((l) => ({ l, km: metres(latitude, longitude, Number(l.latitude), Number(l.longitude)) / 1000 }))
+      .sort((a, b) => a.km - b.km)
+      .slice(0, DUTY_COUNT)
+      .map(({ l, km }, i) => ({
+        rs_comp: l.rs_comp,
+        ville: l.ville,
+        code_firme: l.code_firme,
+        // The service sends the distance as a number or as its decimal text.
+        distance: i % 2 === 0 ? Number(km.toFixed(4)) : km.toFixed(4),
+        permanence: DUTY[String(l.code_firme)],
+      }));
+  }
+}

@@ -1,0 +1,398 @@
+/** @jest-environment node */
+// The local directory service over loopback: every script's reply, search and paging, distance
+// order, what is posted and kept across a restart, bad input, pictures, the web build and faults.
+
+import { appendFileSync, mkdtempSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Service } from './app';
+import { metres } from './directory';
+import { LISTINGS } from './fixtures/listings';
+
+type Fields = [string, string][];
+
+let dataDir: string;
+let service: Service;
+let base: string;
+
+async function start(options: Partial<ConstructorParameters<typeof Service>[0]> = {}) {
+  const s = new Service({ dataDir, faults: true, now: () => new Date(2025, 2, 14, 9, 5, 7), ...options });
+  const port = await s.listen(0, '127.0.0.1');
+  return { s, base: `http://127.0.0.1:${port}` };
+}
+
+beforeEach(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'mirvalo-service-'));
+  ({ s: service, base } = await start());
+});
+
+afterEach(() => service.close());
+
+function form(fields: Fields): FormData {
+  const f = new FormData();
+  for (const [name, value] of fields) f.append(name, value);
+  return f;
+}
+
+async function post(path: string, fields: Fields, at = base): Promise<{ status: number; body: any; text: string }> {
+  const response = await fetch(at + path, { method: 'POST', body: form(fields) });
+  const text = await response.text();
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    body = undefined;
+  }
+  return { status: response.status, body, text };
+}
+
+const sources = (reply: any): any[] => reply.hits.hits.map((h: any) => h._source);
+const codes = (reply: any): string[] => sources(reply).map((s) => s.code_firme);
+
+describe('reply shapes', () => {
+  const isText = (v: unknown) => typeof v === 'string';
+  it.each<[string, Fields, (body: any) => void]>([
+    ['/last.php', [['quoi', 'pharmacie'], ['ville', 'Casablanca'], ['page', '1']], (b) => {
+      expect(b.hits.total.value).toEqual(expect.any(Number));
+      for (const s of sources(b)) {
+        expect([s.code_firme, s.rs_comp, s.adresse, s.ville].every(isText)).toBe(true);
+        expect(Array.isArray(s.rubriques)).toBe(true);
+      }
+    }],
+    ['/geo_demo.php', [['quoi', 'hôtel'], ['latitude', '31.63'], ['longitude', '-7.98'], ['page', '1']], (b) =>
+      expect(sources(b).every((s) => Number.isInteger(s.distance))).toBe(true)],
+    ['/config_rubrique_moteur.php', [['quoi', 'méd']], (b) =>
+      expect(b.hits.hits.map((h: any) => Object.keys(h._source))).toEqual(b.hits.hits.map(() => ['rubrique']))],
+    ['/config_quoi_moteur.php', [['quoi', 'pharmacie']], (b) => {
+      expect(b.hits.hits).toHaveLength(10);
+      expect(Object.keys(b.hits.hits[0]._source).sort()).toEqual(['code_firme', 'rs_comp', 'ville']);
+    }],
+    ['/villes.php', [['ville', 'f']], (b) => expect(b).toEqual(['Fès'])],
+    ['/vignette_appli.php', [['quoi', 'pharmacie'], ['ville', 'Casablanca']], (b) => {
+      expect(b.length).toBeGreaterThanOrEqual(3);
+      expect(b.every((u: string) => u.startsWith(`${base}/`))).toBe(true);
+    }],
+    ['/galerie.php', [['code_firme', '10001'], ['pl', '1']], (b) => expect(b).toContain('cabinet accueil.jpg')],
+    ['/mobile/reviews.php', [['code_firme', '10001']], (b) => {
+      expect(b.length).toBeGreaterThan(3);
+      expect(Object.keys(b[0]).sort()).toEqual(['commentaire', 'date_creation', 'nom', 'note_globale', 'prenom']);
+      expect(b[0].date_creation).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    }],
+    ['/mobile/similaires.php', [['rubrique', 'Pharmacie'], ['ou', 'Casablanca']], (b) => {
+      expect(Array.isArray(b)).toBe(true);
+      expect(b.every((h: any) => h._source.ville === 'Casablanca')).toBe(true);
+      expect(b.some((h: any) => h._source.annoceur) && b.some((h: any) => !h._source.annoceur)).toBe(true);
+    }],
+    ['/mobile/pharmacie_garde.php', [['latitude', '33.5731'], ['longitude', '-7.5898']], (b) => {
+      expect(b.length).toBeGreaterThanOrEqual(8);
+      for (const p of b) {
+        expect(Object.keys(p).sort()).toEqual(['code_firme', 'distance', 'permanence', 'rs_comp', 'ville']);
+        expect([1, 2, 3]).toContain(p.permanence);
+      }
+    }],
+  ])('%s', async (path, fields, check) => {
+    const { status, body } = await post(path, fields);
+    expect(status).toBe(200);
+    check(body);
+  });
+});
+
+describe('search', () => {
+  it.each<[string, string, string]>([
+    ['PHARMACIE al amal', 'casablanca', 'MA10002'], // case-insensitive name
+    ['medecin', 'Casablanca', 'MA10001'], // accents ignored, activity keyword
+    ['pédiat', '', 'MA10001'], // word prefix of an activity, every city
+    ['vaccination', 'Casablanca', 'MA10001'], // a speciality
+    ['vidange', 'Casablanca', 'MA10003'], // a service
+    ['maitre', 'fes', 'MA10009'], // accents in name and city
+  ])('"%s" in "%s" finds %s', async (quoi, ville, code) => {
+    const { body } = await post('/last.php', [['quoi', quoi], ['ville', ville]]);
+    expect(codes(body)).toContain(code);
+  });
+
+  it('keeps to the city and matches every word', async () => {
+    const { body } = await post('/last.php', [['quoi', 'dentiste'], ['ville', 'Rabat']]);
+    expect(sources(body).every((s) => s.ville === 'Rabat')).toBe(true);
+    const none = await post('/last.php', [['quoi', 'pharmacie vidange'], ['ville', '']]);
+    expect(none.body.hits).toEqual({ total: { value: 0, relation: 'eq' }, hits: [] });
+  });
+
+  it('pages pharmacies of Casablanca by ten, advertisers first, without page meaning page 1', async () => {
+    const pages = [];
+    for (const page of ['1', '2', '3', '4']) {
+      pages.push((await post('/last.php', [['quoi', 'pharmacie'], ['ville', 'Casablanca'], ['page', page]])).body);
+    }
+    const total = pages[0].hits.total.value;
+    expect(total).toBeGreaterThanOrEqual(25);
+    expect(pages.map((p) => p.hits.total.value)).toEqual([total, total, total, total]);
+    expect(pages.map((p) => p.hits.hits.length)).toEqual([10, 10, total - 20, 0]);
+    const all = pages.flatMap(codes);
+    expect(new Set(all).size).toBe(total);
+    expect(sources(pages[0])[0].annoceur).toBeTruthy();
+    expect(sources(pages[0]).some((s) => !s.annoceur)).toBe(true);
+
+    const unpaged = await post('/last.php', [['quoi', 'pharmacie'], ['ville', 'Casablanca']]);
+    expect(codes(unpaged.body)).toEqual(codes(pages[0]));
+  });
+
+  it('orders nearby listings by distance from the posted position', async () => {
+    const doctor = LISTINGS.find((l) => l.code_firme === 'MA10001')!;
+    const at: Fields = [['quoi', 'médecin'], ['latitude', String(doctor.latitude)], ['longitude', String(doctor.longitude)]];
+    const first = (await post('/geo_demo.php', [...at, ['page', '1']])).body;
+    const second = (await post('/geo_demo.php', [...at, ['page', '2']])).body;
+    const distances = [...sources(first), ...sources(second)].map((s) => s.distance);
+    expect(sources(first)[0]).toMatchObject({ code_firme: 'MA10001', distance: 0 });
+    expect(distances).toEqual([...distances].sort((a, b) => a - b));
+    const far = sources(second).at(-1) ?? sources(first).at(-1);
+    expect(far.distance).toBe(
+      Math.round(metres(Number(doctor.latitude), Number(doctor.longitude), Number(far.latitude), Number(far.longitude))),
+    );
+  });
+
+  it('answers duty pharmacies nearest first, each one found again by its name and city', async () => {
+    const { body } = await post('/mobile/pharmacie_garde.php', [['latitude', '34.02'], ['longitude', '-6.84']]);
+    const km = body.map((p: any) => Number(p.distance));
+    expect(km).toEqual([...km].sort((a, b) => a - b));
+    expect(body[0].ville).toBe('Rabat');
+    expect(body.some((p: any) => typeof p.distance === 'string')).toBe(true);
+    for (const p of body.slice(0, 4)) {
+      const found = await post('/last.php', [['quoi', p.rs_comp], ['ville', p.ville]]);
+      expect(codes(found.body)).toContain(p.code_firme);
+    }
+  });
+
+  it('gives similar businesses of the activity in the city, or of the city without one', async () => {
+    const same = (await post('/mobile/similaires.php', [['rubrique', 'Hôtel'], ['ou', 'Marrakech']])).body;
+    expect(same.length).toBeGreaterThan(1);
+    expect(same.every((h: any) => h._source.rubriques.some((r: any) => r.mot === 'Hôtel'))).toBe(true);
+    const city = (await post('/mobile/similaires.php', [['ou', 'Tanger']])).body;
+    expect(new Set(city.flatMap((h: any) => h._source.rubriques.map((r: any) => r.mot))).size).toBeGreaterThan(1);
+  });
+});
+
+describe('what users post', () => {
+  it('lists a posted review first, and keeps reviews, messages and quotes across a restart', async () => {
+    expect((await post('/mobile/add_review.php', [['code_firme', '10003'], ['rating', '4'], ['commentaire', ' Très bien ']])).body).toEqual({ status: 'ok' });
+    const message: Fields = [
+      ['nom', 'Alami'], ['prenom', 'Sara'], ['email', 'sara@example.ma'], ['code-firme', '10003'],
+      ['type', 'Information'], ['object', 'Rendez-vous'], ['message', 'Bonjour'], ['mobile', '3'],
+    ];
+    expect((await post('/mobile/message.php', message)).body).toEqual({ status: 'ok' });
+    const devis: Fields = [
+      ['nom-complet', 'Sara Alami'], ['email', 'sara@example.ma'], ['code-firme', '10003'], ['telephone', '0612345678'],
+      ['entreprise', 'Alami SARL'], ['votre-besion', 'Entretien de trois véhicules'], ['mobile', '3'],
+    ];
+    expect((await post('/mobile/devis.php', devis)).body).toEqual({ status: 'ok' });
+
+    const expected = { nom: 'Anonyme', prenom: '', date_creation: '2025-03-14 09:05:07', note_globale: 4, commentaire: ' Très bien ' };
+    expect((await post('/mobile/reviews.php', [['code_firme', '10003']])).body[0]).toEqual(expected);
+
+    await service.close();
+    ({ s: service, base } = await start());
+    const reviews = (await post('/mobile/reviews.php', [['code_firme', '10003']])).body;
+    expect(reviews[0]).toEqual(expected);
+    expect(reviews.filter((r: any) => r.commentaire === ' Très bien ')).toHaveLength(1);
+    expect(service.store.all('message').map((r) => r.fields)).toEqual([message]);
+    expect(service.store.all('devis').map((r) => r.fields)).toEqual([devis]);
+  });
+
+  it('skips a torn line of a data file instead of failing to start', async () => {
+    await service.close();
+    const dir = mkdtempSync(join(tmpdir(), 'mirvalo-torn-'));
+    writeFileSync(join(dir, 'messages.jsonl'), JSON.stringify({ at: '2025-01-01 10:00:00', fields: [['nom', 'A']] }) + '\n');
+    appendFileSync(join(dir, 'messages.jsonl'), '{"at":"2025-01-01 10:01:00","fiel');
+    dataDir = dir;
+    ({ s: service, base } = await start());
+    expect(service.store.all('message')).toHaveLength(1);
+  });
+});
+
+describe('bad input', () => {
+  const raw = async (path: string, init: RequestInit) => {
+    const response = await fetch(base + path, init);
+    return { status: response.status, body: await response.json() };
+  };
+  it.each<[string, () => Promise<{ status: number; body: any }>, number, RegExp]>([
+    ['missing field', () => post('/last.php', [['quoi', 'x']]), 400, /ville/],
+    ['page not a number', () => post('/last.php', [['quoi', 'x'], ['ville', ''], ['page', 'deux']]), 400, /page/],
+    ['page 0', () => post('/geo_demo.php', [['quoi', 'x'], ['latitude', '1'], ['longitude', '1'], ['page', '0']]), 400, /page/],
+    ['latitude not a number', () => post('/geo_demo.php', [['quoi', 'x'], ['latitude', 'nord'], ['longitude', '1'], ['page', '1']]), 400, /latitude/],
+    ['longitude out of range', () => post('/mobile/pharmacie_garde.php', [['latitude', '33'], ['longitude', '200']]), 400, /longitude/],
+    ['rating out of range', () => post('/mobile/add_review.php', [['code_firme', '10001'], ['rating', '9'], ['commentaire', 'x']]), 400, /rating/],
+    ['unknown firm', () => post('/mobile/add_review.php', [['code_firme', '../../etc'], ['rating', '3'], ['commentaire', 'x']]), 404, /firm/],
+    ['unknown script', () => post('/inconnu.php', [['quoi', 'x']]), 404, /unknown script/],
+    ['GET of a script', () => raw('/last.php', { method: 'GET' }), 405, /POST/],
+    ['not a form', () => raw('/last.php', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"quoi":"x"}' }), 400, /multipart/],
+    ['malformed multipart', () => raw('/last.php', { method: 'POST', headers: { 'content-type': 'multipart/form-data; boundary=b' }, body: '--b\r\nnot a part' }), 400, /malformed/],
+    ['body over 1 MB', () => post('/mobile/message.php', [['message', 'a'.repeat(1024 * 1024 + 1)]]), 413, /1 MB/],
+  ])('%s', async (_, send, status, error) => {
+    const { status: got, body } = await send();
+    expect(got).toBe(status);
+    expect(body.error).toMatch(error);
+    // the service is still up
+    expect((await post('/villes.php', [['ville', 'ra']])).body).toEqual(['Rabat']);
+  });
+
+  it('refuses a file where a text is expected', async () => {
+    const f = new FormData();
+    f.append('quoi', new Blob(['x']), 'quoi.txt');
+    f.append('ville', '');
+    const response = await fetch(base + '/last.php', { method: 'POST', body: f });
+    expect(response.status).toBe(400);
+  });
+});
+
+describe('pictures and pages', () => {
+  it.each<[string, number, string]>([
+    ['/pubs/logos/L10001.png', 200, 'image/png'],
+    ['/pubs/logos/L99999.png', 404, 'application/json'],
+    ['/pubs/photos/PH10001.png', 200, 'image/png'],
+    ['/pubs/photos/PH10006.png', 404, 'application/json'], // a professional without photo
+    ['/pubs/photos/PH10003.png', 404, 'application/json'], // not a professional
+    ['/trouver/media/images/result_search/H53.png', 200, 'image/png'],
+    ['/pubs/PL/10001/cabinet%20accueil.jpg', 200, 'image/png'],
+    ['/pubs/PL/10001/%C3%A9quipe-m%C3%A9dicale.jpg', 200, 'image/png'],
+    ['/pubs/PL/10005/atelier-1.jpg', 404, 'application/json'], // a photo of another firm
+    ['/trouver/images/cr/patio.jpg', 200, 'image/png'],
+    ['/pubs/catalogues/C10001', 200, 'text/html'],
+    ['/annonceur/h%C3%B4tel-riad%20yasmine/10005/Marrakech.php', 200, 'text/html'],
+    ['/annonceur/etude-maitre-fassi/10009/F%C3%A8s.php', 200, 'text/html'],
+    ...['1-min-pvi.png', 'catalogue-interactif.png', 'video-img-fallback.jpeg', 'facebook.png', 'icon_linkedin.png', 'user-avis.png', 'star-filled.png', 'star-unfilled.png'].map(
+      (name): [string, number, string] => [`/trouver/media/images/${name}`, 200, 'image/png'],
+    ),
+  ])('%s answers %i', async (path, status, type) => {
+    const response = await fetch(base + path);
+    expect(response.status).toBe(status);
+    expect(response.headers.get('content-type')).toContain(type);
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    if (type === 'image/png') {
+      expect(Buffer.from(await response.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
+    }
+  });
+
+  it('lists banner pages on the request’s own origin, each one an HTML page', async () => {
+    const { body } = await post('/vignette_appli.php', [['quoi', 'hôtel'], ['ville', 'Marrakech']]);
+    const page = await fetch(body[0]);
+    expect(page.headers.get('content-type')).toContain('text/html');
+    expect(await page.text()).toContain('300px');
+  });
+
+  it('completes the documentation addresses of a listing with the service’s origin', async () => {
+    const { body } = await post('/last.php', [['quoi', 'amina benali'], ['ville', 'Casablanca']]);
+    const doctor = sources(body)[0];
+    expect(doctor.pvi_url).toBe(`${base}/pubs/vitrines/10001`);
+    expect((await fetch(doctor.video_url)).status).toBe(200);
+  });
+
+  it('answers a preflight for any origin', async () => {
+    const response = await fetch(base + '/mobile/message.php', {
+      method: 'OPTIONS',
+      headers: { origin: 'http://elsewhere:1234', 'access-control-request-method': 'POST' },
+    });
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(response.headers.get('access-control-allow-methods')).toContain('POST');
+  });
+});
+
+describe('web build', () => {
+  function get(at: string, path: string): Promise<{ status: number; type: string; body: string }> {
+    // A raw request, so that the path reaches the service exactly as written.
+    return new Promise((done, fail) => {
+      const url = new URL(at);
+      request({ host: url.hostname, port: url.port, path }, (res) => {
+        let body = '';
+        res.on('data', (c) => (body += c));
+        res.on('end', () => done({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), body }));
+      })
+        .on('error', fail)
+        .end();
+    });
+  }
+
+  it('serves the files with their types, index.html for other addresses, and nothing outside', async () => {
+    const web = mkdtempSync(join(tmpdir(), 'mirvalo-web-'));
+    mkdirSync(join(web, '_expo'));
+    writeFileSync(join(web, 'index.html'), '<html>app</html>');
+    writeFileSync(join(web, '_expo', 'app.js'), 'console.log(1)');
+    const { s, base: at } = await start({ webDir: web });
+    try {
+      expect(await get(at, '/_expo/app.js')).toMatchObject({ status: 200, type: expect.stringContaining('javascript'), body: 'console.log(1)' });
+      expect(await get(at, '/')).toMatchObject({ status: 200, body: '<html>app</html>' });
+      expect(await get(at, '/sheet/MA10001')).toMatchObject({ status: 200, body: '<html>app</html>' });
+      const outside = await get(at, '/..%2F..%2F' + encodeURIComponent(join(process.cwd(), 'package.json').slice(1)));
+      expect(outside.body).not.toContain('"name"');
+      expect((await get(at, '/pubs/logos/Lnope.png')).status).toBe(404);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+describe('faults', () => {
+  const arm = (fault: object) =>
+    fetch(base + '/__faults', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fault) });
+  const panne: Fields = [['quoi', 'panne'], ['ville', 'Rabat']];
+
+  it.each<[string, object, (send: () => Promise<Response>) => Promise<void>]>([
+    ['500', {}, async (send) => expect((await send()).status).toBe(500)],
+    ['nonjson', {}, async (send) => {
+      const text = await (await send()).text();
+      expect(() => JSON.parse(text)).toThrow();
+    }],
+    ['truncated', {}, async (send) => {
+      const response = await send();
+      expect(response.status).toBe(200);
+      const text = await response.text();
+      expect(text.startsWith('{"hits"')).toBe(true);
+      expect(() => JSON.parse(text)).toThrow();
+    }],
+    ['drop', {}, async (send) => expect(send()).rejects.toThrow()],
+    ['delay', { delayMs: 300 }, async (send) => {
+      const started = Date.now();
+      expect((await send()).status).toBe(200);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    }],
+  ])('%s applies to matching requests only, as many times as asked', async (mode, extra, check) => {
+    expect((await arm({ path: '/last.php', mode, when: { quoi: 'panne' }, times: 1, ...extra })).status).toBe(200);
+    const other = await post('/last.php', [['quoi', 'pharmacie'], ['ville', 'Rabat']]);
+    expect(other.status).toBe(200);
+    expect(other.body.hits.hits.length).toBeGreaterThan(0);
+    await check(() => fetch(base + '/last.php', { method: 'POST', body: form(panne) }));
+    expect((await post('/last.php', panne)).body.hits.total.value).toBe(0); // used up
+  });
+
+  it('keeps a fault without times until cleared', async () => {
+    await arm({ path: '/mobile/reviews.php', mode: '500' });
+    expect((await post('/mobile/reviews.php', [['code_firme', '10001']])).status).toBe(500);
+    expect((await post('/mobile/reviews.php', [['code_firme', '10001']])).status).toBe(500);
+    expect((await fetch(base + '/__faults', { method: 'DELETE' })).status).toBe(200);
+    expect((await post('/mobile/reviews.php', [['code_firme', '10001']])).status).toBe(200);
+  });
+
+  it('refuses a fault it cannot read', async () => {
+    for (const fault of [{ mode: '500' }, { path: '/last.php', mode: 'boom' }, { path: '/last.php', mode: '500', times: 0 }]) {
+      expect((await arm(fault)).status).toBe(400);
+    }
+  });
+
+  it('lists the fields each script received, in order', async () => {
+    const fields: Fields = [['code_firme', '10001'], ['rating', '5'], ['commentaire', 'Parfait']];
+    await post('/mobile/add_review.php', fields);
+    const received = await (await fetch(base + '/__received?path=/mobile/add_review.php')).json();
+    expect(received).toEqual([fields]);
+  });
+
+  it('mounts no test route without FAULTS', async () => {
+    const { s, base: at } = await start({ faults: false });
+    try {
+      const armed = await fetch(at + '/__faults', { method: 'POST', body: JSON.stringify({ path: '/villes.php', mode: '500' }) });
+      expect(armed.status).toBeGreaterThanOrEqual(400);
+      expect((await fetch(at + '/__received?path=/villes.php')).status).toBe(404);
+      expect((await post('/villes.php', [['ville', 'ag']], at)).body).toEqual(['Agadir']);
+    } finally {
+      await s.close();
+    }
+  });
+});

@@ -1,0 +1,130 @@
+// The frame that the around-me and on-duty listings share: a header with its back control and
+// title, the count line, and a virtualised list of cards with a turning footer while loading.
+
+import { memo, type ReactElement } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Hit } from '../../client/documents';
+
+export const YELLOW = '#fd0';
+export const DARK_BLUE = '#000F5A';
+
+const keyOf = (_hit: Hit, index: number) => String(index);
+
+function Header({ onBack }: { onBack: () => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
+      <Pressable
+        onPress={onBack}
+        accessibilityRole="button"
+        accessibilityLabel="Retour"
+        hitSlop={8}
+        style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+      >
+        <Image source={require('../../images/back.png')} style={styles.backIcon} />
+      </Pressable>
+      <Text style={styles.title} accessibilityRole="header">
+        Autour de moi
+      </Text>
+    </View>
+  );
+}
+
+function Footer({ loading }: { loading: boolean }) {
+  return loading ? (
+    <ActivityIndicator size="large" color={DARK_BLUE} style={styles.spinner} />
+  ) : (
+    <View style={styles.end} />
+  );
+}
+
+export interface AroundFrameProps {
+  listings: Hit[];
+  loading: boolean;
+  /** The count line, or null to hide it. */
+  count: string | null;
+  renderItem: ListRenderItem<Hit>;
+  onBack: () => void;
+  onEndReached?: () => void;
+}
+
+function AroundFrameView({
+  listings,
+  loading,
+  count,
+  renderItem,
+  onBack,
+  onEndReached,
+}: AroundFrameProps): ReactElement {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.screen}>
+      <Header onBack={onBack} />
+      {count !== null ? <Text style={styles.count}>{count}</Text> : null}
+      <FlatList
+        data={listings}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        style={styles.list}
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 12 }]}
+        showsVerticalScrollIndicator={false}
+        onEndReachedThreshold={onEndReached ? 0.5 : undefined}
+        onEndReached={onEndReached}
+        ListFooterComponent={<Footer loading={loading} />}
+      />
+    </View>
+  );
+}
+
+export const AroundFrame = memo(AroundFrameView);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f3f4f8' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: YELLOW,
+    paddingHorizontal: 14,
+    paddingBottom: 12,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+    zIndex: 1,
+  },
+  back: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.6 },
+  backIcon: { width: 22, height: 22 },
+  title: { marginLeft: 14, fontSize: 20, fontWeight: 'bold', color: DARK_BLUE },
+  count: {
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    paddingBottom: 4,
+    fontSize: 15,
+    fontWeight: '600',
+    color: DARK_BLUE,
+  },
+  list: { flex: 1 },
+  content: { paddingHorizontal: 12, paddingTop: 8 },
+  spinner: { marginVertical: 24 },
+  end: { height: 8 },
+});

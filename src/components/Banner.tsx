@@ -1,0 +1,33 @@
+// A banner slot in a browser: the banner page in a sandboxed frame. The page may run its own
+// scripts and open its advert in a new window, but it gets an opaque origin (no access to the
+// app) and may not navigate the app's window.
+
+import { createElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { isWebAddress } from '../device/opening';
+
+export const BANNER_WIDTH = 300;
+export const BANNER_HEIGHT = 250;
+export const BANNER_SANDBOX = 'allow-scripts allow-popups allow-popups-to-escape-sandbox';
+
+export function Banner({ address }: { address: string }) {
+  if (!isWebAddress(address)) return null;
+  return (
+    <View style={styles.slot}>
+      {createElement('iframe', {
+        src: address,
+        width: BANNER_WIDTH,
+        height: BANNER_HEIGHT,
+        sandbox: BANNER_SANDBOX,
+        referrerPolicy: 'no-referrer',
+        title: 'Bannière publicitaire',
+        style: { border: 0, display: 'block', backgroundColor: '#fff' },
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  slot: { alignSelf: 'center', width: BANNER_WIDTH, height: BANNER_HEIGHT, marginBottom: 7 },
+});

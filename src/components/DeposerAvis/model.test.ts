@@ -1,0 +1,86 @@
+import { deferred, fakeServices } from '../../testing/fakes';
+import { DeposerAvisModel } from './model';
+
+const item = { _source: { code_firme: 'MA123', rs_comp: 'Atlas Conseil' } };
+
+function open() {
+  const services = fakeServices();
+  services.transport.on('/mobile/add_review.php', { status: 'ok' });
+  const model = new DeposerAvisModel(services, item);
+  model.start();
+  return { model, services };
+}
+
+describe('review form', () => {
+  it.each([
+    ['4 then 2', [4, 2], 2],
+    ['the current star again', [3, 3], 3],
+    ['5 then 1', [5, 1], 1],
+  ])('touching %s sends the last star touched', async (_name, stars, sent) => {
+    const { model, services } = open();
+    for (const star of stars) model.rate(star);
+    model.changeComment('Très bon accueil');
+    await model.submitHandler();
+    expect(services.transport.requests[0].fields).toEqual([
+      ['code_firme', '123'],
+      ['rating', String(sent)],
+      ['commentaire', 'Très bon accueil'],
+    ]);
+  });
+
+  it('needs a star and a comment that is not empty, blanks being enough', () => {
+    const { model } = open();
+    model.changeComment('  \n ');
+    expect(model.canSend).toBe(false);
+    model.rate(1);
+    expect(model.canSend).toBe(true);
+    model.changeComment('');
+    expect(model.canSend).toBe(false);
+  });
+
+  it('sends a comment of blanks as typed, then clears the stars and the comment and flashes', async () => {
+    const { model, services } = open();
+    model.rate(5);
+    model.changeComment('  \n ');
+    await model.submitHandler();
+    expect(services.transport.requests[0].form.commentaire).toBe('  \n ');
+    expect(model.state).toEqual({
+      rating: 0,
+      comment: '',
+      flash: { text: 'Avis Bien envoyé!', id: 1 },
+    });
+    expect(model.canSend).toBe(false);
+  });
+
+  it('posts nothing while disabled', async () => {
+    const { model, services } = open();
+    model.changeComment('Bien');
+    await model.submitHandler();
+    expect(services.transport.requests).toEqual([]);
+  });
+
+  it('keeps the rating and the comment when the send fails', async () => {
+    const { model, services } = open();
+    services.transport.on('/mobile/add_review.php', () => {
+      throw new SyntaxError('Unexpected token <');
+    });
+    model.rate(2);
+    model.changeComment('Moyen');
+    await model.submitHandler();
+    expect(model.state).toEqual({ rating: 2, comment: 'Moyen', flash: null });
+    expect(model.canSend).toBe(true);
+  });
+
+  it('changes nothing when the reply comes after the scene is popped', async () => {
+    const { model, services } = open();
+    const reply = deferred();
+    services.transport.on('/mobile/add_review.php', () => reply.promise);
+    model.rate(4);
+    model.changeComment('Bien');
+    const sending = model.submitHandler();
+    model.dispose();
+    reply.resolve({});
+    await sending;
+    expect(model.state).toEqual({ rating: 4, comment: 'Bien', flash: null });
+  });
+});

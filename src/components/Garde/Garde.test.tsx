@@ -1,0 +1,60 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { fakeServices, searchReply, settle, type RecordedRequest } from '../../testing/fakes';
+import { renderScene } from '../Autour/renderScene';
+import Garde from './Garde';
+import { DUTY_COLOURS } from './rules';
+
+const mockNavigation = { push: jest.fn(), goBack: jest.fn(), canGoBack: () => true };
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
+
+describe('Garde', () => {
+  it('shows each pharmacy with its duty mark, its metres and the count line', async () => {
+    const services = fakeServices();
+    services.transport.on('/mobile/pharmacie_garde.php', [
+      {
+        rs_comp: 'Pharmacie Atlas',
+        ville: 'Casablanca',
+        code_firme: 'MA21',
+        distance: '0.2567',
+        permanence: '1',
+      },
+      {
+        rs_comp: 'Pharmacie Anfa',
+        ville: 'Casablanca',
+        code_firme: 'MA22',
+        distance: 1.5,
+        permanence: 2,
+      },
+      { rs_comp: 'Pharmacie du Port', ville: 'Casablanca', code_firme: 'MA23', permanence: 3 },
+    ]);
+    services.transport.on('/last.php', (r: RecordedRequest) =>
+      searchReply([
+        {
+          code_firme: `MA2${['Pharmacie Atlas', 'Pharmacie Anfa', 'Pharmacie du Port'].indexOf(r.form.quoi) + 1}`,
+          rs_comp: r.form.quoi,
+          ville: 'Casablanca',
+          annoceur: r.form.quoi === 'Pharmacie Anfa' ? 1 : 0,
+        },
+      ]),
+    );
+    services.transport.on('/galerie.php', []);
+    renderScene(services, <Garde />);
+    expect(screen.getByText('Autour de moi')).toBeTruthy();
+
+    await act(async () => {
+      services.device.watches[0].report({ latitude: 33.5731, longitude: -7.5898 });
+      await settle();
+    });
+    expect(screen.getByText('3 résultats')).toBeTruthy();
+    expect(screen.getByText('JOUR')).toHaveStyle({ color: DUTY_COLOURS.day });
+    expect(screen.getByText('NUIT')).toHaveStyle({ color: DUTY_COLOURS.night });
+    expect(screen.getByText('24/24')).toHaveStyle({ color: DUTY_COLOURS.always });
+    expect(screen.getByText('Distance: 256 m')).toBeTruthy();
+    expect(screen.getByText('Distance: 1500 m')).toBeTruthy();
+    expect(screen.getByText('Distance:  m')).toBeTruthy();
+  });
+});

@@ -1,0 +1,11 @@
+// The gallery viewer's pages: one photo address per name of the listing's `photos`, in order,
+// from the same folder as the sheet's strip.
+
+import { photoAddress } from '../../client/addresses';
+import type { Hit } from '../../client/documents';
+import { list, record, text } from '../../client/values';
+
+export function galleryPages(item: Hit | undefined, site: string): string[] {
+  const listing = record(item?._source);
+  return list(listing.photos).map((name) => photoAddress(site, listing, text(name)));
+}

@@ -1,0 +1,252 @@
+import { deferred, fakeServices, searchReply, settle, SITE } from '../../testing/fakes';
+import { RechercheModel } from './model';
+
+const RUB = '/config_rubrique_moteur.php';
+const ETAB = '/config_quoi_moteur.php';
+const VILLES = '/villes.php';
+
+function open() {
+  const services = fakeServices();
+  services.transport
+    .on(RUB, searchReply([{ rubrique: 'Pharmacies' }]))
+    .on(
+      ETAB,
+      searchReply([{ rs_comp: ' Pharmacie Atlas ', ville: 'Casablanca', code_firme: 'MA7' }]),
+    )
+    .on(VILLES, ['Casablanca', 'Casablanca Anfa'])
+    .on('/last.php', searchReply([{ rs_comp: 'Pharmacie Atlas' }]));
+  const model = new RechercheModel(services);
+  model.start();
+  return { services, model, transport: services.transport };
+}
+
+const sent = (t: ReturnType<typeof open>['transport']) =>
+  t.requests.map((r) => [r.path, ...r.fields.map(([n, v]) => `${n}=${v}`)]);
+
+describe('search suggestions', () => {
+  it('asks nothing at opening or on focus changes', async () => {
+    const { model, transport } = open();
+    model.onFocusQuoi();
+    model.onBlurQuoi();
+    model.onFocusVille();
+    model.onBlurVille();
+    await settle();
+    expect(transport.requests).toEqual([]);
+    expect(model.state).toMatchObject({ focusQuoi: false, focusVille: false, autour: false });
+  });
+
+  it('sends activity then establishment per what change and one city request per city change, untrimmed', async () => {
+    const { model, transport } = open();
+    model.setQuoi('ph');
+    model.setQuoi('ph ');
+    model.setVille(' Casa');
+    model.setQuoi('');
+    await settle();
+    expect(sent(transport)).toEqual([
+      [RUB, 'quoi=ph'],
+      [ETAB, 'quoi=ph'],
+      [RUB, 'quoi=ph '],
+      [ETAB, 'quoi=ph '],
+      [VILLES, 'ville= Casa'],
+      [RUB, 'quoi='],
+      [ETAB, 'quoi='],
+    ]);
+    expect(model.state.rubrique.map((h) => h._source.rubrique)).toEqual(['Pharmacies']);
+    expect(model.state.etablissement).toHaveLength(1);
+    expect(model.state.villes).toEqual(['Casablanca', 'Casablanca Anfa']);
+  });
+
+  it('touching an activity or a city suggestion changes the field and asks again for it', async () => {
+    const { model, transport } = open();
+    model.setQuoi('pha');
+    model.setVille('Cas');
+    await settle();
+    transport.requests.length = 0;
+    model.setQuoi('Pharmacies');
+    model.setVille('Casablanca');
+    await settle();
+    expect(sent(transport)).toEqual([
+      [RUB, 'quoi=Pharmacies'],
+      [ETAB, 'quoi=Pharmacies'],
+      [VILLES, 'ville=Casablanca'],
+    ]);
+  });
+
+  it('applies replies in arrival order, so a late reply for an older text wins', async () => {
+    const { model, transport } = open();
+    const replies = [deferred(), deferred()];
+    let n = 0;
+    transport.on(RUB, () => replies[n++].promise);
+    model.setQuoi('p');
+    model.setQuoi('ph');
+    replies[1].resolve(searchReply([{ rubrique: 'Pharmacies' }]));
+    await settle();
+    expect(model.state.rubrique.map((h) => h._source.rubrique)).toEqual(['Pharmacies']);
+    replies[0].resolve(searchReply([{ rubrique: 'Plomberie' }, { rubrique: 'Peinture' }]));
+    await settle();
+    expect(model.state.rubrique.map((h) => h._source.rubrique)).toEqual(['Plomberie', 'Peinture']);
+  });
+
+  it.each([
+    ['a refused request', () => Promise.reject(new Error('offline'))],
+    ['a reply that is not the expected document', { hits: 'none' }],
+  ])('keeps the previous lists after %s', async (_name, failure) => {
+    const { model, transport } = open();
+    model.setQuoi('ph');
+    model.setVille('Ca');
+    await settle();
+    transport.on(RUB, failure).on(ETAB, failure).on(VILLES, failure);
+    model.setQuoi('pha');
+    model.setVille('Cas');
+    await settle();
+    expect(model.state.rubrique).toHaveLength(1);
+    expect(model.state.etablissement).toHaveLength(1);
+    expect(model.state.villes).toEqual(['Casablanca', 'Casablanca Anfa']);
+  });
+});
+
+describe('search submission', () => {
+  it('posts page 1 with the texts as typed and opens the listing once the reply is read', async () => {
+    const { model, transport, services } = open();
+    const reply = deferred();
+    transport.on('/last.php', () => reply.promise);
+    model.setQuoi('pharmacie ');
+    model.setVille(' Casablanca');
+    model.setState({ page: 4 });
+    transport.requests.length = 0;
+    void model.submitHandler();
+    await settle();
+    expect(sent(transport)).toEqual([
+      ['/last.php', 'quoi=pharmacie ', 'ville= Casablanca', 'page=1'],
+    ]);
+    expect(services.navigator.pushed).toEqual([]);
+    reply.resolve(searchReply([]));
+    await settle();
+    expect(services.navigator.pushed).toEqual([
+      { key: 'display', params: { quoi: 'pharmacie ', ville: ' Casablanca', page: 1 } },
+    ]);
+  });
+
+  it('opens one listing per press, again after coming back', async () => {
+    const { model, services } = open();
+    model.setQuoi('pharmacie');
+    model.setVille('Rabat');
+    await model.submitHandler();
+    await model.submitHandler();
+    expect(services.navigator.pushed.map((p) => p.key)).toEqual(['display', 'display']);
+    expect(services.transport.to('/last.php').map((r) => r.form.page)).toEqual(['1', '1']);
+  });
+
+  it.each([
+    ['a refused search', () => Promise.reject(new Error('offline'))],
+    ['a reply that is not JSON', () => Promise.reject(new SyntaxError('Unexpected token <'))],
+    ['a reply without hits', { hits: {} }],
+  ])('stays on the search screen after %s', async (_name, reply) => {
+    const { model, services } = open();
+    services.transport.on('/last.php', reply);
+    model.setQuoi('pharmacie');
+    model.setVille('Rabat');
+    await model.submitHandler();
+    expect(services.navigator.pushed).toEqual([]);
+    expect(model.state).toMatchObject({ quoi: 'pharmacie', ville: 'Rabat' });
+  });
+});
+
+describe('around-me link', () => {
+  it('passes the what text as typed, without the city, through the location gate', async () => {
+    const { model, services } = open();
+    model.setQuoi(' dentiste ');
+    model.setVille('Fès');
+    await model.goToAutour();
+    expect(services.navigator.pushed).toEqual([{ key: 'autour', params: { quoi: ' dentiste ' } }]);
+  });
+
+  it('opens nothing while the gate refuses', async () => {
+    const services = fakeServices({
+      device: { permissions: { requestFineLocation: async () => 'denied' } },
+    });
+    const model = new RechercheModel(services);
+    services.transport.on(RUB, searchReply([])).on(ETAB, searchReply([]));
+    model.setQuoi('dentiste');
+    await model.goToAutour();
+    expect(services.navigator.pushed).toEqual([]);
+    expect(services.device.alertsShown).toHaveLength(1);
+  });
+});
+
+describe('establishment shortcut', () => {
+  const hits = [
+    { code_firme: 'MA1', rs_comp: 'Atlas Nord', pl: 0 },
+    { code_firme: 'MA2', rs_comp: 'Atlas', pl: 1 },
+    { code_firme: 'MA3', rs_comp: 'Atlas Sud', pl: '0' },
+  ];
+
+  function shortcut() {
+    const opened = open();
+    const { transport, services } = opened;
+    transport.on('/last.php', searchReply(hits));
+    // Each gallery answers with the number of sheets already open when it was asked.
+    transport.on('/galerie.php', () => [`${services.navigator.pushed.length}.jpg`]);
+    transport.probeStatus = () => 200;
+    return opened;
+  }
+
+  it('searches the name without page, takes every gallery from the suggestion, and opens the matching sheet at once', async () => {
+    const { model, transport, services } = shortcut();
+    await model.redirectSheet('Atlas', 'Casablanca ', 'MA2');
+    expect(sent(transport)).toEqual([
+      ['/last.php', 'quoi=Atlas', 'ville=Casablanca '],
+      ['/galerie.php', 'code_firme=2', 'pl=0'],
+      ['/galerie.php', 'code_firme=2', 'pl=1'],
+      ['/galerie.php', 'code_firme=2', 'pl=0'],
+    ]);
+    expect(transport.probes).toEqual([`${SITE}/pubs/photos/PH2.png`]);
+    expect(services.navigator.pushed).toHaveLength(1);
+    const { key, params } = services.navigator.pushed[0] as {
+      key: string;
+      params: { item: { _source: Record<string, unknown> } };
+    };
+    expect(key).toBe('sheet');
+    expect(params.item._source).toMatchObject({
+      code_firme: 'MA2',
+      logo: `${SITE}/pubs/photos/PH2.png`,
+      photos: ['0.jpg'],
+    });
+  });
+
+  it('asks the remaining galleries only after the sheet is open', async () => {
+    const { model, services } = shortcut();
+    const photos: unknown[] = [];
+    services.transport.on('/galerie.php', () => {
+      photos.push(services.navigator.pushed.length);
+      return [];
+    });
+    await model.redirectSheet('Atlas', 'Casablanca', 'MA2');
+    expect(photos).toEqual([0, 0, 1]);
+  });
+
+  it('opens nothing when no hit is the touched establishment', async () => {
+    const { model, transport, services } = shortcut();
+    await model.redirectSheet('Atlas', 'Casablanca', 'MA9');
+    expect(transport.to('/galerie.php').map((r) => r.form.code_firme)).toEqual(['9', '9', '9']);
+    expect(transport.probes).toEqual([]);
+    expect(services.navigator.pushed).toEqual([]);
+  });
+
+  it('keeps an opened sheet when a later gallery fails, and opens none when an earlier one does', async () => {
+    const { model, transport, services } = shortcut();
+    let calls = 0;
+    transport.on('/galerie.php', () => {
+      calls += 1;
+      if (calls === 3) throw new Error('offline');
+      return [];
+    });
+    await model.redirectSheet('Atlas', 'Casablanca', 'MA2');
+    expect(services.navigator.pushed).toHaveLength(1);
+
+    calls = 0;
+    transport.on('/galerie.php', () => Promise.reject(new Error('offline')));
+    await model.redirectSheet('Atlas', 'Casablanca', 'MA2');
+    expect(services.navigator.pushed).toHaveLength(1);
+  });
+});

@@ -1,0 +1,75 @@
+// The card of one review, on the sheet's preview and on the all-reviews screen. It shows the
+// fields as it is given them: the sheet has already rewritten the date.
+
+import { memo } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { settings } from '../app/settings';
+import { siteAddresses } from '../client/addresses';
+import type { Review } from '../client/documents';
+import { text } from '../client/values';
+
+export const DARK_BLUE = '#000F5A';
+
+function ReviewCardView({ review, site = settings.siteHost }: { review: Review; site?: string }) {
+  const name = `${text(review.nom)} ${text(review.prenom)}`;
+  return (
+    <View style={styles.card} accessibilityLabel={`Avis de ${name.trim()}`}>
+      <View style={styles.top}>
+        <Image
+          source={{ uri: siteAddresses.reviewerPicture(site) }}
+          style={styles.picture}
+          accessibilityIgnoresInvertColors
+        />
+        <View style={styles.spread}>
+          <View style={styles.who}>
+            <Text style={styles.name} numberOfLines={2}>
+              {name}
+            </Text>
+            <Text style={styles.small}>Publié le {text(review.date_creation)}</Text>
+          </View>
+          <View style={styles.note}>
+            <Image source={require('../images/etoile-jaune.png')} style={styles.star} />
+            <Text style={styles.noteValue}>{text(review.note_globale)}</Text>
+            <Text style={styles.noteMax}>/5</Text>
+          </View>
+        </View>
+      </View>
+      <Text style={styles.comment}>{text(review.commentaire)}</Text>
+    </View>
+  );
+}
+
+export const ReviewCard = memo(ReviewCardView);
+export default ReviewCard;
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 10,
+    padding: 12,
+    marginVertical: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  top: { flexDirection: 'row', alignItems: 'center' },
+  picture: { width: 70, height: 70, borderRadius: 35, backgroundColor: '#eee' },
+  spread: {
+    flex: 1,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginLeft: 12,
+  },
+  who: { flexShrink: 1, paddingRight: 8 },
+  name: { fontWeight: 'bold', fontSize: 15, color: '#222' },
+  small: { fontSize: 12, color: '#666', marginTop: 3 },
+  note: { flexDirection: 'row', alignItems: 'center' },
+  star: { width: 19, height: 19, marginRight: 4 },
+  noteValue: { fontWeight: 'bold', color: DARK_BLUE, fontSize: 15 },
+  noteMax: { color: '#888', fontSize: 15 },
+  comment: { fontSize: 13, color: '#333', marginTop: 10, lineHeight: 19 },
+});

@@ -1,0 +1,104 @@
+// The sheet's map in a browser: Leaflet in a plain element, with one marker whose title stays
+// shown in a tooltip, so that the marker and the name show even where tiles cannot load.
+
+import L from 'leaflet';
+import { useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+
+import { hasPosition, initialRegion } from './coordinates';
+import { injectLeafletStyles } from './leafletStyles';
+import { MAP_LABEL, MapUnavailable, type SheetMapProps } from './mapFrame';
+import { MAP_TILES } from './mapTiles';
+
+const markerIcon = () =>
+  L.divIcon({
+    className: 'sheet-marker',
+    html: '<span class="sheet-marker-pin"></span>',
+    iconSize: [36, 42],
+    iconAnchor: [18, 36],
+    tooltipAnchor: [0, -40],
+  });
+
+// Names and addresses come from the service: they go in as text, never as markup.
+function tooltipContent(title: string, description: string): HTMLElement {
+  const box = document.createElement('div');
+  const name = document.createElement('span');
+  name.className = 'sheet-tooltip-title';
+  name.textContent = title;
+  box.appendChild(name);
+  if (description) {
+    const address = document.createElement('span');
+    address.className = 'sheet-tooltip-text';
+    address.textContent = description;
+    box.appendChild(address);
+  }
+  return box;
+}
+
+function LeafletMap({ latitude, longitude, title, description, width, height }: SheetMapProps) {
+  const element = useRef<HTMLDivElement>(null);
+  const map = useRef<L.Map | null>(null);
+  // The region is set once, when the sheet opens; later changes do not move the map.
+  const [initial] = useState(() => ({ latitude, longitude, title, description }));
+
+  useEffect(() => {
+    const container = element.current;
+    if (!container) return;
+    injectLeafletStyles();
+    const region = initialRegion(initial.latitude, initial.longitude);
+    const created = L.map(container, { zoomControl: false, attributionControl: false });
+    L.control
+      .zoom({ position: 'topleft', zoomInTitle: 'Zoom avant', zoomOutTitle: 'Zoom arrière' })
+      .addTo(created);
+    // Just above the lowered panel's rounded top, which covers the map's last few pixels.
+    L.control.attribution({ position: 'bottomright', prefix: false }).addTo(created);
+    L.tileLayer(MAP_TILES.url, {
+      attribution: MAP_TILES.attribution,
+      maxZoom: MAP_TILES.maxZoom,
+    }).addTo(created);
+    created.fitBounds([
+      [region.latitude - region.latitudeDelta / 2, region.longitude - region.longitudeDelta / 2],
+      [region.latitude + region.latitudeDelta / 2, region.longitude + region.longitudeDelta / 2],
+    ]);
+    L.marker([region.latitude, region.longitude], {
+      icon: markerIcon(),
+      title: initial.title,
+      alt: initial.title,
+      keyboard: false,
+    })
+      .bindTooltip(tooltipContent(initial.title, initial.description), {
+        permanent: true,
+        direction: 'top',
+        className: 'sheet-tooltip',
+      })
+      .addTo(created)
+      .openTooltip();
+    map.current = created;
+    return () => {
+      created.remove();
+      map.current = null;
+    };
+  }, [initial]);
+
+  // Leaflet measures its element once; tell it when the window changes the area's size.
+  useEffect(() => {
+    map.current?.invalidateSize();
+  }, [width, height]);
+
+  return (
+    <View style={{ width, height }} accessibilityLabel={MAP_LABEL} testID="sheet-map">
+      <div
+        ref={element}
+        className="sheet-map"
+        style={{ width: '100%', height: '100%', isolation: 'isolate' }}
+      />
+    </View>
+  );
+}
+
+export default function SheetMap(props: SheetMapProps) {
+  if (!hasPosition(props.latitude, props.longitude)) {
+    return <MapUnavailable width={props.width} height={props.height} />;
+  }
+  return <LeafletMap {...props} />;
+}

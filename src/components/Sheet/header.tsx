@@ -1,0 +1,286 @@
+// The top blocks of the sheet's panel: who the business is and how to reach it. Each block draws
+// from the listing alone, through the header rules; touches go to the sheet.
+
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import type { Listing } from '../../client/documents';
+import { text } from '../../client/values';
+import {
+  activityLink,
+  callButton,
+  contactRows,
+  directionsWidth,
+  isAdvertiser,
+  messageBlock,
+  presentation,
+  type ContactRow,
+} from './headerRules';
+import type { HeaderActions } from './model';
+
+export const YELLOW = '#fd0';
+export const DARK_BLUE = '#000F5A';
+export const LINK_BLUE = '#305B9B';
+const QUOTE_BLUE = '#85C1E9';
+
+interface BlockProps {
+  listing: Listing;
+  actions: HeaderActions;
+}
+
+export const NameBlock = memo(function NameBlock({ listing, actions }: BlockProps) {
+  const link = activityLink(listing);
+  return (
+    <View style={styles.block}>
+      <Text style={styles.name} accessibilityRole="header">
+        {text(listing.rs_comp)}
+      </Text>
+      <View style={styles.activityRow}>
+        <Text style={styles.activityLabel}>Activité : </Text>
+        {link ? (
+          <Pressable
+            accessibilityRole="link"
+            onPress={() => actions.openActivity(link.rubrique)}
+            style={({ pressed }) => [styles.activityLink, pressed && styles.pressed]}
+          >
+            <Text style={styles.activityText}>{link.label}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+});
+
+export const PresentationBlock = memo(function PresentationBlock({
+  listing,
+}: {
+  listing: Listing;
+}) {
+  const logo = text(listing.logo);
+  return (
+    <View style={[styles.block, styles.presentation]}>
+      <View style={styles.logoBox}>
+        {logo ? (
+          <Image
+            source={{ uri: logo }}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityLabel={`Logo de ${text(listing.rs_comp)}`}
+          />
+        ) : null}
+      </View>
+      <View style={styles.presentationText}>
+        {presentation(listing).map((line, index) => (
+          <Text key={index} style={styles.small}>
+            {line}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
+});
+
+function PillButton({
+  label,
+  onPress,
+  width,
+  color = YELLOW,
+  icon,
+  iconSize = 20,
+  bold = true,
+  accessibilityLabel,
+}: {
+  label: React.ReactNode;
+  onPress: () => void;
+  width: `${number}%`;
+  color?: string;
+  icon?: ImageSourcePropType;
+  iconSize?: number;
+  bold?: boolean;
+  accessibilityLabel?: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.pill,
+        { width, backgroundColor: color },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={[styles.pillText, bold && styles.bold]} numberOfLines={1}>
+        {label}
+      </Text>
+      {icon ? (
+        <Image source={icon} style={[styles.pillIcon, { width: iconSize, height: iconSize }]} />
+      ) : null}
+    </Pressable>
+  );
+}
+
+export const CallDirectionsBlock = memo(function CallDirectionsBlock({
+  listing,
+  actions,
+}: BlockProps) {
+  const call = callButton(listing);
+  return (
+    <View style={[styles.block, styles.buttonRow, !call && styles.centred]}>
+      {call ? (
+        <PillButton
+          label={`${call.prefix}${call.number}`}
+          accessibilityLabel={`Appeler le ${call.number}`}
+          onPress={actions.callMain}
+          width="48%"
+        />
+      ) : null}
+      <PillButton
+        label="Y ALLER"
+        icon={require('../../images/directions.png')}
+        onPress={actions.openDirections}
+        width={directionsWidth(listing)}
+      />
+    </View>
+  );
+});
+
+export const MessageBlock = memo(function MessageBlock({ listing, actions }: BlockProps) {
+  const kind = messageBlock(listing);
+  if (kind === null) return null;
+  if (kind === 'messageAndQuote') {
+    return (
+      <View style={[styles.block, styles.buttonRow]}>
+        <PillButton
+          label="Envoyer un message"
+          icon={require('../../images/msg.png')}
+          onPress={actions.openMessage}
+          width="48%"
+        />
+        <PillButton
+          label="Demander un devis"
+          icon={require('../../images/devis.png')}
+          color={QUOTE_BLUE}
+          onPress={actions.openQuoteForm}
+          width="48%"
+        />
+      </View>
+    );
+  }
+  const plain = kind === 'plainMessage';
+  return (
+    <View style={[styles.block, styles.buttonRow, styles.centred]}>
+      <PillButton
+        label="Envoyer un message"
+        icon={plain ? undefined : require('../../images/msg.png')}
+        bold={!plain}
+        onPress={actions.openMessage}
+        width={plain ? '50%' : '55%'}
+      />
+    </View>
+  );
+});
+
+const ROW_ICONS: Record<ContactRow['kind'], ImageSourcePropType> = {
+  address: require('../../images/location_2.png'),
+  tel2: require('../../images/phone_2.png'),
+  fax: require('../../images/fax_2.png'),
+  website: require('../../images/web_2.png'),
+};
+
+function ContactLine({ row, actions }: { row: ContactRow; actions: HeaderActions }) {
+  let content: React.ReactNode;
+  let onPress: () => void;
+  let role: 'link' | 'button' = 'link';
+  switch (row.kind) {
+    case 'address':
+      content = (
+        <>
+          {row.street} <Text style={styles.bold}>{row.ville}</Text>
+        </>
+      );
+      onPress = actions.lowerPanel;
+      role = 'button';
+      break;
+    case 'tel2':
+      content = `${row.label}${row.number}`;
+      onPress = () => actions.dialQuietly(row.number);
+      break;
+    case 'fax':
+      content = row.number;
+      onPress = () => actions.dialQuietly(row.number);
+      break;
+    case 'website':
+      content = row.site;
+      onPress = () => actions.openWebsite(row.site);
+      break;
+  }
+  return (
+    <View style={styles.contactRow}>
+      <Image source={ROW_ICONS[row.kind]} style={styles.contactIcon} />
+      <Pressable
+        accessibilityRole={role}
+        onPress={onPress}
+        style={({ pressed }) => [styles.contactLink, pressed && styles.pressed]}
+      >
+        <Text style={styles.contactText}>{content}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export const ContactRowsBlock = memo(function ContactRowsBlock({ listing, actions }: BlockProps) {
+  const rows = contactRows(listing);
+  if (rows.length === 0) return null;
+  return (
+    <View style={[styles.block, isAdvertiser(listing) && styles.contactBlock]}>
+      {rows.map((row) => (
+        <ContactLine key={row.kind} row={row} actions={actions} />
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  block: { marginBottom: 14 },
+  pressed: { opacity: 0.6 },
+  bold: { fontWeight: 'bold' },
+  name: { fontSize: 22, fontWeight: 'bold', color: DARK_BLUE, marginBottom: 6 },
+  activityRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  activityLabel: { fontSize: 14, fontWeight: 'bold', color: '#222' },
+  activityLink: { borderBottomWidth: 1, borderBottomColor: '#d5d9de' },
+  activityText: { fontSize: 14, color: LINK_BLUE },
+  presentation: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  logoBox: {
+    width: '22%',
+    height: 80,
+    borderWidth: 1,
+    borderColor: '#dcdcdc',
+    borderRadius: 8,
+    backgroundColor: '#fff',
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: '100%', height: '100%' },
+  presentationText: { width: '75%', gap: 4 },
+  small: { fontSize: 12, lineHeight: 17, color: '#444' },
+  buttonRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  centred: { justifyContent: 'center' },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 24,
+    minHeight: 44,
+    paddingHorizontal: 10,
+    paddingVertical: 10,
+  },
+  pillText: { color: DARK_BLUE, fontSize: 14, flexShrink: 1 },
+  pillIcon: { marginLeft: 8 },
+  contactBlock: { gap: 2 },
+  contactRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  contactIcon: { width: 20, height: 20, marginRight: 10 },
+  contactLink: { flex: 1, borderBottomWidth: 1, borderBottomColor: '#e1e4e8', paddingBottom: 3 },
+  contactText: { fontSize: 14, color: LINK_BLUE },
+});

@@ -1,0 +1,31 @@
+// What both map ports share: their props, and the area shown when the listing has no position.
+
+import { StyleSheet, Text, View } from 'react-native';
+
+export interface SheetMapProps {
+  latitude: number;
+  longitude: number;
+  /** The marker's title: the business name. */
+  title: string;
+  /** The marker's description: the street address. */
+  description: string;
+  width: number;
+  height: number;
+}
+
+export const MAP_LABEL = 'Carte';
+export const NO_MAP_TEXT = 'Carte indisponible';
+
+/** A listing without a usable position keeps its map area, grey, and says why it is empty. */
+export function MapUnavailable({ width, height }: { width: number; height: number }) {
+  return (
+    <View style={[styles.area, { width, height }]} accessibilityLabel={MAP_LABEL}>
+      <Text style={styles.text}>{NO_MAP_TEXT}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { backgroundColor: '#dfe2e6', alignItems: 'center', justifyContent: 'center' },
+  text: { color: '#5f6670', fontSize: 15, marginBottom: '35%' },
+});

@@ -1,0 +1,141 @@
+// The view shared by the message and quote forms: header band, the configured fields, the send
+// button and the flash message. It draws only from the model's state.
+
+import { Picker } from '@react-native-picker/picker';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
+
+import type { Hit } from '../../client/documents';
+import { useModel } from '../../app/useModel';
+import { FlashMessage } from '../FlashMessage';
+import { ContactFormModel, type ContactFormConfig } from './ContactFormModel';
+import { FormHeader } from './FormHeader';
+import { LabelledField } from './LabelledField';
+import type { FieldSpec, Look } from './rules';
+import { SendButton } from './SendButton';
+import { colors } from './theme';
+
+export function ContactForm<K extends string>({
+  config,
+  item,
+}: {
+  config: ContactFormConfig<K>;
+  item: Hit;
+}) {
+  const [model, state] = useModel((services) => new ContactFormModel(services, config, item));
+  return (
+    <View style={styles.screen}>
+      <FormHeader title={config.title + model.name} onBack={model.pop} />
+      <KeyboardAvoidingView
+        style={styles.flex}
+        behavior={Platform.OS === 'web' ? undefined : 'padding'}
+      >
+        <ScrollView
+          style={styles.flex}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+        >
+          {config.fields.map((field) => (
+            <LabelledField key={field.key} label={field.label}>
+              {field.kind === 'picker' ? (
+                <View style={styles.pickerBox}>
+                  <Picker
+                    accessibilityLabel={field.label.replace(/\s*:$/, '')}
+                    selectedValue={state.values[field.key]}
+                    onValueChange={(value) => model.choose(field.key, value)}
+                    style={styles.picker}
+                    dropdownIconColor={colors.blue}
+                  >
+                    <Picker.Item label={field.placeholder} value="" color={colors.placeholder} />
+                    {(config.pickerItems ?? []).map((option) => (
+                      <Picker.Item key={option.value} label={option.label} value={option.value} />
+                    ))}
+                  </Picker>
+                </View>
+              ) : (
+                <FieldInput
+                  field={field}
+                  value={state.values[field.key]}
+                  look={state.looks[field.key]}
+                  onChange={model.change}
+                />
+              )}
+            </LabelledField>
+          ))}
+          <SendButton
+            title={config.button}
+            enabled={model.canSend}
+            onPress={() => void model.submitHandler()}
+          />
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <FlashMessage message={state.flash} />
+    </View>
+  );
+}
+
+function FieldInput<K extends string>({
+  field,
+  value,
+  look,
+  onChange,
+}: {
+  field: FieldSpec<K>;
+  value: string;
+  look: Look | undefined;
+  onChange: (key: K, value: string) => void;
+}) {
+  const lines = field.kind === 'lines';
+  return (
+    <TextInput
+      accessibilityLabel={field.label.replace(/\s*:$/, '')}
+      value={value}
+      onChangeText={(text) => onChange(field.key, text)}
+      placeholder={field.placeholder}
+      placeholderTextColor={colors.placeholder}
+      maxLength={field.maxLength}
+      multiline={lines}
+      numberOfLines={lines ? 10 : undefined}
+      keyboardType={field.keyboard ?? 'default'}
+      autoCapitalize={field.keyboard ? 'none' : 'sentences'}
+      autoCorrect={!field.keyboard}
+      style={[styles.input, lines && styles.lines, look === 'invalid' && styles.invalid]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  flex: { flex: 1 },
+  content: { padding: 18, paddingBottom: 96 },
+  input: {
+    backgroundColor: colors.field,
+    borderRadius: 8,
+    borderWidth: 0,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    minHeight: 44,
+    fontSize: 15,
+    color: colors.blue,
+    // The browser's focus ring sits outside, so that a red border stays visible under it.
+    outlineColor: colors.blue,
+    outlineOffset: 2,
+  },
+  lines: { height: 150, textAlignVertical: 'top' },
+  invalid: { borderWidth: 1, borderColor: colors.invalid },
+  pickerBox: { backgroundColor: colors.field, borderRadius: 8, overflow: 'hidden' },
+  picker: {
+    minHeight: 44,
+    borderWidth: 0,
+    backgroundColor: 'transparent',
+    paddingHorizontal: 8,
+    fontSize: 15,
+    color: colors.blue,
+  },
+});

@@ -1,0 +1,214 @@
+import { deferred, fakeServices, settle, type FakeServices } from '../../testing/fakes';
+import { devisForm, type DevisField } from '../Devis/form';
+import { messageForm, type MessageField } from '../Message/form';
+import { ContactFormModel } from './ContactFormModel';
+
+const item = { _source: { code_firme: 'MA123', rs_comp: 'Atlas Conseil', ville: 'Rabat' } };
+
+function open<K extends string>(config: ContactFormModel<K>['config'], services = fakeServices()) {
+  const model = new ContactFormModel(services, config, item);
+  model.start();
+  return { model, services };
+}
+
+function fillMessage(model: ContactFormModel<MessageField>) {
+  model.change('nom', ' Alami ');
+  model.change('prenom', 'Sara');
+  model.change('email', 'sara@mirvalo.ma');
+  model.choose('type', 'prestation');
+  model.change('objet', 'Rendez-vous');
+  model.change('message', 'Bonjour,\nêtes-vous ouverts samedi ?');
+}
+
+function fillDevis(model: ContactFormModel<DevisField>) {
+  model.change('nomComplet', 'Sara Alami');
+  model.change('email', 'sara@mirvalo.ma');
+  model.change('telephone', '06 12 34 56 78');
+  model.change('entreprise', ' Atlas ');
+  model.change('besoin', 'Un devis pour 20 postes');
+}
+
+describe('message form', () => {
+  it('is enabled only when every text holds more than blanks, a type is chosen and the e-mail passes', () => {
+    const { model } = open(messageForm);
+    expect(model.canSend).toBe(false);
+    fillMessage(model);
+    expect(model.canSend).toBe(true);
+
+    const breakers: [string, () => void, () => void][] = [
+      ['blank nom', () => model.change('nom', '   '), () => model.change('nom', 'Alami')],
+      ['blank message', () => model.change('message', '\n \n'), () => model.change('message', 'x')],
+      [
+        'bad e-mail',
+        () => model.change('email', 'sara@mirvalo'),
+        () => model.change('email', 'a@b.ma'),
+      ],
+      ['placeholder type', () => model.choose('type', ''), () => model.choose('type', 'autre')],
+      ['no type value', () => model.choose('type', null), () => model.choose('type', 'devis')],
+    ];
+    for (const [name, breakIt, mend] of breakers) {
+      breakIt();
+      expect([name, model.canSend]).toEqual([name, false]);
+      mend();
+      expect([name, model.canSend]).toEqual([name, true]);
+    }
+  });
+
+  it('sends the fields in order as typed, clears the texts but keeps the type, and flashes', async () => {
+    const { model, services } = open(messageForm);
+    services.transport.on('/mobile/message.php', { ok: true });
+    fillMessage(model);
+    await model.submitHandler();
+
+    expect(services.transport.requests.map((r) => [r.url, r.fields])).toEqual([
+      [
+        'https://site.test/mobile/message.php',
+        [
+          ['nom', ' Alami '],
+          ['prenom', 'Sara'],
+          ['email', 'sara@mirvalo.ma'],
+          ['code-firme', '123'],
+          ['type', 'prestation'],
+          ['object', 'Rendez-vous'],
+          ['message', 'Bonjour,\nêtes-vous ouverts samedi ?'],
+          ['mobile', '3'],
+        ],
+      ],
+    ]);
+    expect(model.state.values).toEqual({
+      nom: '',
+      prenom: '',
+      email: '',
+      type: 'prestation',
+      objet: '',
+      message: '',
+    });
+    expect(model.state.flash).toEqual({ text: 'Message Bien envoyé!', id: 1 });
+    expect(model.state.looks.email).toBe('plain');
+    expect(model.canSend).toBe(false);
+
+    // Refilled, the kept type is enough to send again.
+    model.change('nom', 'B');
+    model.change('prenom', 'C');
+    model.change('email', 'c@d.ma');
+    model.change('objet', 'D');
+    expect(model.canSend).toBe(false);
+    model.change('message', 'E');
+    expect(model.canSend).toBe(true);
+  });
+});
+
+describe('quote form', () => {
+  it('needs a passing telephone as well, and clears all five fields after a send', async () => {
+    const { model, services } = open(devisForm);
+    services.transport.on('/mobile/devis.php', []);
+    fillDevis(model);
+    expect(model.canSend).toBe(true);
+    model.change('telephone', '06.12.34.56.78');
+    expect(model.canSend).toBe(false);
+    model.change('telephone', '+212612345678');
+    await model.submitHandler();
+
+    expect(services.transport.requests[0].fields).toEqual([
+      ['nom-complet', 'Sara Alami'],
+      ['email', 'sara@mirvalo.ma'],
+      ['code-firme', '123'],
+      ['telephone', '+212612345678'],
+      ['entreprise', ' Atlas '],
+      ['votre-besion', 'Un devis pour 20 postes'],
+      ['mobile', '3'],
+    ]);
+    expect(model.state.values).toEqual({
+      nomComplet: '',
+      email: '',
+      telephone: '',
+      entreprise: '',
+      besoin: '',
+    });
+    expect(model.state.flash?.text).toBe('Demande Bien envoyée!');
+    expect(model.canSend).toBe(false);
+  });
+});
+
+describe.each([
+  [
+    'message',
+    messageForm as ContactFormModel<string>['config'],
+    '/mobile/message.php',
+    fillMessage,
+  ],
+  ['quote', devisForm as ContactFormModel<string>['config'], '/mobile/devis.php', fillDevis],
+] as const)('%s form', (_name, config, path, fill) => {
+  function filled(services?: FakeServices) {
+    const opened = open(config, services);
+    (fill as (m: ContactFormModel<string>) => void)(opened.model);
+    return opened;
+  }
+
+  it('gives checked fields a red look only after a change, following each change', () => {
+    const { model } = open(config);
+    const checked = config.fields.filter((f) => f.check).map((f) => f.key);
+    expect(model.state.looks).toEqual({});
+    for (const key of checked) {
+      model.change(key, 'x');
+      expect(model.state.looks[key]).toBe('invalid');
+      model.change(key, key === 'email' ? 'a@b.ma' : '0612345678');
+      expect(model.state.looks[key]).toBe('plain');
+      model.change(key, '');
+      expect(model.state.looks[key]).toBe('invalid');
+    }
+    model.change(config.fields[0].key, '');
+    expect(Object.keys(model.state.looks).sort()).toEqual([...checked].sort());
+  });
+
+  it.each([
+    ['the request fails', () => Promise.reject(new TypeError('Network request failed'))],
+    ['the reply is not JSON', () => Promise.reject(new SyntaxError('Unexpected token <'))],
+  ])('keeps every text and shows nothing when %s', async (_case, reply) => {
+    const services = fakeServices();
+    services.transport.on(path, reply);
+    const { model } = filled(services);
+    const before = model.state;
+    await model.submitHandler();
+    expect(services.transport.requests).toHaveLength(1);
+    expect(model.state).toBe(before);
+    expect(model.canSend).toBe(true);
+  });
+
+  it('posts nothing while disabled', async () => {
+    const { model, services } = open(config);
+    await model.submitHandler();
+    expect(services.transport.requests).toEqual([]);
+  });
+
+  it('posts once per touch and flashes again for each reply', async () => {
+    const services = fakeServices();
+    const replies = [deferred(), deferred()];
+    let n = 0;
+    services.transport.on(path, () => replies[n++].promise);
+    const { model } = filled(services);
+    const first = model.submitHandler();
+    const second = model.submitHandler();
+    await settle();
+    expect(services.transport.requests).toHaveLength(2);
+    expect(services.transport.requests[1].fields).toEqual(services.transport.requests[0].fields);
+    replies[0].resolve({});
+    replies[1].resolve({});
+    await Promise.all([first, second]);
+    expect(model.state.flash?.id).toBe(2);
+  });
+
+  it('changes nothing when the reply comes after the scene is popped', async () => {
+    const services = fakeServices();
+    const reply = deferred();
+    services.transport.on(path, () => reply.promise);
+    const { model } = filled(services);
+    const sending = model.submitHandler();
+    const before = model.state;
+    model.dispose();
+    reply.resolve({});
+    await sending;
+    expect(model.state).toBe(before);
+    expect(model.state.flash).toBeNull();
+  });
+});

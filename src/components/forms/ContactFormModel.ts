@@ -1,0 +1,92 @@
+// The model of the message and quote forms: one class, configured by each form's fields, texts
+// and request. Texts are kept and sent as typed; trimming only decides the button.
+
+import { ScreenModel } from '../../app/ScreenModel';
+import type { Services } from '../../app/services';
+import type { DirectoryClient } from '../../client/DirectoryClient';
+import type { Hit } from '../../client/documents';
+import { firmeGenerator } from '../../client/addresses';
+import { record, text } from '../../client/values';
+import { nextFlash, type Flash } from './flash';
+import { canSend, lookAfterChange, type FieldSpec, type Look, type PickerItem } from './rules';
+
+export interface ContactFormConfig<K extends string> {
+  /** Header text before the business name. */
+  title: string;
+  fields: readonly FieldSpec<K>[];
+  /** The items of the picker field, after its placeholder item. */
+  pickerItems?: readonly PickerItem[];
+  button: string;
+  /** Flash message after a send. */
+  sent: string;
+  send(
+    client: DirectoryClient,
+    firm: string,
+    values: Readonly<Record<K, string>>,
+  ): Promise<unknown>;
+}
+
+export interface ContactFormState<K extends string> {
+  /** Every field's text; the picker's is "" while no type is chosen. */
+  values: Record<K, string>;
+  looks: Partial<Record<K, Look>>;
+  flash: Flash | null;
+}
+
+function emptyValues<K extends string>(fields: readonly FieldSpec<K>[]): Record<K, string> {
+  return Object.fromEntries(fields.map((f) => [f.key, ''])) as Record<K, string>;
+}
+
+export class ContactFormModel<K extends string> extends ScreenModel<ContactFormState<K>> {
+  /** The business name shown in the header. */
+  readonly name: string;
+  private readonly firm: string;
+
+  constructor(
+    services: Services,
+    readonly config: ContactFormConfig<K>,
+    item: Hit,
+  ) {
+    super(services, { values: emptyValues(config.fields), looks: {}, flash: null });
+    const listing = record(record(item)._source);
+    this.name = text(listing.rs_comp);
+    this.firm = firmeGenerator(listing.code_firme);
+  }
+
+  get canSend(): boolean {
+    return canSend(this.config.fields, this.state.values);
+  }
+
+  /** A change of a text field; a checked field's border follows its new text. */
+  change = (key: K, value: string): void => {
+    const field = this.config.fields.find((f) => f.key === key);
+    if (!field) return;
+    this.setState((s) => ({
+      values: { ...s.values, [key]: value },
+      looks: field.check ? { ...s.looks, [key]: lookAfterChange(field, value) } : s.looks,
+    }));
+  };
+
+  /** A choice in the picker: its placeholder (no value) leaves no type. */
+  choose = (key: K, value: string | null | undefined): void => {
+    const known = this.config.pickerItems?.some((item) => item.value === value);
+    this.setState((s) => ({ values: { ...s.values, [key]: known ? (value as string) : '' } }));
+  };
+
+  /**
+   * Posts the form as it stands. Each touch posts once, even while a send is under way; a failed
+   * request or unreadable reply keeps every text, and a reply after the scene is gone is dropped.
+   */
+  submitHandler = (): Promise<void> => {
+    if (!this.canSend) return Promise.resolve();
+    const values = this.state.values;
+    return this.attempt(async () => {
+      await this.config.send(this.services.client, this.firm, values);
+      this.setState((s) => {
+        const cleared = { ...s.values };
+        for (const field of this.config.fields) if (!field.kept) cleared[field.key] = '';
+        return { values: cleared, flash: nextFlash(s.flash, this.config.sent) };
+      });
+    });
+  };
+}

@@ -1,0 +1,46 @@
+// The forms' send button: yellow and active when the form can go, grey and inert otherwise.
+
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors } from './theme';
+
+export function SendButton({
+  title,
+  enabled,
+  onPress,
+}: {
+  title: string;
+  enabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: enabled ? colors.yellow : colors.disabled },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={[styles.text, !enabled && styles.textDisabled]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'center',
+    minWidth: 220,
+    paddingHorizontal: 24,
+    paddingVertical: 13,
+    borderRadius: 24,
+    alignItems: 'center',
+    marginTop: 8,
+  },
+  pressed: { opacity: 0.75 },
+  text: { fontWeight: 'bold', fontSize: 15, color: colors.blue },
+  textDisabled: { color: colors.disabledText },
+});

@@ -1,0 +1,45 @@
+// What the forms show and allow, as pure functions of their fields and texts.
+
+/** One line of a form: a text input, or the drop-down picker of a message's type. */
+export interface FieldSpec<K extends string = string> {
+  key: K;
+  label: string;
+  placeholder: string;
+  kind: 'line' | 'lines' | 'picker';
+  /** Characters beyond it are refused by the input; multi-line texts have none. */
+  maxLength?: number;
+  /** Tested on each change of the field (its border) and on every display (the button). */
+  check?: (text: string) => boolean;
+  /** Kept when the form is cleared after a send. */
+  kept?: boolean;
+  /** The e-mail or telephone keyboard, where the platform has one. */
+  keyboard?: 'email-address' | 'phone-pad';
+}
+
+export interface PickerItem {
+  label: string;
+  value: string;
+}
+
+export type Look = 'plain' | 'invalid';
+
+/** Every field holds something other than white space and every check passes. */
+export function canSend<K extends string>(
+  fields: readonly FieldSpec<K>[],
+  values: Readonly<Record<K, string>>,
+): boolean {
+  return fields.every((field) => {
+    const value = values[field.key];
+    return value.trim() !== '' && (!field.check || field.check(value));
+  });
+}
+
+/** The look a checked field takes after a change to `text`; unchecked fields stay plain. */
+export function lookAfterChange(field: FieldSpec, text: string): Look {
+  return field.check && !field.check(text) ? 'invalid' : 'plain';
+}
+
+/** A review can go once a star is chosen and the comment is not the empty text (blanks count). */
+export function canSendReview(rating: number, comment: string): boolean {
+  return rating !== 0 && comment !== '';
+}
