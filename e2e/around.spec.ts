@@ -98,19 +98,24 @@ test('the on-duty tile lists the pharmacies with their marks and metres', async 
   const problems = watchProblems(page);
   await page.goto('/');
   await expect(page.getByText('Bonjour,')).toBeVisible();
+  const duty = page.waitForResponse((r) => r.url().endsWith('/mobile/pharmacie_garde.php'));
   await page.getByRole('button', { name: 'Pharmacie de garde' }).click();
+  const reply: { rs_comp: string; distance: string | number; permanence: unknown }[] = await (
+    await duty
+  ).json();
+  expect(reply.length).toBeGreaterThan(1);
 
   await expect(page.getByText('Autour de moi', { exact: true })).toBeVisible();
-  const count = page.getByText(/^\d+ résultats$/);
-  await expect(count).toBeVisible();
-  const metres = page.getByText(/^Distance: \d* m$/);
-  await expect(metres.first()).toBeVisible();
-  await expect(page.getByText(/^(JOUR|NUIT|24\/24)$/).first()).toBeVisible();
-
-  // The count line counts the entries shown.
-  const n = Number((await count.textContent())?.split(' ')[0]);
-  await expect(metres).toHaveCount(n);
-  await expect(page.getByText(/^(JOUR|NUIT|24\/24)$/)).toHaveCount(n);
+  // Every pharmacy of the fixture is in the directory, so each one is counted and shown.
+  await expect(page.getByText(`${reply.length} résultats`, { exact: true })).toBeVisible();
+  const marks: Record<string, string> = { '1': 'JOUR', '2': 'NUIT' };
+  for (const pharmacy of reply.slice(0, 3)) {
+    const card = page.getByRole('button').filter({ hasText: pharmacy.rs_comp });
+    // Kilometres become whole metres, cut and not rounded.
+    const metres = Math.trunc(Number(pharmacy.distance) * 1000);
+    await expect(card.first()).toContainText(`Distance: ${metres} m`);
+    await expect(card.first()).toContainText(marks[String(pharmacy.permanence)] ?? '24/24');
+  }
   await shot(page, 'around-on-duty');
 
   await page.getByRole('button', { name: 'Retour' }).click();

@@ -137,8 +137,8 @@ test('a similar card opens a second sheet and back returns to the first as it wa
   const cards = page.getByText(/^Pharmacie /).filter({ hasNotText: 'Al Amal' });
   const first = (await cards.first().textContent())!;
   await cards.first().click();
-  await expect(page.getByText(first).first()).toBeVisible();
-  await expect(page.getByText('Sociétés similaires')).toHaveCount(1);
+  await expect(page.getByText(first).filter({ visible: true }).first()).toBeVisible();
+  await expect(page.getByText('Sociétés similaires').filter({ visible: true })).toHaveCount(0);
   await shot(page, 'sections-second-sheet');
   await page.getByRole('button', { name: 'Retour' }).filter({ visible: true }).click();
   await expect(page.getByText('Pharmacie Al Amal').filter({ visible: true }).first()).toBeVisible();

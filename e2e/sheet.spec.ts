@@ -56,7 +56,7 @@ test('an advertiser sheet: map and marker, panel moves, share and directions', a
   await expect.poll(() => panelTop(page)).toBeCloseTo(height / 15, 0);
 
   // The address row lowers the panel to uncover the marker.
-  await page.getByText('45, Boulevard Zerktouni', { exact: false }).click();
+  await page.getByRole('button', { name: /^45, Boulevard Zerktouni/ }).click();
   await expect.poll(() => panelTop(page)).toBeCloseTo(height / 1.3, 0);
   await expect(page.getByRole('button', { name: 'Relever la fiche' })).toBeVisible();
   await expect(map.locator('.sheet-marker')).toBeInViewport();
@@ -72,5 +72,74 @@ test('an advertiser sheet: map and marker, panel moves, share and directions', a
   await expect
     .poll(() => recorded(page, 'opened'))
     .toEqual(['https://www.google.com/maps?daddr=33.58512,-7.62621', 'https://www.dr-benali.ma']);
+  expect(problems).toEqual([]);
+});
+
+test('another listing: its keyword links to the heading search, with legal information and reviews', async ({
+  page,
+}) => {
+  const problems: string[] = [];
+  page.on('pageerror', (e) => problems.push(e.message));
+  await stubOutside(page);
+  await openSheet(page, 'al amal', 'Pharmacie Al Amal à Casablanca');
+
+  const map = page.getByTestId('sheet-map');
+  await expect(map.getByText('Pharmacie Al Amal')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Appeler le 05 22 39 12 08' })).toHaveText(
+    '05 22 39 12 08',
+  );
+  await expect(page.getByRole('button', { name: 'Y ALLER' })).toBeVisible();
+  await expect(page.getByText('Envoyer un message')).toHaveCount(0);
+  await expect(page.getByText('Informations juridiques')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'DÉPOSER UN AVIS' })).toBeAttached();
+  await page.screenshot({ path: 'test-results/sheet-other.png' });
+  await page.getByRole('button', { name: 'DÉPOSER UN AVIS' }).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/sheet-other-foot.png' });
+
+  // The link reads the keyword and searches the heading.
+  await page.getByRole('link', { name: 'Pharmacie', exact: true }).click();
+  await expect(page.getByText('Pharmacies à Casablanca')).toBeVisible();
+  expect(problems).toEqual([]);
+});
+
+test('a website that is a script runs nothing; a position that is not a number shows no map', async ({
+  page,
+}) => {
+  const problems: string[] = [];
+  page.on('pageerror', (e) => problems.push(e.message));
+  await stubOutside(page);
+  // The name search behind the suggestion answers with a hostile website for the garage.
+  await page.route(/\/last\.php$/, async (route) => {
+    const reply = await (await route.fetch()).json();
+    for (const hit of reply.hits.hits) {
+      if (hit._source.code_firme === 'MA10003') {
+        hit._source.site_web = 'javascript:window.ran=true//https://x';
+        hit._source.latitude = 'inconnue';
+      }
+    }
+    await route.fulfill({ json: reply });
+  });
+  await openSheet(page, 'atlas auto', 'Garage Atlas Auto à Casablanca');
+
+  // A business taking e-mail, with pl 0: message and quote side by side.
+  await expect(page.getByRole('button', { name: 'Envoyer un message' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Demander un devis' }).first()).toBeVisible();
+  await page.screenshot({ path: 'test-results/sheet-quote.png' });
+
+  await page.getByText('javascript:window.ran=true//https://x').click();
+  await page.waitForTimeout(300);
+  expect(await recorded(page, 'opened')).toEqual([]);
+  expect(await page.evaluate(() => (window as unknown as { ran: boolean }).ran)).toBe(false);
+
+  await expect(page.getByText('Carte indisponible')).toBeAttached();
+  await page.getByRole('button', { name: 'Abaisser la fiche' }).click();
+  await expect(page.getByText('Carte indisponible')).toBeInViewport();
+  await page.screenshot({ path: 'test-results/sheet-no-map.png' });
+  await page.getByRole('button', { name: 'Y ALLER' }).click();
+  await expect
+    .poll(() => recorded(page, 'opened'))
+    .toEqual(['https://www.google.com/maps?daddr=NaN,-7.61239']);
+  expect(await page.evaluate(() => (window as unknown as { ran: boolean }).ran)).toBe(false);
+  await expect(page.getByRole('button', { name: 'Partager' })).toBeVisible();
   expect(problems).toEqual([]);
 });

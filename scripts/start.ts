@@ -9,7 +9,7 @@ import { startFromEnvironment } from '../server/main';
 
 const ROOT = join(__dirname, '..');
 const DIST = join(ROOT, 'dist');
-const STAMP = join(DIST, '.mirvalo-build.json');
+const STAMP_NAME = '.mirvalo-build.json';
 /** What the bundle is built from; any change there asks for a new build. */
 const INPUTS = ['src', 'index.ts', 'app.json', 'package-lock.json', 'metro.config.js'];
 
@@ -31,10 +31,15 @@ export function fingerprint(root: string, settings: Record<string, string>): str
   return hash.digest('hex');
 }
 
-function isFresh(stamp: string, port: number, print: string): boolean {
-  if (!existsSync(join(DIST, 'index.html')) || !existsSync(stamp)) return false;
+/** A build is fresh when dist holds an app whose stamp records this port and these inputs. */
+export function isFresh(dist: string, port: number, print: string): boolean {
+  const stamp = join(dist, STAMP_NAME);
+  if (!existsSync(join(dist, 'index.html')) || !existsSync(stamp)) return false;
   try {
-    const recorded = JSON.parse(readFileSync(stamp, 'utf8')) as { port?: unknown; fingerprint?: unknown };
+    const recorded = JSON.parse(readFileSync(stamp, 'utf8')) as {
+      port?: unknown;
+      fingerprint?: unknown;
+    };
     return recorded.port === port && recorded.fingerprint === print;
   } catch {
     return false;
@@ -50,14 +55,17 @@ function build(env: NodeJS.ProcessEnv): Promise<void> {
     });
     child.on('error', fail);
     child.on('exit', (code, signal) =>
-      code === 0 ? done() : fail(new Error(`the web build failed (${signal ?? `exit code ${code}`})`)),
+      code === 0
+        ? done()
+        : fail(new Error(`the web build failed (${signal ?? `exit code ${code}`})`)),
     );
   });
 }
 
 async function main() {
   const port = process.env.PORT ? Number(process.env.PORT) : 8080;
-  if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error(`PORT must be a port number, not "${process.env.PORT}"`);
+  if (!Number.isInteger(port) || port < 1 || port > 65535)
+    throw new Error(`PORT must be a port number, not "${process.env.PORT}"`);
   const origin = `http://localhost:${port}`;
   const env: NodeJS.ProcessEnv = {
     ...process.env,
@@ -68,19 +76,29 @@ async function main() {
     EXPO_PUBLIC_SITE_HOST: origin,
   };
   const settings = Object.fromEntries(
-    Object.entries(env).filter((e): e is [string, string] => e[0].startsWith('EXPO_PUBLIC_') && e[1] !== undefined),
+    Object.entries(env).filter(
+      (e): e is [string, string] => e[0].startsWith('EXPO_PUBLIC_') && e[1] !== undefined,
+    ),
   );
   const print = fingerprint(ROOT, settings);
 
-  if (isFresh(STAMP, port, print)) {
+  if (isFresh(DIST, port, print)) {
     console.log('Web build in dist/ is up to date.');
   } else {
     console.log('Building the web app into dist/ ...');
     await build(env);
-    writeFileSync(STAMP, JSON.stringify({ port, fingerprint: print, builtAt: new Date().toISOString() }, null, 2));
+    writeFileSync(
+      join(DIST, STAMP_NAME),
+      JSON.stringify({ port, fingerprint: print, builtAt: new Date().toISOString() }, null, 2),
+    );
   }
 
-  const { service } = await startFromEnvironment({ ...process.env, PORT: String(port), WEB_DIR: DIST, FAULTS: '' });
+  const { service } = await startFromEnvironment({
+    ...process.env,
+    PORT: String(port),
+    WEB_DIR: DIST,
+    FAULTS: '',
+  });
   console.log(`Mirvalo : ${origin}`);
   let stopping = false;
   const stop = () => {

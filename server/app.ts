@@ -10,7 +10,14 @@ import { Faults, readFault } from './faults';
 import { BANNERS } from './fixtures/extras';
 import { PRO_PHOTOS, type Source } from './fixtures/listings';
 import { BadRequest, fieldMap, parseFields, readBody, type Field } from './forms';
-import { bannerPage, businessPage, cataloguePage, homePage, showcasePage, videoPage } from './pages';
+import {
+  bannerPage,
+  businessPage,
+  cataloguePage,
+  homePage,
+  showcasePage,
+  videoPage,
+} from './pages';
 import { captionOf, fallbackPicture, logo, proPhoto, scene, TILES } from './pictures';
 import { Store, type Kind } from './store';
 
@@ -67,7 +74,8 @@ function needFilled(fields: Fields, name: string): string {
 function pageOf(fields: Fields): number {
   const text = fields.get('page');
   if (text === undefined) return 1;
-  if (!/^\s*\d{1,6}\s*$/.test(text) || Number(text) < 1) throw new BadRequest('"page" must be a whole number from 1');
+  if (!/^\s*\d{1,6}\s*$/.test(text) || Number(text) < 1)
+    throw new BadRequest('"page" must be a whole number from 1');
   return Number(text);
 }
 
@@ -75,7 +83,8 @@ function coordinate(fields: Fields, name: 'latitude' | 'longitude'): number {
   const text = need(fields, name).trim();
   const value = /^[-+]?(\d+\.?\d*|\.\d+)$/.test(text) ? Number(text) : NaN;
   const limit = name === 'latitude' ? 90 : 180;
-  if (!Number.isFinite(value) || Math.abs(value) > limit) throw new BadRequest(`"${name}" must be a number of degrees`);
+  if (!Number.isFinite(value) || Math.abs(value) > limit)
+    throw new BadRequest(`"${name}" must be a number of degrees`);
   return value;
 }
 
@@ -148,11 +157,19 @@ export class Service {
   // The scripts
 
   private readonly scripts: Record<string, (c: Context) => unknown> = {
-    '/last.php': ({ fields }) => this.directory.search(need(fields, 'quoi'), need(fields, 'ville'), pageOf(fields)),
+    '/last.php': ({ fields }) =>
+      this.directory.search(need(fields, 'quoi'), need(fields, 'ville'), pageOf(fields)),
     '/geo_demo.php': ({ fields }) =>
-      this.directory.nearby(need(fields, 'quoi'), coordinate(fields, 'latitude'), coordinate(fields, 'longitude'), pageOf(fields)),
-    '/config_rubrique_moteur.php': ({ fields }) => this.directory.activitySuggestions(need(fields, 'quoi')),
-    '/config_quoi_moteur.php': ({ fields }) => this.directory.establishmentSuggestions(need(fields, 'quoi')),
+      this.directory.nearby(
+        need(fields, 'quoi'),
+        coordinate(fields, 'latitude'),
+        coordinate(fields, 'longitude'),
+        pageOf(fields),
+      ),
+    '/config_rubrique_moteur.php': ({ fields }) =>
+      this.directory.activitySuggestions(need(fields, 'quoi')),
+    '/config_quoi_moteur.php': ({ fields }) =>
+      this.directory.establishmentSuggestions(need(fields, 'quoi')),
     '/villes.php': ({ fields }) => this.directory.cities(need(fields, 'ville')),
     '/vignette_appli.php': ({ fields, origin }) => {
       need(fields, 'ville');
@@ -160,21 +177,32 @@ export class Service {
     },
     '/galerie.php': ({ fields }) => this.directory.gallery(need(fields, 'code_firme')),
     '/mobile/reviews.php': ({ fields }) => this.directory.reviews(need(fields, 'code_firme')),
-    '/mobile/similaires.php': ({ fields }) => this.directory.similar(fields.get('rubrique'), need(fields, 'ou')),
+    '/mobile/similaires.php': ({ fields }) =>
+      this.directory.similar(fields.get('rubrique'), need(fields, 'ou')),
     '/mobile/message.php': ({ fields, list }) => {
-      for (const name of ['nom', 'prenom', 'email', 'type', 'object', 'message', 'mobile']) need(fields, name);
+      for (const name of ['nom', 'prenom', 'email', 'type', 'object', 'message', 'mobile'])
+        need(fields, name);
       this.knownFirm(needFilled(fields, 'code-firme'));
       return this.keep('message', list);
     },
     '/mobile/devis.php': ({ fields, list }) => {
-      for (const name of ['nom-complet', 'email', 'telephone', 'entreprise', 'votre-besion', 'mobile']) need(fields, name);
+      for (const name of [
+        'nom-complet',
+        'email',
+        'telephone',
+        'entreprise',
+        'votre-besion',
+        'mobile',
+      ])
+        need(fields, name);
       this.knownFirm(needFilled(fields, 'code-firme'));
       return this.keep('devis', list);
     },
     '/mobile/add_review.php': ({ fields, list }) => {
       this.knownFirm(needFilled(fields, 'code_firme'));
       const rating = need(fields, 'rating').trim();
-      if (!/^[1-5]$/.test(rating)) throw new BadRequest('"rating" must be a whole number from 1 to 5');
+      if (!/^[1-5]$/.test(rating))
+        throw new BadRequest('"rating" must be a whole number from 1 to 5');
       need(fields, 'commentaire');
       const at = serviceDate(this.now());
       this.store.add('review', { at, fields: list });
@@ -218,7 +246,8 @@ export class Service {
     if (method === 'OPTIONS') {
       res.writeHead(204, {
         'Access-Control-Allow-Methods': 'GET, HEAD, POST, DELETE, OPTIONS',
-        'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? 'content-type',
+        'Access-Control-Allow-Headers':
+          req.headers['access-control-request-headers'] ?? 'content-type',
         'Access-Control-Max-Age': '600',
       });
       res.end();
@@ -242,7 +271,9 @@ export class Service {
     }
 
     if (method !== 'GET' && method !== 'HEAD') {
-      this.json(res, path.endsWith('.php') ? 404 : 405, { error: path.endsWith('.php') ? `unknown script ${path}` : 'method not allowed' });
+      this.json(res, path.endsWith('.php') ? 404 : 405, {
+        error: path.endsWith('.php') ? `unknown script ${path}` : 'method not allowed',
+      });
       return;
     }
     if (this.site(req, res, path)) return;
@@ -253,7 +284,12 @@ export class Service {
     this.web(req, res, path);
   }
 
-  private async runScript(req: IncomingMessage, res: ServerResponse, path: string, script: (c: Context) => unknown) {
+  private async runScript(
+    req: IncomingMessage,
+    res: ServerResponse,
+    path: string,
+    script: (c: Context) => unknown,
+  ) {
     const list = await parseFields(req.headers['content-type'], await readBody(req));
     const records = this.received.get(path) ?? [];
     records.push(list);
@@ -269,16 +305,29 @@ export class Service {
       return;
     }
     if (fault?.mode === 'nonjson') {
-      this.send(res, 200, 'text/html; charset=utf-8', '<html><body><h1>Erreur</h1><p>Service momentanément indisponible.</p></body></html>');
+      this.send(
+        res,
+        200,
+        'text/html; charset=utf-8',
+        '<html><body><h1>Erreur</h1><p>Service momentanément indisponible.</p></body></html>',
+      );
       return;
     }
     if (fault?.mode === 'delay') await new Promise((r) => setTimeout(r, fault.delayMs));
 
     const origin = originOf(req, this.port);
-    const body = withOrigin(JSON.stringify(script({ fields: fieldMap(list), list, origin })), origin);
+    const body = withOrigin(
+      JSON.stringify(script({ fields: fieldMap(list), list, origin })),
+      origin,
+    );
     if (fault?.mode === 'truncated') {
       const bytes = Buffer.from(body);
-      this.send(res, 200, 'application/json; charset=utf-8', bytes.subarray(0, Math.max(1, Math.floor(bytes.length / 2))));
+      this.send(
+        res,
+        200,
+        'application/json; charset=utf-8',
+        bytes.subarray(0, Math.max(1, Math.floor(bytes.length / 2))),
+      );
       return;
     }
     this.send(res, 200, 'application/json; charset=utf-8', body);
@@ -317,16 +366,28 @@ export class Service {
   private site(req: IncomingMessage, res: ServerResponse, path: string): boolean {
     const seg = decodeSegments(path).slice(1);
     const png = (buffer: Buffer) => this.send(res, 200, 'image/png', buffer, req.method === 'HEAD');
-    const html = (page: string) => this.send(res, 200, 'text/html; charset=utf-8', page, req.method === 'HEAD');
+    const html = (page: string) =>
+      this.send(res, 200, 'text/html; charset=utf-8', page, req.method === 'HEAD');
     const firm = (code: string) => this.directory.byFirm(code);
     let m: RegExpMatchArray | null;
 
     if (seg[0] === 'pubs') {
-      if (seg.length === 3 && seg[1] === 'logos' && (m = seg[2].match(/^L(.+)\.png$/)) && firm(m[1])) {
+      if (
+        seg.length === 3 &&
+        seg[1] === 'logos' &&
+        (m = seg[2].match(/^L(.+)\.png$/)) &&
+        firm(m[1])
+      ) {
         png(logo(String(firm(m[1])!.rs_comp)));
         return true;
       }
-      if (seg.length === 3 && seg[1] === 'photos' && (m = seg[2].match(/^PH(.+)\.png$/)) && PRO_PHOTOS.has(m[1]) && firm(m[1])) {
+      if (
+        seg.length === 3 &&
+        seg[1] === 'photos' &&
+        (m = seg[2].match(/^PH(.+)\.png$/)) &&
+        PRO_PHOTOS.has(m[1]) &&
+        firm(m[1])
+      ) {
         png(proPhoto(String(firm(m[1])!.rs_comp)));
         return true;
       }
@@ -334,7 +395,12 @@ export class Service {
         png(scene(`${seg[2]}/${seg[3]}`, captionOf(seg[3])));
         return true;
       }
-      if (seg.length === 3 && seg[1] === 'catalogues' && (m = seg[2].match(/^C(.+)$/)) && firm(m[1])) {
+      if (
+        seg.length === 3 &&
+        seg[1] === 'catalogues' &&
+        (m = seg[2].match(/^C(.+)$/)) &&
+        firm(m[1])
+      ) {
         html(cataloguePage(firm(m[1])!));
         return true;
       }
@@ -342,7 +408,12 @@ export class Service {
         html(showcasePage(firm(seg[2])!));
         return true;
       }
-      if (seg.length === 3 && seg[1] === 'videos' && (m = seg[2].match(/^(\d+)(-motion)?$/)) && firm(m[1])) {
+      if (
+        seg.length === 3 &&
+        seg[1] === 'videos' &&
+        (m = seg[2].match(/^(\d+)(-motion)?$/)) &&
+        firm(m[1])
+      ) {
         html(videoPage(firm(m[1])!, Boolean(m[2])));
         return true;
       }
@@ -356,15 +427,31 @@ export class Service {
       return false;
     }
     if (seg[0] === 'trouver') {
-      if (seg.length === 4 && seg[1] === 'images' && seg[2] === 'cr' && this.directory.hasPhoto(undefined, seg[3])) {
+      if (
+        seg.length === 4 &&
+        seg[1] === 'images' &&
+        seg[2] === 'cr' &&
+        this.directory.hasPhoto(undefined, seg[3])
+      ) {
         png(scene(`cr/${seg[3]}`, captionOf(seg[3])));
         return true;
       }
-      if (seg.length === 5 && seg[1] === 'media' && seg[2] === 'images' && seg[3] === 'result_search' && seg[4] === 'H53.png') {
+      if (
+        seg.length === 5 &&
+        seg[1] === 'media' &&
+        seg[2] === 'images' &&
+        seg[3] === 'result_search' &&
+        seg[4] === 'H53.png'
+      ) {
         png(fallbackPicture());
         return true;
       }
-      if (seg.length === 4 && seg[1] === 'media' && seg[2] === 'images' && Object.hasOwn(TILES, seg[3])) {
+      if (
+        seg.length === 4 &&
+        seg[1] === 'media' &&
+        seg[2] === 'images' &&
+        Object.hasOwn(TILES, seg[3])
+      ) {
         png(TILES[seg[3]]());
         return true;
       }
@@ -390,9 +477,17 @@ export class Service {
     }
     const segments = decodeSegments(path);
     const file = resolve(root, '.' + segments.join('/'));
-    if ((file === root || file.startsWith(root + sep)) && existsSync(file) && statSync(file).isFile()) {
+    if (
+      (file === root || file.startsWith(root + sep)) &&
+      existsSync(file) &&
+      statSync(file).isFile()
+    ) {
       const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-      res.writeHead(200, { 'Content-Type': type, 'Content-Length': statSync(file).size, 'Cache-Control': 'no-cache' });
+      res.writeHead(200, {
+        'Content-Type': type,
+        'Content-Length': statSync(file).size,
+        'Cache-Control': 'no-cache',
+      });
       if (head) res.end();
       else createReadStream(file).pipe(res);
       return;
@@ -406,7 +501,13 @@ export class Service {
   // -------------------------------------------------------------------------------------------
   // Replies
 
-  private send(res: ServerResponse, status: number, type: string, body: string | Buffer, headOnly = false) {
+  private send(
+    res: ServerResponse,
+    status: number,
+    type: string,
+    body: string | Buffer,
+    headOnly = false,
+  ) {
     const bytes = typeof body === 'string' ? Buffer.from(body) : body;
     res.writeHead(status, { 'Content-Type': type, 'Content-Length': bytes.length });
     res.end(headOnly ? undefined : bytes);

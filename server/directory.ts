@@ -34,7 +34,11 @@ export function matchesWords(query: string, haystack: string[]): boolean {
 
 function texts(list: unknown, key: string): string[] {
   return Array.isArray(list)
-    ? list.map((item) => (item && typeof item === 'object' ? (item as Record<string, unknown>)[key] : undefined)).filter((v): v is string => typeof v === 'string')
+    ? list
+        .map((item) =>
+          item && typeof item === 'object' ? (item as Record<string, unknown>)[key] : undefined,
+        )
+        .filter((v): v is string => typeof v === 'string')
     : [];
 }
 
@@ -67,7 +71,10 @@ export function metres(lat1: number, lon1: number, lat2: number, lon2: number): 
 const firmOf = (code: unknown) => String(code ?? '').slice(2);
 
 export interface Page {
-  hits: { hits: { _index: string; _id: string; _score: number; _source: Source }[]; total: { value: number; relation: 'eq' } };
+  hits: {
+    hits: { _index: string; _id: string; _score: number; _source: Source }[];
+    total: { value: number; relation: 'eq' };
+  };
 }
 
 function page(all: Source[], pageNumber: number, score: (l: Source) => number = () => 1): Page {
@@ -107,16 +114,24 @@ export class Directory {
 
   /** last.php: advertisers first, then the others, each group in directory order. */
   search(quoi: string, ville: string, pageNumber: number): Page {
-    const found = this.listings.filter((l) => sameCity(l, ville) && matchesWords(quoi, searchable(l)));
+    const found = this.listings.filter(
+      (l) => sameCity(l, ville) && matchesWords(quoi, searchable(l)),
+    );
     const ordered = [...found.filter(isAdvertiser), ...found.filter((l) => !isAdvertiser(l))];
-    return page(ordered.map((l) => this.copy(l)), pageNumber);
+    return page(
+      ordered.map((l) => this.copy(l)),
+      pageNumber,
+    );
   }
 
   /** geo_demo.php: every city, nearest first, with `distance` in whole metres. */
   nearby(quoi: string, latitude: number, longitude: number, pageNumber: number): Page {
     const found = this.listings
       .filter((l) => matchesWords(quoi, searchable(l)))
-      .map((l) => ({ l, d: Math.round(metres(latitude, longitude, Number(l.latitude), Number(l.longitude))) }))
+      .map((l) => ({
+        l,
+        d: Math.round(metres(latitude, longitude, Number(l.latitude), Number(l.longitude))),
+      }))
       .sort((a, b) => a.d - b.d)
       .map(({ l, d }) => ({ ...this.copy(l), distance: d }));
     return page(found, pageNumber);
@@ -127,7 +142,9 @@ export class Directory {
     const seen = new Set<string>();
     const names: Source[] = [];
     for (const l of this.listings) {
-      for (const r of Array.isArray(l.rubriques) ? (l.rubriques as { rubrique: string; mot: string }[]) : []) {
+      for (const r of Array.isArray(l.rubriques)
+        ? (l.rubriques as { rubrique: string; mot: string }[])
+        : []) {
         if (seen.has(r.rubrique) || !matchesWords(quoi, [r.rubrique, r.mot])) continue;
         seen.add(r.rubrique);
         names.push({ rubrique: r.rubrique });
@@ -152,7 +169,7 @@ export class Directory {
   banners(quoi: string, origin: string): string[] {
     const topics = new Set(
       this.listings
-        .flatMap((l) => (l.rubriques as { rubrique: string; mot: string }[]))
+        .flatMap((l) => l.rubriques as { rubrique: string; mot: string }[])
         .filter((r) => fold(quoi) !== '' && matchesWords(quoi, [r.rubrique, r.mot]))
         .map((r) => fold(r.mot).split(' ')[0]),
     );
@@ -191,7 +208,13 @@ export class Directory {
     return [...REVIEWS, ...this.posted]
       .filter((r) => r.code_firme === firm)
       .map((r, i) => ({ r, i }))
-      .sort((a, b) => (a.r.date_creation === b.r.date_creation ? b.i - a.i : a.r.date_creation < b.r.date_creation ? 1 : -1))
+      .sort((a, b) =>
+        a.r.date_creation === b.r.date_creation
+          ? b.i - a.i
+          : a.r.date_creation < b.r.date_creation
+            ? 1
+            : -1,
+      )
       .map(({ r: { code_firme: _firm, ...rest } }) => rest);
   }
 
@@ -201,7 +224,9 @@ export class Directory {
     const found =
       rubrique === undefined
         ? inCity
-        : inCity.filter((l) => texts(l.rubriques, 'mot').some((mot) => fold(mot) === fold(rubrique)));
+        : inCity.filter((l) =>
+            texts(l.rubriques, 'mot').some((mot) => fold(mot) === fold(rubrique)),
+          );
     const ads = found.filter(isAdvertiser);
     const others = found.filter((l) => !isAdvertiser(l));
     const mixed: Source[] = [];
@@ -216,7 +241,10 @@ export class Directory {
   duty(latitude: number, longitude: number) {
     return this.listings
       .filter((l) => DUTY[String(l.code_firme)] !== undefined)
-      .map((l) => ({ l, km: metres(latitude, longitude, Number(l.latitude), Number(l.longitude)) / 1000 }))
+      .map((l) => ({
+        l,
+        km: metres(latitude, longitude, Number(l.latitude), Number(l.longitude)) / 1000,
+      }))
       .sort((a, b) => a.km - b.km)
       .slice(0, DUTY_COUNT)
       .map(({ l, km }, i) => ({

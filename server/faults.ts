@@ -15,21 +15,27 @@ export interface Fault {
 }
 
 export function readFault(body: unknown): Fault {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) throw new BadRequest('fault must be a JSON object');
+  if (!body || typeof body !== 'object' || Array.isArray(body))
+    throw new BadRequest('fault must be a JSON object');
   const b = body as Record<string, unknown>;
-  if (typeof b.path !== 'string' || !b.path.startsWith('/')) throw new BadRequest('fault needs a "path" such as "/last.php"');
-  if (!MODES.includes(b.mode as Mode)) throw new BadRequest(`fault "mode" must be one of ${MODES.join(', ')}`);
+  if (typeof b.path !== 'string' || !b.path.startsWith('/'))
+    throw new BadRequest('fault needs a "path" such as "/last.php"');
+  if (!MODES.includes(b.mode as Mode))
+    throw new BadRequest(`fault "mode" must be one of ${MODES.join(', ')}`);
   const delayMs = b.delayMs === undefined ? 3000 : Number(b.delayMs);
-  if (!Number.isFinite(delayMs) || delayMs < 0 || delayMs > 120_000) throw new BadRequest('"delayMs" must be 0 to 120000');
+  if (!Number.isFinite(delayMs) || delayMs < 0 || delayMs > 120_000)
+    throw new BadRequest('"delayMs" must be 0 to 120000');
   let when: Record<string, string> = {};
   if (b.when !== undefined) {
-    if (!b.when || typeof b.when !== 'object' || Array.isArray(b.when)) throw new BadRequest('"when" must be an object');
+    if (!b.when || typeof b.when !== 'object' || Array.isArray(b.when))
+      throw new BadRequest('"when" must be an object');
     when = Object.fromEntries(Object.entries(b.when).map(([k, v]) => [k, String(v)]));
   }
   let times: number | undefined;
   if (b.times !== undefined) {
     times = Number(b.times);
-    if (!Number.isInteger(times) || times < 1) throw new BadRequest('"times" must be a whole number from 1');
+    if (!Number.isInteger(times) || times < 1)
+      throw new BadRequest('"times" must be a whole number from 1');
   }
   return { path: b.path, mode: b.mode as Mode, delayMs, when, times };
 }
@@ -48,7 +54,11 @@ export class Faults {
   /** The first armed fault that applies to this request, consumed once if it is counted. */
   take(path: string, fields: Field[]): Fault | undefined {
     const fault = this.faults.find(
-      (f) => f.path === path && Object.entries(f.when).every(([name, value]) => fields.some(([n, v]) => n === name && v === value)),
+      (f) =>
+        f.path === path &&
+        Object.entries(f.when).every(([name, value]) =>
+          fields.some(([n, v]) => n === name && v === value),
+        ),
     );
     if (!fault) return undefined;
     if (fault.times !== undefined) {

@@ -45,7 +45,10 @@ export function readBody(req: IncomingMessage, limit = MAX_BODY): Promise<Buffer
 /** Multipart or URL-encoded fields, in the order they were sent. */
 export async function parseFields(contentType: string | undefined, body: Buffer): Promise<Field[]> {
   const type = (contentType ?? '').toLowerCase();
-  if (!type.startsWith('multipart/form-data') && !type.startsWith('application/x-www-form-urlencoded')) {
+  if (
+    !type.startsWith('multipart/form-data') &&
+    !type.startsWith('application/x-www-form-urlencoded')
+  ) {
     throw new BadRequest('expected a multipart/form-data body');
   }
   // The platform's FormData; typed loosely because the app's React Native typings replace it.

@@ -4,9 +4,12 @@
 import { join } from 'node:path';
 import { Service } from './app';
 
-export async function startFromEnvironment(env: NodeJS.ProcessEnv = process.env): Promise<{ service: Service; port: number }> {
+export async function startFromEnvironment(
+  env: NodeJS.ProcessEnv = process.env,
+): Promise<{ service: Service; port: number }> {
   const port = env.PORT === undefined || env.PORT === '' ? 8080 : Number(env.PORT);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${env.PORT}"`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a port number, not "${env.PORT}"`);
   const service = new Service({
     dataDir: env.DATA_DIR || join(__dirname, 'data'),
     webDir: env.WEB_DIR || undefined,

@@ -37,7 +37,9 @@ h1{margin:0 0 6px;font-size:26px;color:#000F5A}h2{font-size:18px;color:#000F5A;m
 const header = `<header><b>Mirvalo</b> · l’annuaire des professionnels au Maroc</header>`;
 
 function activities(l: Source): string[] {
-  return Array.isArray(l.rubriques) ? (l.rubriques as { rubrique?: string }[]).map((r) => String(r.rubrique ?? '')) : [];
+  return Array.isArray(l.rubriques)
+    ? (l.rubriques as { rubrique?: string }[]).map((r) => String(r.rubrique ?? ''))
+    : [];
 }
 
 export function businessPage(l: Source): string {
@@ -54,8 +56,18 @@ export function businessPage(l: Source): string {
 }
 
 export function cataloguePage(l: Source): string {
-  const items = ['Sélection du moment', 'Nouveautés', 'Meilleures ventes', 'Offres spéciales', 'Services', 'Coffrets']
-    .map((t, i) => `<div class="item"><b>${t}</b><div class="muted">Référence ${esc(String(l.code_firme).slice(2))}-${i + 1}</div><div class="price">${(i + 1) * 150} DH</div></div>`)
+  const items = [
+    'Sélection du moment',
+    'Nouveautés',
+    'Meilleures ventes',
+    'Offres spéciales',
+    'Services',
+    'Coffrets',
+  ]
+    .map(
+      (t, i) =>
+        `<div class="item"><b>${t}</b><div class="muted">Référence ${esc(String(l.code_firme).slice(2))}-${i + 1}</div><div class="price">${(i + 1) * 150} DH</div></div>`,
+    )
     .join('');
   return documentOf(
     `Catalogue — ${l.rs_comp}`,

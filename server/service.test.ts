@@ -2,7 +2,7 @@
 // The local directory service over loopback: every script's reply, search and paging, distance
 // order, what is posted and kept across a restart, bad input, pictures, the web build and faults.
 
-import { appendFileSync, mkdtempSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { appendFileSync, mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -17,7 +17,12 @@ let service: Service;
 let base: string;
 
 async function start(options: Partial<ConstructorParameters<typeof Service>[0]> = {}) {
-  const s = new Service({ dataDir, faults: true, now: () => new Date(2025, 2, 14, 9, 5, 7), ...options });
+  const s = new Service({
+    dataDir,
+    faults: true,
+    now: () => new Date(2025, 2, 14, 9, 5, 7),
+    ...options,
+  });
   const port = await s.listen(0, '127.0.0.1');
   return { s, base: `http://127.0.0.1:${port}` };
 }
@@ -35,7 +40,11 @@ function form(fields: Fields): FormData {
   return f;
 }
 
-async function post(path: string, fields: Fields, at = base): Promise<{ status: number; body: any; text: string }> {
+async function post(
+  path: string,
+  fields: Fields,
+  at = base,
+): Promise<{ status: number; body: any; text: string }> {
   const response = await fetch(at + path, { method: 'POST', body: form(fields) });
   const text = await response.text();
   let body: unknown;
@@ -53,44 +62,120 @@ const codes = (reply: any): string[] => sources(reply).map((s) => s.code_firme);
 describe('reply shapes', () => {
   const isText = (v: unknown) => typeof v === 'string';
   it.each<[string, Fields, (body: any) => void]>([
-    ['/last.php', [['quoi', 'pharmacie'], ['ville', 'Casablanca'], ['page', '1']], (b) => {
-      expect(b.hits.total.value).toEqual(expect.any(Number));
-      for (const s of sources(b)) {
-        expect([s.code_firme, s.rs_comp, s.adresse, s.ville].every(isText)).toBe(true);
-        expect(Array.isArray(s.rubriques)).toBe(true);
-      }
-    }],
-    ['/geo_demo.php', [['quoi', 'hôtel'], ['latitude', '31.63'], ['longitude', '-7.98'], ['page', '1']], (b) =>
-      expect(sources(b).every((s) => Number.isInteger(s.distance))).toBe(true)],
-    ['/config_rubrique_moteur.php', [['quoi', 'méd']], (b) =>
-      expect(b.hits.hits.map((h: any) => Object.keys(h._source))).toEqual(b.hits.hits.map(() => ['rubrique']))],
-    ['/config_quoi_moteur.php', [['quoi', 'pharmacie']], (b) => {
-      expect(b.hits.hits).toHaveLength(10);
-      expect(Object.keys(b.hits.hits[0]._source).sort()).toEqual(['code_firme', 'rs_comp', 'ville']);
-    }],
+    [
+      '/last.php',
+      [
+        ['quoi', 'pharmacie'],
+        ['ville', 'Casablanca'],
+        ['page', '1'],
+      ],
+      (b) => {
+        expect(b.hits.total.value).toEqual(expect.any(Number));
+        for (const s of sources(b)) {
+          expect([s.code_firme, s.rs_comp, s.adresse, s.ville].every(isText)).toBe(true);
+          expect(Array.isArray(s.rubriques)).toBe(true);
+        }
+      },
+    ],
+    [
+      '/geo_demo.php',
+      [
+        ['quoi', 'hôtel'],
+        ['latitude', '31.63'],
+        ['longitude', '-7.98'],
+        ['page', '1'],
+      ],
+      (b) => expect(sources(b).every((s) => Number.isInteger(s.distance))).toBe(true),
+    ],
+    [
+      '/config_rubrique_moteur.php',
+      [['quoi', 'méd']],
+      (b) =>
+        expect(b.hits.hits.map((h: any) => Object.keys(h._source))).toEqual(
+          b.hits.hits.map(() => ['rubrique']),
+        ),
+    ],
+    [
+      '/config_quoi_moteur.php',
+      [['quoi', 'pharmacie']],
+      (b) => {
+        expect(b.hits.hits).toHaveLength(10);
+        expect(Object.keys(b.hits.hits[0]._source).sort()).toEqual([
+          'code_firme',
+          'rs_comp',
+          'ville',
+        ]);
+      },
+    ],
     ['/villes.php', [['ville', 'f']], (b) => expect(b).toEqual(['Fès'])],
-    ['/vignette_appli.php', [['quoi', 'pharmacie'], ['ville', 'Casablanca']], (b) => {
-      expect(b.length).toBeGreaterThanOrEqual(3);
-      expect(b.every((u: string) => u.startsWith(`${base}/`))).toBe(true);
-    }],
-    ['/galerie.php', [['code_firme', '10001'], ['pl', '1']], (b) => expect(b).toContain('cabinet accueil.jpg')],
-    ['/mobile/reviews.php', [['code_firme', '10001']], (b) => {
-      expect(b.length).toBeGreaterThan(3);
-      expect(Object.keys(b[0]).sort()).toEqual(['commentaire', 'date_creation', 'nom', 'note_globale', 'prenom']);
-      expect(b[0].date_creation).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
-    }],
-    ['/mobile/similaires.php', [['rubrique', 'Pharmacie'], ['ou', 'Casablanca']], (b) => {
-      expect(Array.isArray(b)).toBe(true);
-      expect(b.every((h: any) => h._source.ville === 'Casablanca')).toBe(true);
-      expect(b.some((h: any) => h._source.annoceur) && b.some((h: any) => !h._source.annoceur)).toBe(true);
-    }],
-    ['/mobile/pharmacie_garde.php', [['latitude', '33.5731'], ['longitude', '-7.5898']], (b) => {
-      expect(b.length).toBeGreaterThanOrEqual(8);
-      for (const p of b) {
-        expect(Object.keys(p).sort()).toEqual(['code_firme', 'distance', 'permanence', 'rs_comp', 'ville']);
-        expect([1, 2, 3]).toContain(p.permanence);
-      }
-    }],
+    [
+      '/vignette_appli.php',
+      [
+        ['quoi', 'pharmacie'],
+        ['ville', 'Casablanca'],
+      ],
+      (b) => {
+        expect(b.length).toBeGreaterThanOrEqual(3);
+        expect(b.every((u: string) => u.startsWith(`${base}/`))).toBe(true);
+      },
+    ],
+    [
+      '/galerie.php',
+      [
+        ['code_firme', '10001'],
+        ['pl', '1'],
+      ],
+      (b) => expect(b).toContain('cabinet accueil.jpg'),
+    ],
+    [
+      '/mobile/reviews.php',
+      [['code_firme', '10001']],
+      (b) => {
+        expect(b.length).toBeGreaterThan(3);
+        expect(Object.keys(b[0]).sort()).toEqual([
+          'commentaire',
+          'date_creation',
+          'nom',
+          'note_globale',
+          'prenom',
+        ]);
+        expect(b[0].date_creation).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+      },
+    ],
+    [
+      '/mobile/similaires.php',
+      [
+        ['rubrique', 'Pharmacie'],
+        ['ou', 'Casablanca'],
+      ],
+      (b) => {
+        expect(Array.isArray(b)).toBe(true);
+        expect(b.every((h: any) => h._source.ville === 'Casablanca')).toBe(true);
+        expect(
+          b.some((h: any) => h._source.annoceur) && b.some((h: any) => !h._source.annoceur),
+        ).toBe(true);
+      },
+    ],
+    [
+      '/mobile/pharmacie_garde.php',
+      [
+        ['latitude', '33.5731'],
+        ['longitude', '-7.5898'],
+      ],
+      (b) => {
+        expect(b.length).toBeGreaterThanOrEqual(8);
+        for (const p of b) {
+          expect(Object.keys(p).sort()).toEqual([
+            'code_firme',
+            'distance',
+            'permanence',
+            'rs_comp',
+            'ville',
+          ]);
+          expect([1, 2, 3]).toContain(p.permanence);
+        }
+      },
+    ],
   ])('%s', async (path, fields, check) => {
     const { status, body } = await post(path, fields);
     expect(status).toBe(200);
@@ -107,21 +192,38 @@ describe('search', () => {
     ['vidange', 'Casablanca', 'MA10003'], // a service
     ['maitre', 'fes', 'MA10009'], // accents in name and city
   ])('"%s" in "%s" finds %s', async (quoi, ville, code) => {
-    const { body } = await post('/last.php', [['quoi', quoi], ['ville', ville]]);
+    const { body } = await post('/last.php', [
+      ['quoi', quoi],
+      ['ville', ville],
+    ]);
     expect(codes(body)).toContain(code);
   });
 
   it('keeps to the city and matches every word', async () => {
-    const { body } = await post('/last.php', [['quoi', 'dentiste'], ['ville', 'Rabat']]);
+    const { body } = await post('/last.php', [
+      ['quoi', 'dentiste'],
+      ['ville', 'Rabat'],
+    ]);
     expect(sources(body).every((s) => s.ville === 'Rabat')).toBe(true);
-    const none = await post('/last.php', [['quoi', 'pharmacie vidange'], ['ville', '']]);
+    const none = await post('/last.php', [
+      ['quoi', 'pharmacie vidange'],
+      ['ville', ''],
+    ]);
     expect(none.body.hits).toEqual({ total: { value: 0, relation: 'eq' }, hits: [] });
   });
 
   it('pages pharmacies of Casablanca by ten, advertisers first, without page meaning page 1', async () => {
     const pages = [];
     for (const page of ['1', '2', '3', '4']) {
-      pages.push((await post('/last.php', [['quoi', 'pharmacie'], ['ville', 'Casablanca'], ['page', page]])).body);
+      pages.push(
+        (
+          await post('/last.php', [
+            ['quoi', 'pharmacie'],
+            ['ville', 'Casablanca'],
+            ['page', page],
+          ])
+        ).body,
+      );
     }
     const total = pages[0].hits.total.value;
     expect(total).toBeGreaterThanOrEqual(25);
@@ -132,13 +234,20 @@ describe('search', () => {
     expect(sources(pages[0])[0].annoceur).toBeTruthy();
     expect(sources(pages[0]).some((s) => !s.annoceur)).toBe(true);
 
-    const unpaged = await post('/last.php', [['quoi', 'pharmacie'], ['ville', 'Casablanca']]);
+    const unpaged = await post('/last.php', [
+      ['quoi', 'pharmacie'],
+      ['ville', 'Casablanca'],
+    ]);
     expect(codes(unpaged.body)).toEqual(codes(pages[0]));
   });
 
   it('orders nearby listings by distance from the posted position', async () => {
     const doctor = LISTINGS.find((l) => l.code_firme === 'MA10001')!;
-    const at: Fields = [['quoi', 'médecin'], ['latitude', String(doctor.latitude)], ['longitude', String(doctor.longitude)]];
+    const at: Fields = [
+      ['quoi', 'médecin'],
+      ['latitude', String(doctor.latitude)],
+      ['longitude', String(doctor.longitude)],
+    ];
     const first = (await post('/geo_demo.php', [...at, ['page', '1']])).body;
     const second = (await post('/geo_demo.php', [...at, ['page', '2']])).body;
     const distances = [...sources(first), ...sources(second)].map((s) => s.distance);
@@ -146,47 +255,96 @@ describe('search', () => {
     expect(distances).toEqual([...distances].sort((a, b) => a - b));
     const far = sources(second).at(-1) ?? sources(first).at(-1);
     expect(far.distance).toBe(
-      Math.round(metres(Number(doctor.latitude), Number(doctor.longitude), Number(far.latitude), Number(far.longitude))),
+      Math.round(
+        metres(
+          Number(doctor.latitude),
+          Number(doctor.longitude),
+          Number(far.latitude),
+          Number(far.longitude),
+        ),
+      ),
     );
   });
 
   it('answers duty pharmacies nearest first, each one found again by its name and city', async () => {
-    const { body } = await post('/mobile/pharmacie_garde.php', [['latitude', '34.02'], ['longitude', '-6.84']]);
+    const { body } = await post('/mobile/pharmacie_garde.php', [
+      ['latitude', '34.02'],
+      ['longitude', '-6.84'],
+    ]);
     const km = body.map((p: any) => Number(p.distance));
     expect(km).toEqual([...km].sort((a, b) => a - b));
     expect(body[0].ville).toBe('Rabat');
     expect(body.some((p: any) => typeof p.distance === 'string')).toBe(true);
     for (const p of body.slice(0, 4)) {
-      const found = await post('/last.php', [['quoi', p.rs_comp], ['ville', p.ville]]);
+      const found = await post('/last.php', [
+        ['quoi', p.rs_comp],
+        ['ville', p.ville],
+      ]);
       expect(codes(found.body)).toContain(p.code_firme);
     }
   });
 
   it('gives similar businesses of the activity in the city, or of the city without one', async () => {
-    const same = (await post('/mobile/similaires.php', [['rubrique', 'Hôtel'], ['ou', 'Marrakech']])).body;
+    const same = (
+      await post('/mobile/similaires.php', [
+        ['rubrique', 'Hôtel'],
+        ['ou', 'Marrakech'],
+      ])
+    ).body;
     expect(same.length).toBeGreaterThan(1);
-    expect(same.every((h: any) => h._source.rubriques.some((r: any) => r.mot === 'Hôtel'))).toBe(true);
+    expect(same.every((h: any) => h._source.rubriques.some((r: any) => r.mot === 'Hôtel'))).toBe(
+      true,
+    );
     const city = (await post('/mobile/similaires.php', [['ou', 'Tanger']])).body;
-    expect(new Set(city.flatMap((h: any) => h._source.rubriques.map((r: any) => r.mot))).size).toBeGreaterThan(1);
+    expect(
+      new Set(city.flatMap((h: any) => h._source.rubriques.map((r: any) => r.mot))).size,
+    ).toBeGreaterThan(1);
   });
 });
 
 describe('what users post', () => {
   it('lists a posted review first, and keeps reviews, messages and quotes across a restart', async () => {
-    expect((await post('/mobile/add_review.php', [['code_firme', '10003'], ['rating', '4'], ['commentaire', ' Très bien ']])).body).toEqual({ status: 'ok' });
+    expect(
+      (
+        await post('/mobile/add_review.php', [
+          ['code_firme', '10003'],
+          ['rating', '4'],
+          ['commentaire', ' Très bien '],
+        ])
+      ).body,
+    ).toEqual({ status: 'ok' });
     const message: Fields = [
-      ['nom', 'Alami'], ['prenom', 'Sara'], ['email', 'sara@example.ma'], ['code-firme', '10003'],
-      ['type', 'Information'], ['object', 'Rendez-vous'], ['message', 'Bonjour'], ['mobile', '3'],
+      ['nom', 'Alami'],
+      ['prenom', 'Sara'],
+      ['email', 'sara@example.ma'],
+      ['code-firme', '10003'],
+      ['type', 'Information'],
+      ['object', 'Rendez-vous'],
+      ['message', 'Bonjour'],
+      ['mobile', '3'],
     ];
     expect((await post('/mobile/message.php', message)).body).toEqual({ status: 'ok' });
     const devis: Fields = [
-      ['nom-complet', 'Sara Alami'], ['email', 'sara@example.ma'], ['code-firme', '10003'], ['telephone', '0612345678'],
-      ['entreprise', 'Alami SARL'], ['votre-besion', 'Entretien de trois véhicules'], ['mobile', '3'],
+      ['nom-complet', 'Sara Alami'],
+      ['email', 'sara@example.ma'],
+      ['code-firme', '10003'],
+      ['telephone', '0612345678'],
+      ['entreprise', 'Alami SARL'],
+      ['votre-besion', 'Entretien de trois véhicules'],
+      ['mobile', '3'],
     ];
     expect((await post('/mobile/devis.php', devis)).body).toEqual({ status: 'ok' });
 
-    const expected = { nom: 'Anonyme', prenom: '', date_creation: '2025-03-14 09:05:07', note_globale: 4, commentaire: ' Très bien ' };
-    expect((await post('/mobile/reviews.php', [['code_firme', '10003']])).body[0]).toEqual(expected);
+    const expected = {
+      nom: 'Anonyme',
+      prenom: '',
+      date_creation: '2025-03-14 09:05:07',
+      note_globale: 4,
+      commentaire: ' Très bien ',
+    };
+    expect((await post('/mobile/reviews.php', [['code_firme', '10003']])).body[0]).toEqual(
+      expected,
+    );
 
     await service.close();
     ({ s: service, base } = await start());
@@ -200,7 +358,10 @@ describe('what users post', () => {
   it('skips a torn line of a data file instead of failing to start', async () => {
     await service.close();
     const dir = mkdtempSync(join(tmpdir(), 'mirvalo-torn-'));
-    writeFileSync(join(dir, 'messages.jsonl'), JSON.stringify({ at: '2025-01-01 10:00:00', fields: [['nom', 'A']] }) + '\n');
+    writeFileSync(
+      join(dir, 'messages.jsonl'),
+      JSON.stringify({ at: '2025-01-01 10:00:00', fields: [['nom', 'A']] }) + '\n',
+    );
     appendFileSync(join(dir, 'messages.jsonl'), '{"at":"2025-01-01 10:01:00","fiel');
     dataDir = dir;
     ({ s: service, base } = await start());
@@ -215,17 +376,103 @@ describe('bad input', () => {
   };
   it.each<[string, () => Promise<{ status: number; body: any }>, number, RegExp]>([
     ['missing field', () => post('/last.php', [['quoi', 'x']]), 400, /ville/],
-    ['page not a number', () => post('/last.php', [['quoi', 'x'], ['ville', ''], ['page', 'deux']]), 400, /page/],
-    ['page 0', () => post('/geo_demo.php', [['quoi', 'x'], ['latitude', '1'], ['longitude', '1'], ['page', '0']]), 400, /page/],
-    ['latitude not a number', () => post('/geo_demo.php', [['quoi', 'x'], ['latitude', 'nord'], ['longitude', '1'], ['page', '1']]), 400, /latitude/],
-    ['longitude out of range', () => post('/mobile/pharmacie_garde.php', [['latitude', '33'], ['longitude', '200']]), 400, /longitude/],
-    ['rating out of range', () => post('/mobile/add_review.php', [['code_firme', '10001'], ['rating', '9'], ['commentaire', 'x']]), 400, /rating/],
-    ['unknown firm', () => post('/mobile/add_review.php', [['code_firme', '../../etc'], ['rating', '3'], ['commentaire', 'x']]), 404, /firm/],
+    [
+      'page not a number',
+      () =>
+        post('/last.php', [
+          ['quoi', 'x'],
+          ['ville', ''],
+          ['page', 'deux'],
+        ]),
+      400,
+      /page/,
+    ],
+    [
+      'page 0',
+      () =>
+        post('/geo_demo.php', [
+          ['quoi', 'x'],
+          ['latitude', '1'],
+          ['longitude', '1'],
+          ['page', '0'],
+        ]),
+      400,
+      /page/,
+    ],
+    [
+      'latitude not a number',
+      () =>
+        post('/geo_demo.php', [
+          ['quoi', 'x'],
+          ['latitude', 'nord'],
+          ['longitude', '1'],
+          ['page', '1'],
+        ]),
+      400,
+      /latitude/,
+    ],
+    [
+      'longitude out of range',
+      () =>
+        post('/mobile/pharmacie_garde.php', [
+          ['latitude', '33'],
+          ['longitude', '200'],
+        ]),
+      400,
+      /longitude/,
+    ],
+    [
+      'rating out of range',
+      () =>
+        post('/mobile/add_review.php', [
+          ['code_firme', '10001'],
+          ['rating', '9'],
+          ['commentaire', 'x'],
+        ]),
+      400,
+      /rating/,
+    ],
+    [
+      'unknown firm',
+      () =>
+        post('/mobile/add_review.php', [
+          ['code_firme', '../../etc'],
+          ['rating', '3'],
+          ['commentaire', 'x'],
+        ]),
+      404,
+      /firm/,
+    ],
     ['unknown script', () => post('/inconnu.php', [['quoi', 'x']]), 404, /unknown script/],
     ['GET of a script', () => raw('/last.php', { method: 'GET' }), 405, /POST/],
-    ['not a form', () => raw('/last.php', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"quoi":"x"}' }), 400, /multipart/],
-    ['malformed multipart', () => raw('/last.php', { method: 'POST', headers: { 'content-type': 'multipart/form-data; boundary=b' }, body: '--b\r\nnot a part' }), 400, /malformed/],
-    ['body over 1 MB', () => post('/mobile/message.php', [['message', 'a'.repeat(1024 * 1024 + 1)]]), 413, /1 MB/],
+    [
+      'not a form',
+      () =>
+        raw('/last.php', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: '{"quoi":"x"}',
+        }),
+      400,
+      /multipart/,
+    ],
+    [
+      'malformed multipart',
+      () =>
+        raw('/last.php', {
+          method: 'POST',
+          headers: { 'content-type': 'multipart/form-data; boundary=b' },
+          body: '--b\r\nnot a part',
+        }),
+      400,
+      /malformed/,
+    ],
+    [
+      'body over 1 MB',
+      () => post('/mobile/message.php', [['message', 'a'.repeat(1024 * 1024 + 1)]]),
+      413,
+      /1 MB/,
+    ],
   ])('%s', async (_, send, status, error) => {
     const { status: got, body } = await send();
     expect(got).toBe(status);
@@ -258,28 +505,45 @@ describe('pictures and pages', () => {
     ['/pubs/catalogues/C10001', 200, 'text/html'],
     ['/annonceur/h%C3%B4tel-riad%20yasmine/10005/Marrakech.php', 200, 'text/html'],
     ['/annonceur/etude-maitre-fassi/10009/F%C3%A8s.php', 200, 'text/html'],
-    ...['1-min-pvi.png', 'catalogue-interactif.png', 'video-img-fallback.jpeg', 'facebook.png', 'icon_linkedin.png', 'user-avis.png', 'star-filled.png', 'star-unfilled.png'].map(
-      (name): [string, number, string] => [`/trouver/media/images/${name}`, 200, 'image/png'],
-    ),
+    ...[
+      '1-min-pvi.png',
+      'catalogue-interactif.png',
+      'video-img-fallback.jpeg',
+      'facebook.png',
+      'icon_linkedin.png',
+      'user-avis.png',
+      'star-filled.png',
+      'star-unfilled.png',
+    ].map((name): [string, number, string] => [`/trouver/media/images/${name}`, 200, 'image/png']),
   ])('%s answers %i', async (path, status, type) => {
     const response = await fetch(base + path);
     expect(response.status).toBe(status);
     expect(response.headers.get('content-type')).toContain(type);
     expect(response.headers.get('access-control-allow-origin')).toBe('*');
     if (type === 'image/png') {
-      expect(Buffer.from(await response.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
+      expect(
+        Buffer.from(await response.arrayBuffer())
+          .subarray(1, 4)
+          .toString(),
+      ).toBe('PNG');
     }
   });
 
   it('lists banner pages on the request’s own origin, each one an HTML page', async () => {
-    const { body } = await post('/vignette_appli.php', [['quoi', 'hôtel'], ['ville', 'Marrakech']]);
+    const { body } = await post('/vignette_appli.php', [
+      ['quoi', 'hôtel'],
+      ['ville', 'Marrakech'],
+    ]);
     const page = await fetch(body[0]);
     expect(page.headers.get('content-type')).toContain('text/html');
     expect(await page.text()).toContain('300px');
   });
 
   it('completes the documentation addresses of a listing with the service’s origin', async () => {
-    const { body } = await post('/last.php', [['quoi', 'amina benali'], ['ville', 'Casablanca']]);
+    const { body } = await post('/last.php', [
+      ['quoi', 'amina benali'],
+      ['ville', 'Casablanca'],
+    ]);
     const doctor = sources(body)[0];
     expect(doctor.pvi_url).toBe(`${base}/pubs/vitrines/10001`);
     expect((await fetch(doctor.video_url)).status).toBe(200);
@@ -304,7 +568,9 @@ describe('web build', () => {
       request({ host: url.hostname, port: url.port, path }, (res) => {
         let body = '';
         res.on('data', (c) => (body += c));
-        res.on('end', () => done({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), body }));
+        res.on('end', () =>
+          done({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), body }),
+        );
       })
         .on('error', fail)
         .end();
@@ -318,10 +584,20 @@ describe('web build', () => {
     writeFileSync(join(web, '_expo', 'app.js'), 'console.log(1)');
     const { s, base: at } = await start({ webDir: web });
     try {
-      expect(await get(at, '/_expo/app.js')).toMatchObject({ status: 200, type: expect.stringContaining('javascript'), body: 'console.log(1)' });
+      expect(await get(at, '/_expo/app.js')).toMatchObject({
+        status: 200,
+        type: expect.stringContaining('javascript'),
+        body: 'console.log(1)',
+      });
       expect(await get(at, '/')).toMatchObject({ status: 200, body: '<html>app</html>' });
-      expect(await get(at, '/sheet/MA10001')).toMatchObject({ status: 200, body: '<html>app</html>' });
-      const outside = await get(at, '/..%2F..%2F' + encodeURIComponent(join(process.cwd(), 'package.json').slice(1)));
+      expect(await get(at, '/sheet/MA10001')).toMatchObject({
+        status: 200,
+        body: '<html>app</html>',
+      });
+      const outside = await get(
+        at,
+        '/..%2F..%2F' + encodeURIComponent(join(process.cwd(), 'package.json').slice(1)),
+      );
       expect(outside.body).not.toContain('"name"');
       expect((await get(at, '/pubs/logos/Lnope.png')).status).toBe(404);
     } finally {
@@ -332,31 +608,55 @@ describe('web build', () => {
 
 describe('faults', () => {
   const arm = (fault: object) =>
-    fetch(base + '/__faults', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fault) });
-  const panne: Fields = [['quoi', 'panne'], ['ville', 'Rabat']];
+    fetch(base + '/__faults', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(fault),
+    });
+  const panne: Fields = [
+    ['quoi', 'panne'],
+    ['ville', 'Rabat'],
+  ];
 
   it.each<[string, object, (send: () => Promise<Response>) => Promise<void>]>([
     ['500', {}, async (send) => expect((await send()).status).toBe(500)],
-    ['nonjson', {}, async (send) => {
-      const text = await (await send()).text();
-      expect(() => JSON.parse(text)).toThrow();
-    }],
-    ['truncated', {}, async (send) => {
-      const response = await send();
-      expect(response.status).toBe(200);
-      const text = await response.text();
-      expect(text.startsWith('{"hits"')).toBe(true);
-      expect(() => JSON.parse(text)).toThrow();
-    }],
+    [
+      'nonjson',
+      {},
+      async (send) => {
+        const text = await (await send()).text();
+        expect(() => JSON.parse(text)).toThrow();
+      },
+    ],
+    [
+      'truncated',
+      {},
+      async (send) => {
+        const response = await send();
+        expect(response.status).toBe(200);
+        const text = await response.text();
+        expect(text.startsWith('{"hits"')).toBe(true);
+        expect(() => JSON.parse(text)).toThrow();
+      },
+    ],
     ['drop', {}, async (send) => expect(send()).rejects.toThrow()],
-    ['delay', { delayMs: 300 }, async (send) => {
-      const started = Date.now();
-      expect((await send()).status).toBe(200);
-      expect(Date.now() - started).toBeGreaterThanOrEqual(290);
-    }],
+    [
+      'delay',
+      { delayMs: 300 },
+      async (send) => {
+        const started = Date.now();
+        expect((await send()).status).toBe(200);
+        expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+      },
+    ],
   ])('%s applies to matching requests only, as many times as asked', async (mode, extra, check) => {
-    expect((await arm({ path: '/last.php', mode, when: { quoi: 'panne' }, times: 1, ...extra })).status).toBe(200);
-    const other = await post('/last.php', [['quoi', 'pharmacie'], ['ville', 'Rabat']]);
+    expect(
+      (await arm({ path: '/last.php', mode, when: { quoi: 'panne' }, times: 1, ...extra })).status,
+    ).toBe(200);
+    const other = await post('/last.php', [
+      ['quoi', 'pharmacie'],
+      ['ville', 'Rabat'],
+    ]);
     expect(other.status).toBe(200);
     expect(other.body.hits.hits.length).toBeGreaterThan(0);
     await check(() => fetch(base + '/last.php', { method: 'POST', body: form(panne) }));
@@ -372,13 +672,21 @@ describe('faults', () => {
   });
 
   it('refuses a fault it cannot read', async () => {
-    for (const fault of [{ mode: '500' }, { path: '/last.php', mode: 'boom' }, { path: '/last.php', mode: '500', times: 0 }]) {
+    for (const fault of [
+      { mode: '500' },
+      { path: '/last.php', mode: 'boom' },
+      { path: '/last.php', mode: '500', times: 0 },
+    ]) {
       expect((await arm(fault)).status).toBe(400);
     }
   });
 
   it('lists the fields each script received, in order', async () => {
-    const fields: Fields = [['code_firme', '10001'], ['rating', '5'], ['commentaire', 'Parfait']];
+    const fields: Fields = [
+      ['code_firme', '10001'],
+      ['rating', '5'],
+      ['commentaire', 'Parfait'],
+    ];
     await post('/mobile/add_review.php', fields);
     const received = await (await fetch(base + '/__received?path=/mobile/add_review.php')).json();
     expect(received).toEqual([fields]);
@@ -387,7 +695,10 @@ describe('faults', () => {
   it('mounts no test route without FAULTS', async () => {
     const { s, base: at } = await start({ faults: false });
     try {
-      const armed = await fetch(at + '/__faults', { method: 'POST', body: JSON.stringify({ path: '/villes.php', mode: '500' }) });
+      const armed = await fetch(at + '/__faults', {
+        method: 'POST',
+        body: JSON.stringify({ path: '/villes.php', mode: '500' }),
+      });
       expect(armed.status).toBeGreaterThanOrEqual(400);
       expect((await fetch(at + '/__received?path=/villes.php')).status).toBe(404);
       expect((await post('/villes.php', [['ville', 'ag']], at)).body).toEqual(['Agadir']);

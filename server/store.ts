@@ -11,11 +11,20 @@ export interface Posted {
   fields: Field[];
 }
 
-export const KINDS = { message: 'messages.jsonl', devis: 'devis.jsonl', review: 'reviews.jsonl' } as const;
+export const KINDS = {
+  message: 'messages.jsonl',
+  devis: 'devis.jsonl',
+  review: 'reviews.jsonl',
+} as const;
 export type Kind = keyof typeof KINDS;
 
 function isField(value: unknown): value is Field {
-  return Array.isArray(value) && value.length === 2 && typeof value[0] === 'string' && typeof value[1] === 'string';
+  return (
+    Array.isArray(value) &&
+    value.length === 2 &&
+    typeof value[0] === 'string' &&
+    typeof value[1] === 'string'
+  );
 }
 
 export class Store {
@@ -30,7 +39,11 @@ export class Store {
         if (!line.trim()) continue;
         try {
           const record = JSON.parse(line) as Posted;
-          if (typeof record.at === 'string' && Array.isArray(record.fields) && record.fields.every(isField)) {
+          if (
+            typeof record.at === 'string' &&
+            Array.isArray(record.fields) &&
+            record.fields.every(isField)
+          ) {
             this.records[kind].push(record);
           }
         } catch {

@@ -43,7 +43,12 @@ function Header({ onBack }: { onBack: () => void }) {
 
 function Footer({ loading }: { loading: boolean }) {
   return loading ? (
-    <ActivityIndicator size="large" color={DARK_BLUE} style={styles.spinner} />
+    <ActivityIndicator
+      size="large"
+      color={DARK_BLUE}
+      style={styles.spinner}
+      accessibilityLabel="Chargement"
+    />
   ) : (
     <View style={styles.end} />
   );

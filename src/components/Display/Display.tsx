@@ -1,7 +1,7 @@
 // The results listing's view: a header pill with the search, and a virtualised list of cards,
 // each followed by its banner slot.
 
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -10,6 +10,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type LayoutChangeEvent,
   type ListRenderItem,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -69,6 +70,27 @@ export default function Display({ route }: SceneProps<'display'>) {
     [model, vigns],
   );
 
+  // Heights of the list's frame and content, to tell when the content fits without scrolling.
+  const sizes = useRef({ frame: 0, content: 0 });
+  const measured = useCallback(() => {
+    const { frame, content } = sizes.current;
+    if (frame > 0 && content > 0 && content <= frame) model.listFits(content);
+  }, [model]);
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      sizes.current.frame = event.nativeEvent.layout.height;
+      measured();
+    },
+    [measured],
+  );
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      sizes.current.content = height;
+      measured();
+    },
+    [measured],
+  );
+
   const footer = useMemo(
     () =>
       loading ? (
@@ -113,6 +135,8 @@ export default function Display({ route }: SceneProps<'display'>) {
         showsVerticalScrollIndicator={false}
         onEndReachedThreshold={0.5}
         onEndReached={model.listEndReached}
+        onLayout={onLayout}
+        onContentSizeChange={onContentSizeChange}
         ListFooterComponent={footer}
         contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 16 }]}
       />

@@ -2,7 +2,7 @@
 
 import { equals1, equals2 } from '../../client/values';
 
-export const DUTY_COLOURS = { day: '#1e8e3e', night: '#d93025', always: '#757575' } as const;
+export const DUTY_COLOURS = { day: '#137333', night: '#d93025', always: '#757575' } as const;
 
 export interface DutyMark {
   text: 'JOUR' | 'NUIT' | '24/24';

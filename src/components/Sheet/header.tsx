@@ -110,7 +110,7 @@ function PillButton({
         pressed && styles.pressed,
       ]}
     >
-      <Text style={[styles.pillText, bold && styles.bold]} numberOfLines={1}>
+      <Text style={[styles.pillText, bold && styles.bold]} numberOfLines={2}>
         {label}
       </Text>
       {icon ? (
@@ -273,11 +273,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 24,
     minHeight: 44,
-    paddingHorizontal: 10,
-    paddingVertical: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 8,
   },
-  pillText: { color: DARK_BLUE, fontSize: 14, flexShrink: 1 },
-  pillIcon: { marginLeft: 8 },
+  pillText: { color: DARK_BLUE, fontSize: 14, flexShrink: 1, textAlign: 'center' },
+  pillIcon: { marginLeft: 6 },
   contactBlock: { gap: 2 },
   contactRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   contactIcon: { width: 20, height: 20, marginRight: 10 },

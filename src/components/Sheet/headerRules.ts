@@ -138,7 +138,11 @@ export function contactRows(listing: Listing): ContactRow[] {
   const rows: ContactRow[] = [];
   if (isSet(listing.adresse)) {
     // Outer blanks of the street would show as a gap before it.
-    rows.push({ kind: 'address', street: text(listing.adresse).trim(), ville: text(listing.ville) });
+    rows.push({
+      kind: 'address',
+      street: text(listing.adresse).trim(),
+      ville: text(listing.ville),
+    });
   }
   if (!isAdvertiser(listing)) return rows;
   if (isSet(listing.tel2))

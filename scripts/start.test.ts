@@ -1,0 +1,51 @@
+/** @jest-environment node */
+// The freshness of the web build: a new build only when an input, a setting or the port changes.
+
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fingerprint, isFresh } from './start';
+
+function project(): string {
+  const root = mkdtempSync(join(tmpdir(), 'mirvalo-start-'));
+  mkdirSync(join(root, 'src', 'app'), { recursive: true });
+  writeFileSync(join(root, 'src', 'app', 'Root.tsx'), 'export {}');
+  writeFileSync(join(root, 'index.ts'), 'import "./src/app/Root"');
+  writeFileSync(join(root, 'app.json'), '{}');
+  writeFileSync(join(root, 'package-lock.json'), '{}');
+  return root;
+}
+
+const settings = { EXPO_PUBLIC_SEARCH_HOST: 'http://localhost:8080' };
+
+it('changes the fingerprint with a source file, a setting, and nothing else', () => {
+  const root = project();
+  const first = fingerprint(root, settings);
+  expect(fingerprint(root, { ...settings })).toBe(first);
+  writeFileSync(join(root, 'README.md'), 'not an input');
+  expect(fingerprint(root, settings)).toBe(first);
+  expect(fingerprint(root, { EXPO_PUBLIC_SEARCH_HOST: 'http://localhost:9090' })).not.toBe(first);
+  writeFileSync(join(root, 'src', 'app', 'Root.tsx'), 'export const changed = 1');
+  expect(fingerprint(root, settings)).not.toBe(first);
+});
+
+it.each<[string, (dist: string) => void, number, boolean]>([
+  ['stamp of this port and inputs', () => undefined, 8080, true],
+  ['another port', () => undefined, 9090, false],
+  ['no index.html', (dist) => rmSync(join(dist, 'index.html')), 8080, false],
+  [
+    'an unreadable stamp',
+    (dist) => writeFileSync(join(dist, '.mirvalo-build.json'), '{"port":'),
+    8080,
+    false,
+  ],
+])('a build with %s', (_, spoil, port, fresh) => {
+  const dist = mkdtempSync(join(tmpdir(), 'mirvalo-dist-'));
+  writeFileSync(join(dist, 'index.html'), '<html></html>');
+  writeFileSync(
+    join(dist, '.mirvalo-build.json'),
+    JSON.stringify({ port: 8080, fingerprint: 'abc' }),
+  );
+  spoil(dist);
+  expect(isFresh(dist, port, 'abc')).toBe(fresh);
+});
