@@ -32,6 +32,9 @@ async function openSheet(page: Page, typed: string, suggestion: string) {
 const panelTop = async (page: Page) =>
   (await page.getByTestId('sheet-panel').boundingBox())?.y ?? NaN;
 
+const picturesLoaded = (page: Page) =>
+  page.waitForFunction(() => [...document.images].every((image) => image.complete));
+
 const recorded = (page: Page, key: 'shared' | 'opened') =>
   page.evaluate((k) => (window as unknown as Record<string, unknown[]>)[k], key);
 
@@ -124,6 +127,7 @@ test('a website that is a script runs nothing; a position that is not a number s
   // A business taking e-mail, with pl 0: message and quote side by side.
   await expect(page.getByRole('button', { name: 'Envoyer un message' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Demander un devis' }).first()).toBeVisible();
+  await picturesLoaded(page);
   await page.screenshot({ path: 'test-results/sheet-quote.png' });
 
   await page.getByText('javascript:window.ran=true//https://x').click();
@@ -134,6 +138,7 @@ test('a website that is a script runs nothing; a position that is not a number s
   await expect(page.getByText('Carte indisponible')).toBeAttached();
   await page.getByRole('button', { name: 'Abaisser la fiche' }).click();
   await expect(page.getByText('Carte indisponible')).toBeInViewport();
+  await expect.poll(() => panelTop(page)).toBeCloseTo(page.viewportSize()!.height / 1.3, 0);
   await page.screenshot({ path: 'test-results/sheet-no-map.png' });
   await page.getByRole('button', { name: 'Y ALLER' }).click();
   await expect

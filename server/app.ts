@@ -249,6 +249,8 @@ export class Service {
         'Access-Control-Allow-Headers':
           req.headers['access-control-request-headers'] ?? 'content-type',
         'Access-Control-Max-Age': '600',
+        // Chromium asks this before a public page may reach a service on localhost.
+        'Access-Control-Allow-Private-Network': 'true',
       });
       res.end();
       return;

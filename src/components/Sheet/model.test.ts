@@ -132,6 +132,15 @@ describe('share', () => {
     expect(services.device.alertsShown).toEqual([]);
   });
 
+  it('shows nothing when the user closes a browser share sheet', async () => {
+    const dismissed = Object.assign(new Error('Share canceled'), { name: 'AbortError' });
+    const { services, model } = open(pharmacy, {
+      share: { shareMessage: () => Promise.reject(dismissed) },
+    });
+    await model.shareListing();
+    expect(services.device.alertsShown).toEqual([]);
+  });
+
   it.each([
     ['an error', new Error('Partage refusé'), 'Partage refusé'],
     ['a bare text', 'indisponible', 'indisponible'],

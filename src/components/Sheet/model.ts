@@ -58,6 +58,14 @@ function errorMessage(error: unknown): string {
   return typeof error === 'string' ? error : String(error);
 }
 
+function isDismissal(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { name?: unknown }).name === 'AbortError'
+  );
+}
+
 export class SheetModel extends ScreenModel<SheetState> implements HeaderActions {
   readonly item: Hit;
   readonly listing: Listing;
@@ -133,7 +141,9 @@ export class SheetModel extends ScreenModel<SheetState> implements HeaderActions
     try {
       await device.share.shareMessage(siteAddresses.businessPage(settings.siteHost, this.listing));
     } catch (error) {
-      if (!this.isDisposed) device.alerts.alert(SHARE_FAILED_TITLE, errorMessage(error));
+      // A browser rejects when the user merely closes its share sheet; that is no failure.
+      if (isDismissal(error) || this.isDisposed) return;
+      device.alerts.alert(SHARE_FAILED_TITLE, errorMessage(error));
     }
   };
 

@@ -1,0 +1,223 @@
+// What the browser benches share: the app's web build in dist-bench (rebuilt only when the
+// sources changed or it points at another port), the local service on a free port serving it,
+// and Debian's chromium driven by Playwright.
+
+import { spawn, execSync, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, type Browser } from '@playwright/test';
+
+export const REPO = join(__dirname, '..');
+export const BENCH_DIR = join(REPO, 'dist-bench');
+const STAMP = join(BENCH_DIR, 'bench-build.json');
+const PORTS = [8790, 8799] as const;
+
+/** The same viewport, locale and time zone as the end-to-end runs. */
+export const CONTEXT = {
+  viewport: { width: 412, height: 860 },
+  locale: 'fr-FR',
+  timezoneId: 'Africa/Casablanca',
+} as const;
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** The value at or under which p% of the values lie (nearest rank). */
+export function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.max(0, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+export const verdict = (ok: boolean) => (ok ? 'pass' : 'miss');
+export const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', reject);
+    child.on('close', (code) =>
+      code === 0
+        ? resolve()
+        : reject(new Error(`${command} ${args.join(' ')} failed (${code}):\n${output.slice(-2000)}`)),
+    );
+  });
+}
+
+/** `expo export --platform web` of the project in `cwd`, with the bundle-time settings given. */
+export function exportWeb(cwd: string, outDir: string, publicEnv: Record<string, string> = {}) {
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+  for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_')) delete env[name];
+  Object.assign(env, publicEnv);
+  return run(join(REPO, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', outDir], cwd, env);
+}
+
+/** Every file under `dir`, recursively. */
+export function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+/** Sum of the gzip (level 9) sizes of the export's .js files, in bytes. */
+export function gzippedJs(dir: string): number {
+  return filesUnder(dir)
+    .filter((f) => f.endsWith('.js'))
+    .reduce((sum, f) => sum + gzipSync(readFileSync(f), { level: 9 }).length, 0);
+}
+
+// What goes into the web bundle; a build older than any of these is stale.
+const SOURCES = ['src', 'index.ts', 'app.json', 'metro.config.js', 'package.json', 'package-lock.json'];
+
+function newestSource(): number {
+  return Math.max(
+    ...SOURCES.map((s) => join(REPO, s))
+      .filter((p) => existsSync(p))
+      .flatMap((p) => (statSync(p).isDirectory() ? filesUnder(p) : [p]))
+      .map((p) => statSync(p).mtimeMs),
+  );
+}
+
+function readStamp(): { port: number; builtAt: number } | null {
+  try {
+    const stamp = JSON.parse(readFileSync(STAMP, 'utf8')) as { port: number; builtAt: number };
+    return typeof stamp.port === 'number' && typeof stamp.builtAt === 'number' ? stamp : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The port the current build points at, if that build is up to date. */
+export function freshBuildPort(): number | null {
+  const stamp = readStamp();
+  return stamp && stamp.builtAt >= newestSource() ? stamp.port : null;
+}
+
+/** Builds dist-bench with both hosts at http://localhost:port, unless an up-to-date one is there. */
+export async function ensureAppBuild(port: number): Promise<'built' | 'reused'> {
+  if (freshBuildPort() === port) return 'reused';
+  const startedAt = Date.now();
+  const host = `http://localhost:${port}`;
+  await exportWeb(REPO, BENCH_DIR, { EXPO_PUBLIC_SEARCH_HOST: host, EXPO_PUBLIC_SITE_HOST: host });
+  // Stamp with the start time: a file saved during the build makes the next run build again.
+  writeFileSync(STAMP, JSON.stringify({ port, builtAt: startedAt }));
+  return 'built';
+}
+
+function portIsFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, () => probe.close(() => resolve(true)));
+  });
+}
+
+/** The build's port when it is free, else the first free port of the bench's range. */
+export async function choosePort(): Promise<number> {
+  const built = freshBuildPort();
+  if (built !== null && built >= PORTS[0] && built <= PORTS[1] && (await portIsFree(built)))
+    return built;
+  for (let port = PORTS[0]; port <= PORTS[1]; port++) if (await portIsFree(port)) return port;
+  throw new Error(`No free port in ${PORTS[0]}-${PORTS[1]}`);
+}
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No chromium on PATH; set CHROMIUM_PATH');
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-gpu',
+    ],
+  });
+}
+
+function startService(port: number): Promise<ChildProcess> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'mirvalo-bench-'));
+  const child = spawn(join(REPO, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
+    cwd: REPO,
+    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, WEB_DIR: BENCH_DIR },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  child.once('close', () => rmSync(dataDir, { recursive: true, force: true }));
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const timer = setTimeout(() => {
+      child.kill();
+      reject(new Error(`The service did not start:\n${output}`));
+    }, 30_000);
+    const listen = (chunk: Buffer) => {
+      output += chunk;
+      if (output.includes('Mirvalo service on')) {
+        clearTimeout(timer);
+        resolve(child);
+      }
+    };
+    child.stdout?.on('data', listen);
+    child.stderr?.on('data', (chunk: Buffer) => (output += chunk));
+    child.once('close', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`The service stopped (${code}):\n${output}`));
+    });
+  });
+}
+
+function stop(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    child.once('close', () => resolve());
+    child.kill('SIGTERM');
+  });
+}
+
+export interface Web {
+  origin: string;
+  browser: Browser;
+  build: 'built' | 'reused';
+}
+
+/** Runs `body` with the build served on a free port and chromium open; closes both after. */
+export async function withWeb<T>(body: (web: Web) => Promise<T>): Promise<T> {
+  const port = await choosePort();
+  const build = await ensureAppBuild(port);
+  const service = await startService(port);
+  try {
+    const browser = await launchChromium();
+    try {
+      return await body({ origin: `http://localhost:${port}`, browser, build });
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await stop(service);
+  }
+}
+
+export function temporaryFolder(prefix: string): string {
+  return mkdtempSync(join(tmpdir(), prefix));
+}
