@@ -29,14 +29,12 @@ test('serves the app, its deep addresses and the site pictures from one origin',
   expect(sizes[3]).toBe(0);
 });
 
-test('answers a page of another origin: posts, probes and preflights', async ({
+test('answers a page of another origin: posts, probes and arms faults', async ({
   page,
   baseURL,
 }) => {
-  await page.route('http://elsewhere.test/', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<html><body>ailleurs</body></html>' }),
-  );
-  await page.goto('http://elsewhere.test/');
+  // 127.0.0.1 and localhost are two origins on the same service.
+  await page.goto(baseURL!.replace('localhost', '127.0.0.1') + '/pubs/vignettes/mirvalo-pro.html');
   const result = await page.evaluate(async (service) => {
     const form = new FormData();
     form.append('quoi', 'pharmacie');
