@@ -1,21 +1,44 @@
 // "TROUVER" to the first card, beside the requests the app has to make one after another before
 // it may show one: the submitted search, the listing's page search, then for each advertiser
-// its logo probe and its gallery. "Pharmacie" in "Casablanca" answers 10 hits of which 5
-// advertisers, all with `pl` set, from the local service's fixtures: 12 requests in a chain.
+// its logo probe and its gallery: 12 requests in a chain for a page of 10 hits of which 5 are
+// advertisers with `pl` set. No query of the local service's fixtures answers exactly that
+// (their 10-hit pages with 5 advertisers have `pl` = 0: no probes), so both searches go to the
+// service and their replies are replaced by such a page, built from fixture listings; the
+// probes and galleries are the service's own.
 // The overhead is the time the app spends around those requests (rendering, navigation,
 // scheduling). Also measured with 40 ms of added latency per request, a phone network's order
 // of magnitude, where the same overhead weighs less.
 
 import type { CDPSession } from '@playwright/test';
 
+import { LISTINGS } from '../server/fixtures/listings';
+import { isSet } from '../src/client/values';
 import type { BenchRow } from './bench-patterns';
 import { CONTEXT, median, ms, verdict, withWeb, type Web } from './bench-web';
 
 const RUNS = 5;
 const TARGET_OVERHEAD = 0.1;
-const QUOI = 'Pharmacie';
+const QUOI = "Pharmacie";
 const VILLE = 'Casablanca';
 const EXPECTED_CHAIN = 2 + 5 * 2;
+
+const hit = (listing: Record<string, unknown>) => ({
+  _index: 'annuaire',
+  _id: String(listing.code_firme),
+  _score: 1,
+  _source: listing,
+});
+
+// Advertisers first, as the service orders them.
+const PAGE = JSON.stringify({
+  hits: {
+    total: { value: 10, relation: 'eq' },
+    hits: [
+      ...LISTINGS.filter((l) => isSet(l.annoceur) && isSet(l.pl)).slice(0, 5),
+      ...LISTINGS.filter((l) => !isSet(l.annoceur)).slice(0, 5),
+    ].map(hit),
+  },
+});
 
 // Notes the last pointer press, and from it the first frame with a card laid out.
 const WATCH_CARD = `
@@ -66,6 +89,10 @@ async function oneSearch(web: Web, latencyMs: number): Promise<Run> {
       });
     }
     await page.addInitScript(WATCH_CARD);
+    await page.route('**/last.php', async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, body: PAGE });
+    });
     await page.goto(web.origin + '/');
     await page.getByText('Quoi,qui ?', { exact: false }).first().click();
     await page.getByPlaceholder('Quoi,qui... ?').fill(QUOI);

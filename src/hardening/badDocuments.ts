@@ -109,7 +109,11 @@ export function worstHits(): unknown[] {
 /** Replies for a request that expects a search response (`hits.hits`). */
 export function badSearchReplies(): BadReply[] {
   return [
-    { name: 'a rejected request', unreadable: true, handler: failing(new TypeError('Failed to fetch')) },
+    {
+      name: 'a rejected request',
+      unreadable: true,
+      handler: failing(new TypeError('Failed to fetch')),
+    },
     { name: 'an HTML body', unreadable: true, handler: body('<html><body>Erreur</body></html>') },
     { name: 'an empty body', unreadable: true, handler: body('') },
     { name: 'a truncated body', unreadable: true, handler: body('{"hits":{"hits":[{"_sou') },
@@ -133,7 +137,12 @@ export function badSearchReplies(): BadReply[] {
         hits: {
           total: { value: 10_000 },
           hits: Array.from({ length: 10_000 }, (_, i) => ({
-            _source: { code_firme: `MA${i}`, rs_comp: `Entreprise ${i}`, rubriques: [], adresse: '' },
+            _source: {
+              code_firme: `MA${i}`,
+              rs_comp: `Entreprise ${i}`,
+              rubriques: [],
+              adresse: '',
+            },
           })),
         },
       })),
@@ -144,7 +153,11 @@ export function badSearchReplies(): BadReply[] {
 /** Replies for a request that expects a bare array (cities, banners, gallery, pharmacies). */
 export function badArrayReplies(): BadReply[] {
   return [
-    { name: 'a rejected request', unreadable: true, handler: failing(new TypeError('Failed to fetch')) },
+    {
+      name: 'a rejected request',
+      unreadable: true,
+      handler: failing(new TypeError('Failed to fetch')),
+    },
     { name: 'an HTML body', unreadable: true, handler: body('<!doctype html><p>502</p>') },
     { name: 'an empty body', unreadable: true, handler: body('') },
     { name: 'a truncated body', unreadable: true, handler: body('["Casa') },
@@ -168,7 +181,11 @@ export function badArrayReplies(): BadReply[] {
 /** Replies of the three forms: only their arrival matters, so any JSON counts as sent. */
 export function badFormReplies(): BadReply[] {
   return [
-    { name: 'a rejected request', unreadable: true, handler: failing(new TypeError('Failed to fetch')) },
+    {
+      name: 'a rejected request',
+      unreadable: true,
+      handler: failing(new TypeError('Failed to fetch')),
+    },
     { name: 'an HTML body', unreadable: true, handler: body('<html>500</html>') },
     { name: 'an empty body', unreadable: true, handler: body('') },
     { name: 'a truncated body', unreadable: true, handler: body('{"status":"o') },
