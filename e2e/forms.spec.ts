@@ -234,7 +234,9 @@ test('the review form: stars, a comment of blanks, the send and the reset', asyn
   page,
   request,
 }) => {
-  await openSheet(page);
+  // A listing whose review count no other journey checks: the review posted here stays.
+  await searchFor(page, 'laboratoire pasteur', 'Tanger');
+  await page.getByText('Laboratoire Pasteur Analyses', { exact: true }).first().click();
   await page.getByText('DÉPOSER UN AVIS', { exact: true }).click();
   await expect(page.getByText('Exprimez-vous :')).toBeVisible();
   const comment = page.getByPlaceholder('Votre commentaire ...');
@@ -261,7 +263,7 @@ test('the review form: stars, a comment of blanks, the send and the reset', asyn
   const posts = await receivedWith(request, '/mobile/add_review.php', 'commentaire', blanks);
   expect(posts).toEqual([
     [
-      ['code_firme', '10003'],
+      ['code_firme', '10008'],
       ['rating', '2'],
       ['commentaire', blanks],
     ],

@@ -38,7 +38,10 @@ const picturesLoaded = (page: Page) =>
 const recorded = (page: Page, key: 'shared' | 'opened') =>
   page.evaluate((k) => (window as unknown as Record<string, unknown[]>)[k], key);
 
-test('an advertiser sheet: map and marker, panel moves, share and directions', async ({ page }) => {
+test('an advertiser sheet: map and marker, panel moves, share and directions', async ({
+  page,
+  baseURL,
+}) => {
   const problems: string[] = [];
   page.on('pageerror', (e) => problems.push(e.message));
   await stubOutside(page);
@@ -68,7 +71,7 @@ test('an advertiser sheet: map and marker, panel moves, share and directions', a
   await page.getByRole('button', { name: 'Partager' }).click();
   await expect
     .poll(() => recorded(page, 'shared'))
-    .toEqual([{ text: 'http://localhost:8785/annonceur/dr-amina-benali/10001/Casablanca.php' }]);
+    .toEqual([{ text: `${baseURL}/annonceur/dr-amina-benali/10001/Casablanca.php` }]);
 
   await page.getByRole('button', { name: 'Y ALLER' }).click();
   await page.getByText('www.dr-benali.ma').click();
