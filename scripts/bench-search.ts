@@ -2,9 +2,9 @@
 // it may show one: the submitted search, the listing's page search, then for each advertiser
 // its logo probe and its gallery: 12 requests in a chain for a page of 10 hits of which 5 are
 // advertisers with `pl` set. No query of the local service's fixtures answers exactly that
-// (their 10-hit pages with 5 advertisers have `pl` = 0: no probes), so both searches go to the
-// service and their replies are replaced by such a page, built from fixture listings; the
-// probes and galleries are the service's own.
+// (their 10-hit pages with 5 advertisers have `pl` = 0: no probes), so both searches are
+// answered with such a page, built from fixture listings; the probes and galleries go to the
+// service.
 // The overhead is the time the app spends around those requests (rendering, navigation,
 // scheduling). Also measured with 40 ms of added latency per request, a phone network's order
 // of magnitude, where the same overhead weighs less.
@@ -18,7 +18,7 @@ import { CONTEXT, median, ms, verdict, withWeb, type Web } from './bench-web';
 
 const RUNS = 5;
 const TARGET_OVERHEAD = 0.1;
-const QUOI = "Pharmacie";
+const QUOI = 'Pharmacie';
 const VILLE = 'Casablanca';
 const EXPECTED_CHAIN = 2 + 5 * 2;
 
@@ -72,7 +72,8 @@ interface Run {
   requests: number;
 }
 
-const inChain = (url: string) => /\/(last\.php|galerie\.php)$|\/pubs\/photos\/PH[^/]*\.png$/.test(url);
+const inChain = (url: string) =>
+  /\/(last\.php|galerie\.php)$|\/pubs\/photos\/PH[^/]*\.png$/.test(url);
 
 async function oneSearch(web: Web, latencyMs: number): Promise<Run> {
   const context = await web.browser.newContext(CONTEXT);
@@ -89,10 +90,11 @@ async function oneSearch(web: Web, latencyMs: number): Promise<Run> {
       });
     }
     await page.addInitScript(WATCH_CARD);
-    await page.route('**/last.php', async (route) => {
-      const response = await route.fetch();
-      await route.fulfill({ response, body: PAGE });
-    });
+    // Answered from here: passing the request on to the service through the route would add
+    // the browser-to-bench round trip to both searches and flatter the app.
+    await page.route('**/last.php', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: PAGE }),
+    );
     await page.goto(web.origin + '/');
     await page.getByText('Quoi,qui ?', { exact: false }).first().click();
     await page.getByPlaceholder('Quoi,qui... ?').fill(QUOI);

@@ -36,11 +36,14 @@ async function oneStart(web: Web): Promise<{ greeting: number; domContentLoaded:
     await page.addInitScript(WATCH_GREETING);
     await page.goto(web.origin + '/');
     await page.getByText('Bonjour,', { exact: true }).waitFor({ state: 'visible' });
-    await page.waitForFunction(() => (window as { __greetingAt?: number }).__greetingAt !== undefined);
+    await page.waitForFunction(
+      () => (window as { __greetingAt?: number }).__greetingAt !== undefined,
+    );
     return page.evaluate(() => ({
       greeting: (window as { __greetingAt?: number }).__greetingAt ?? NaN,
-      domContentLoaded: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming)
-        .domContentLoadedEventEnd,
+      domContentLoaded: (
+        performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming
+      ).domContentLoadedEventEnd,
     }));
   } finally {
     await context.close();

@@ -3,7 +3,15 @@
 // and Debian's chromium driven by Playwright.
 
 import { spawn, execSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -48,17 +56,29 @@ function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEn
     child.on('close', (code) =>
       code === 0
         ? resolve()
-        : reject(new Error(`${command} ${args.join(' ')} failed (${code}):\n${output.slice(-2000)}`)),
+        : reject(
+            new Error(`${command} ${args.join(' ')} failed (${code}):\n${output.slice(-2000)}`),
+          ),
     );
   });
 }
 
 /** `expo export --platform web` of the project in `cwd`, with the bundle-time settings given. */
 export function exportWeb(cwd: string, outDir: string, publicEnv: Record<string, string> = {}) {
-  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    CI: '1',
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+  };
   for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_')) delete env[name];
   Object.assign(env, publicEnv);
-  return run(join(REPO, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', outDir], cwd, env);
+  return run(
+    join(REPO, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', outDir],
+    cwd,
+    env,
+  );
 }
 
 /** Every file under `dir`, recursively. */
@@ -77,7 +97,14 @@ export function gzippedJs(dir: string): number {
 }
 
 // What goes into the web bundle; a build older than any of these is stale.
-const SOURCES = ['src', 'index.ts', 'app.json', 'metro.config.js', 'package.json', 'package-lock.json'];
+const SOURCES = [
+  'src',
+  'index.ts',
+  'app.json',
+  'metro.config.js',
+  'package.json',
+  'package-lock.json',
+];
 
 function newestSource(): number {
   return Math.max(
@@ -157,14 +184,21 @@ export function launchChromium(): Promise<Browser> {
   });
 }
 
-function startService(port: number): Promise<ChildProcess> {
+function startService(port: number, webDir: string): Promise<ChildProcess> {
   const dataDir = mkdtempSync(join(tmpdir(), 'mirvalo-bench-'));
-  const child = spawn(join(REPO, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
+  // One node process (no tsx wrapper in between), so that stopping it stops the service.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: REPO,
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, WEB_DIR: BENCH_DIR },
+    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, WEB_DIR: webDir },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  child.once('close', () => rmSync(dataDir, { recursive: true, force: true }));
+  // Should the bench itself die (an error, a closed pipe), the service goes with it.
+  const orphaned = () => child.kill();
+  process.once('exit', orphaned);
+  child.once('close', () => {
+    process.off('exit', orphaned);
+    rmSync(dataDir, { recursive: true, force: true });
+  });
   return new Promise((resolve, reject) => {
     let output = '';
     const timer = setTimeout(() => {
@@ -198,14 +232,18 @@ function stop(child: ChildProcess): Promise<void> {
 export interface Web {
   origin: string;
   browser: Browser;
-  build: 'built' | 'reused';
+  build: 'built' | 'reused' | 'trial';
 }
 
 /** Runs `body` with the build served on a free port and chromium open; closes both after. */
+// BENCH_WEB_DIR and BENCH_PORT serve a build made elsewhere (say, of a trial change in a copy
+// of the sources) as it is, on the port its hosts point at.
 export async function withWeb<T>(body: (web: Web) => Promise<T>): Promise<T> {
-  const port = await choosePort();
-  const build = await ensureAppBuild(port);
-  const service = await startService(port);
+  const trial = process.env.BENCH_WEB_DIR;
+  const port = trial ? Number(process.env.BENCH_PORT) : await choosePort();
+  if (!Number.isInteger(port) || port <= 0) throw new Error('BENCH_WEB_DIR needs BENCH_PORT');
+  const build = trial ? 'trial' : await ensureAppBuild(port);
+  const service = await startService(port, trial ?? BENCH_DIR);
   try {
     const browser = await launchChromium();
     try {

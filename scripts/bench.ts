@@ -1,10 +1,18 @@
 // `npm run bench [name...]`: runs the named benches (all when none is named) and prints each
 // one's rows as a table. A bench is an async function that returns its rows.
 
+import { bundleRows } from './bench-bundle';
 import { patternRows, type BenchRow } from './bench-patterns';
+import { scrollRows } from './bench-scroll';
+import { searchRows } from './bench-search';
+import { startRows } from './bench-start';
 
 const BENCHES: Record<string, () => Promise<BenchRow[]>> = {
   patterns: patternRows,
+  bundle: bundleRows,
+  start: startRows,
+  search: searchRows,
+  scroll: scrollRows,
 };
 
 export function printTable(rows: BenchRow[]): void {

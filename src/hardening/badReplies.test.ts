@@ -11,7 +11,13 @@ import { GardeModel } from '../components/Garde/model';
 import { messageForm } from '../components/Message/form';
 import { RechercheModel } from '../components/Recherche/model';
 import { ResultModel } from '../components/Result/model';
-import { fakeServices, searchReply, settle, type FakeServices } from '../testing/fakes';
+import {
+  fakeServices,
+  searchReply,
+  settle,
+  type FakeServices,
+  type RecordedRequest,
+} from '../testing/fakes';
 import { badArrayReplies, badFormReplies, badSearchReplies, type BadReply } from './badDocuments';
 
 const unhandled: unknown[] = [];
@@ -149,7 +155,9 @@ describe('results listing', () => {
     async (_, bad) => {
       const real = fakeServices();
       real.transport
-        .on('/last.php', (r) => (r.form.page === '1' ? searchReply([GOOD]) : bad.handler(r)))
+        .on('/last.php', (r: RecordedRequest) =>
+          r.form.page === '1' ? searchReply([GOOD]) : bad.handler(r),
+        )
         .on('/vignette_appli.php', [])
         .on('/galerie.php', []);
       const model = opened(real);

@@ -1,16 +1,328 @@
-import { Pressable, Text, View } from 'react-native';
+// The detail scene: one listing as a plain scrolling page, with no map and no requests. An
+// advertiser gets its logo, presentation, contacts, activities, documentation and services;
+// any other listing its address and main phone line.
+
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo, type ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SceneProps } from '../../app/scene';
+import { useModel } from '../../app/useModel';
+import type { Listing } from '../../client/documents';
+import { record, text } from '../../client/values';
+import { DARK_BLUE, LINK_BLUE, YELLOW } from '../Sheet/header';
+import { DocumentationTiles, Heading } from '../Sheet/sections';
+import { DetailModel } from './model';
+import { detailPage, type AdvertiserPage, type ContactLine, type LineGlyph } from './rules';
 
-export default function Detail({ navigation }: SceneProps<'detail'>) {
+const TEAL = '#0B5563';
+const GREY_RULE = '#ddd';
+const UNDERLINE = '#e1e4e8';
+
+function Glyph({ glyph, size }: { glyph: LineGlyph; size: number }) {
+  if (glyph === 'location') {
+    return <Ionicons name="location-sharp" size={size} color={DARK_BLUE} />;
+  }
+  return <MaterialCommunityIcons name={glyph} size={size} color={DARK_BLUE} />;
+}
+
+interface Actions {
+  dial(number: string): void;
+  openWebsite(site: string): void;
+}
+
+function touch(line: ContactLine, actions: Actions): (() => void) | null {
+  switch (line.action) {
+    case 'dial':
+      return () => actions.dial(line.value);
+    case 'website':
+      return () => actions.openWebsite(line.value);
+    default:
+      return null;
+  }
+}
+
+/** An advertiser's contact row: glyph, then the value in blue over a thin grey underline. */
+function ContactRow({ line, actions }: { line: ContactLine; actions: Actions }) {
+  const onPress = touch(line, actions);
+  const value = <Text style={styles.contactText}>{line.value}</Text>;
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>detail</Text>
-      {navigation.canGoBack() ? (
-        <Pressable accessibilityRole="button" onPress={() => navigation.goBack()}>
-          <Text>Retour</Text>
+    <View style={styles.contactRow}>
+      <View style={styles.contactGlyph}>
+        <Glyph glyph={line.glyph} size={20} />
+      </View>
+      {onPress ? (
+        <Pressable
+          accessibilityRole="link"
+          onPress={onPress}
+          style={({ pressed }) => [styles.contactValue, pressed && styles.pressed]}
+        >
+          {value}
         </Pressable>
-      ) : null}
+      ) : (
+        <View style={styles.contactValue}>{value}</View>
+      )}
     </View>
   );
 }
+
+/** Another listing's line: glyph and value in small blue text. */
+function PlainLine({ line, actions }: { line: ContactLine; actions: Actions }) {
+  const onPress = touch(line, actions);
+  const content = (
+    <>
+      <Glyph glyph={line.glyph} size={16} />
+      <Text style={styles.plainText}>{line.value}</Text>
+    </>
+  );
+  return onPress ? (
+    <Pressable
+      accessibilityRole="link"
+      onPress={onPress}
+      style={({ pressed }) => [styles.plainLine, pressed && styles.pressed]}
+    >
+      {content}
+    </Pressable>
+  ) : (
+    <View style={styles.plainLine}>{content}</View>
+  );
+}
+
+/** Lines behind a thin grey rule; they show only, a touch does nothing here. */
+function Lines({ lines }: { lines: string[] }) {
+  return (
+    <View style={styles.lines}>
+      {lines.map((label, index) => (
+        <Text key={`${index}:${label}`} style={styles.lineText}>
+          {label}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+function PairButton({
+  label,
+  color,
+  textColor,
+}: {
+  label: string;
+  color: string;
+  textColor: string;
+}) {
+  // Shown as on the sheet, but this page opens no form.
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => {}}
+      style={({ pressed }) => [
+        styles.pairButton,
+        { backgroundColor: color },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={[styles.pairText, { color: textColor }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function AdvertiserBody({
+  listing,
+  page,
+  site,
+  actions,
+  openAddress,
+}: {
+  listing: Listing;
+  page: AdvertiserPage;
+  site: string;
+  actions: Actions;
+  openAddress: (address: string) => void;
+}) {
+  return (
+    <>
+      <View style={styles.presentation}>
+        <View style={styles.logoBox}>
+          {page.logo ? (
+            <Image
+              source={{ uri: page.logo }}
+              style={styles.logo}
+              resizeMode="contain"
+              accessibilityLabel={`Logo de ${text(listing.rs_comp)}`}
+            />
+          ) : null}
+        </View>
+        <Text style={styles.presentationText}>{page.presentation}</Text>
+      </View>
+
+      {page.buttonPair ? (
+        <View style={styles.pair}>
+          <PairButton label="Demander un devis" color={YELLOW} textColor={DARK_BLUE} />
+          <PairButton label="Envoyer un message" color={TEAL} textColor="#fff" />
+        </View>
+      ) : null}
+
+      {page.contacts.length > 0 ? (
+        <View style={styles.contacts}>
+          {page.contacts.map((line) => (
+            <ContactRow key={line.key} line={line} actions={actions} />
+          ))}
+        </View>
+      ) : null}
+
+      <Heading>Activités</Heading>
+      <Lines lines={page.activities} />
+
+      {page.documentation ? (
+        <>
+          <Heading>Documentation</Heading>
+          <DocumentationTiles listing={listing} site={site} onOpen={openAddress} />
+        </>
+      ) : null}
+
+      <Heading>Prestations et produits</Heading>
+      <Lines lines={page.prestations} />
+    </>
+  );
+}
+
+const Body = memo(function Body({
+  listing,
+  site,
+  model,
+}: {
+  listing: Listing;
+  site: string;
+  model: DetailModel;
+}): ReactNode {
+  const page = detailPage(listing, site);
+  if (page.kind === 'other') {
+    return (
+      <View style={styles.plain}>
+        {page.contacts.map((line) => (
+          <PlainLine key={line.key} line={line} actions={model} />
+        ))}
+      </View>
+    );
+  }
+  return (
+    <AdvertiserBody
+      listing={listing}
+      page={page}
+      site={site}
+      actions={model}
+      openAddress={model.openAddress}
+    />
+  );
+});
+
+export default function Detail({ route }: SceneProps<'detail'>) {
+  const [model] = useModel((services) => new DetailModel(services));
+  const insets = useSafeAreaInsets();
+  // A record that travelled by value may hold anything; an unreadable one shows an empty page.
+  const listing: Listing = record(record(route.params?.item)._source);
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <View style={styles.header}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Retour"
+          onPress={model.back}
+          hitSlop={8}
+          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+        >
+          <Ionicons name="arrow-back" size={24} color={DARK_BLUE} />
+        </Pressable>
+        <Text style={styles.title} numberOfLines={1}>
+          {text(listing.rs_comp)}
+        </Text>
+      </View>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
+      >
+        <Body listing={listing} site={model.siteHost} model={model} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  pressed: { opacity: 0.55 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#d5d9de',
+    backgroundColor: '#fff',
+  },
+  back: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: YELLOW,
+    marginRight: 12,
+  },
+  title: { flex: 1, fontSize: 13, color: '#777' },
+  scroll: { flex: 1 },
+  content: { paddingHorizontal: 16, paddingTop: 16 },
+  presentation: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+    marginBottom: 16,
+  },
+  logoBox: {
+    width: '20%',
+    height: 80,
+    borderWidth: 1,
+    borderColor: '#dcdcdc',
+    borderRadius: 8,
+    backgroundColor: '#fff',
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: '100%', height: '100%' },
+  presentationText: { width: '75%', fontSize: 12, lineHeight: 17, color: '#444' },
+  pair: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 14 },
+  pairButton: {
+    width: '48%',
+    minHeight: 44,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 8,
+  },
+  pairText: { fontSize: 14, fontWeight: 'bold', textAlign: 'center' },
+  contacts: { gap: 2, marginBottom: 4 },
+  contactRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  contactGlyph: { width: 20, marginRight: 10, alignItems: 'center' },
+  contactValue: {
+    flex: 1,
+    borderBottomWidth: 1,
+    borderBottomColor: UNDERLINE,
+    paddingBottom: 3,
+  },
+  contactText: { fontSize: 14, color: LINK_BLUE },
+  lines: {
+    borderLeftWidth: 2,
+    borderLeftColor: GREY_RULE,
+    paddingLeft: 12,
+    marginLeft: 4,
+    gap: 10,
+    paddingVertical: 5,
+  },
+  lineText: { fontSize: 14, color: '#222' },
+  plain: { gap: 10 },
+  plainLine: { flexDirection: 'row', alignItems: 'center', gap: 8, alignSelf: 'flex-start' },
+  plainText: { fontSize: 13, color: LINK_BLUE },
+});

@@ -62,10 +62,11 @@ export class GardeModel extends ScreenModel<GardeState> {
       }
       const entries: Hit[] = [];
       for (const element of reply) {
-        // An element that is no record names no pharmacy; searching an empty name would list
-        // unrelated businesses as on duty.
+        // An element that is no record, or a record without a name, names no pharmacy;
+        // searching an empty name would list unrelated businesses as on duty.
         if (record(element) !== element) continue;
         const pharmacy = element as DutyPharmacy;
+        if (text(pharmacy.rs_comp).trim() === '') continue;
         const hits = readHits(await client.search(text(pharmacy.rs_comp), text(pharmacy.ville)));
         await enrichDutyHits(client, hits, pharmacy);
         // A pharmacy that the directory does not know has no listing to show: it is left out.

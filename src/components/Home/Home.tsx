@@ -158,11 +158,8 @@ const CategoryTile = memo(function CategoryTile({
       <View style={styles.tileIcon}>
         <Image source={category.picture} style={styles.tilePicture} />
       </View>
-      {category.lines.map((line) => (
-        <Text key={line} style={styles.tileLabel}>
-          {line}
-        </Text>
-      ))}
+      {/* One text of its lines, so that what it reads matches the button's label. */}
+      <Text style={styles.tileLabel}>{category.lines.join('\n')}</Text>
     </TouchableOpacity>
   );
 });
@@ -193,7 +190,8 @@ const styles = StyleSheet.create({
   },
   searchField: { flex: 9, justifyContent: 'center', paddingHorizontal: 14, paddingVertical: 8 },
   searchText: { color: '#6B7080', fontSize: 16 },
-  searchHint: { color: '#9A9EAD', fontSize: 11 },
+  // Dark enough to be read on white at its small size.
+  searchHint: { color: '#6B7080', fontSize: 11 },
   searchButton: {
     flex: 1,
     alignItems: 'center',

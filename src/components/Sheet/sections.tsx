@@ -33,7 +33,8 @@ const YELLOW = '#fd0';
 const DARK_BLUE = '#000F5A';
 const LINK_BLUE = '#305B9B';
 
-function Heading({ children }: { children: ReactNode }) {
+/** A section heading in large plain text; the detail screen uses the same look. */
+export function Heading({ children }: { children: ReactNode }) {
   return (
     <Text style={styles.heading} accessibilityRole="header">
       {children}

@@ -1,0 +1,37 @@
+// The detail scene makes no requests and holds no state: it only dials, opens addresses and pops.
+
+import { ScreenModel } from '../../app/ScreenModel';
+import type { Services } from '../../app/services';
+import { openAddress, openWebsite } from '../../device/opening';
+
+export class DetailModel extends ScreenModel<Record<string, never>> {
+  constructor(services: Services) {
+    super(services, {});
+  }
+
+  get siteHost(): string {
+    return this.services.settings.siteHost;
+  }
+
+  /** Dials with the prompt flag off and the skip-check flag on; failures go to the console. */
+  dial = (number: string): void => {
+    const { dialler, console } = this.services.device;
+    const fail = (error: unknown) => console.error('Appel impossible', error);
+    try {
+      dialler.call(number, false, true).catch(fail);
+    } catch (error) {
+      fail(error);
+    }
+  };
+
+  openWebsite = (site: string): void => {
+    void openWebsite(this.services.device, site);
+  };
+
+  /** A documentation tile's address, opened unchanged through the safe opener. */
+  openAddress = (address: string): void => {
+    void openAddress(this.services.device, address);
+  };
+
+  back = (): void => this.pop();
+}
