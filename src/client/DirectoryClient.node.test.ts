@@ -249,6 +249,42 @@ describe('DirectoryClient', () => {
     expect(readHits(await client.search('a', 'b', 1))).toEqual([{ _source: { rs_comp: 'A' } }]);
   });
 
+  it.each([
+    [
+      'message',
+      (c: DirectoryClient) =>
+        c.message({
+          nom: 'N',
+          prenom: 'P',
+          email: 'e@x.ma',
+          firm: '1',
+          type: 'autre',
+          object: 'O',
+          message: 'M',
+        }),
+      '/mobile/message.php',
+    ],
+    [
+      'quote',
+      (c: DirectoryClient) =>
+        c.devis({
+          nomComplet: 'N',
+          email: 'e@x.ma',
+          firm: '1',
+          telephone: '0612345678',
+          entreprise: 'E',
+          besoin: 'B',
+        }),
+      '/mobile/devis.php',
+    ],
+    ['review', (c: DirectoryClient) => c.addReview('1', 5, 'bien'), '/mobile/add_review.php'],
+  ])('a %s answered with an error status fails, whatever its body', async (_n, send, path) => {
+    answers[path] = { status: 500, body: '{"status":"ok"}' };
+    await expect(send(client)).rejects.toThrow('500');
+    answers[path] = { status: 200, body: '{"error":"refusé"}' };
+    await expect(send(client)).resolves.toEqual({ error: 'refusé' });
+  });
+
   it('rejects a body that is not JSON, and an empty one', async () => {
     answers['/villes.php'] = { status: 200, body: '<html>erreur</html>' };
     await expect(client.citySuggestions('x')).rejects.toThrow();

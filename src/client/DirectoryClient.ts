@@ -5,18 +5,27 @@
 export type Field = readonly [name: string, value: string];
 
 /** How requests leave the app; the default uses `fetch` and `FormData`, tests record them. */
+export interface PostOptions {
+  /** The reply must carry a success status (2xx); any other status fails the request. */
+  requireSuccess?: boolean;
+}
+
 export interface Transport {
-  post(url: string, fields: readonly Field[]): Promise<unknown>;
+  post(url: string, fields: readonly Field[], options?: PostOptions): Promise<unknown>;
   /** GET of a picture address; resolves with the status code only. */
   status(url: string): Promise<number>;
 }
 
 export const fetchTransport: Transport = {
-  async post(url, fields) {
+  async post(url, fields, options) {
     const form = new FormData();
     for (const [name, value] of fields) form.append(name, value);
     const response = await fetch(url, { method: 'POST', body: form });
-    return JSON.parse(await response.text());
+    const body = await response.text();
+    if (options?.requireSuccess && !response.ok) {
+      throw new Error(`${url} answered ${response.status}`);
+    }
+    return JSON.parse(body);
   },
   async status(url) {
     const response = await fetch(url, { method: 'GET' });
@@ -49,12 +58,23 @@ export class DirectoryClient {
     return this.hosts.siteHost;
   }
 
-  private post(path: string, fields: readonly [string, unknown][]): Promise<unknown> {
+  private post(
+    path: string,
+    fields: readonly [string, unknown][],
+    options?: PostOptions,
+  ): Promise<unknown> {
     const host = path.startsWith('/mobile/') ? this.hosts.siteHost : this.hosts.searchHost;
     return this.transport.post(
       host + path,
       fields.map(([name, value]) => [name, asText(value)] as const),
+      options,
     );
+  }
+
+  // What a user sends must not be reported as sent, and the typed texts cleared, when the
+  // service answers with an error status: those replies fail whatever their body.
+  private send(path: string, fields: readonly [string, unknown][]): Promise<unknown> {
+    return this.post(path, fields, { requireSuccess: true });
   }
 
   /** last.php; `page` is left out entirely when not given (name and activity searches). */
@@ -124,7 +144,7 @@ export class DirectoryClient {
     object: string;
     message: string;
   }): Promise<unknown> {
-    return this.post('/mobile/message.php', [
+    return this.send('/mobile/message.php', [
       ['nom', form.nom],
       ['prenom', form.prenom],
       ['email', form.email],
@@ -144,7 +164,7 @@ export class DirectoryClient {
     entreprise: string;
     besoin: string;
   }): Promise<unknown> {
-    return this.post('/mobile/devis.php', [
+    return this.send('/mobile/devis.php', [
       ['nom-complet', form.nomComplet],
       ['email', form.email],
       ['code-firme', form.firm],
@@ -156,7 +176,7 @@ export class DirectoryClient {
   }
 
   addReview(firm: string, rating: number, commentaire: string): Promise<unknown> {
-    return this.post('/mobile/add_review.php', [
+    return this.send('/mobile/add_review.php', [
       ['code_firme', firm],
       ['rating', rating],
       ['commentaire', commentaire],

@@ -15,6 +15,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Hit } from '../../client/documents';
+import { LIST_WINDOW } from '../listWindow';
 
 export const YELLOW = '#fd0';
 export const DARK_BLUE = '#000F5A';
@@ -83,6 +84,7 @@ function AroundFrameView({
         renderItem={renderItem}
         style={styles.list}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 12 }]}
+        {...LIST_WINDOW}
         showsVerticalScrollIndicator={false}
         onEndReachedThreshold={onEndReached ? 0.5 : undefined}
         onEndReached={onEndReached}

@@ -2,8 +2,6 @@
 // advertiser gets its logo, presentation, contacts, activities, documentation and services;
 // any other listing its address and main phone line.
 
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,6 +10,7 @@ import type { SceneProps } from '../../app/scene';
 import { useModel } from '../../app/useModel';
 import type { Listing } from '../../client/documents';
 import { record, text } from '../../client/values';
+import { Ionicons, MaterialCommunityIcons } from '../glyphs';
 import { DARK_BLUE, LINK_BLUE, YELLOW } from '../Sheet/header';
 import { DocumentationTiles, Heading } from '../Sheet/sections';
 import { DetailModel } from './model';

@@ -23,6 +23,7 @@ import { ListingCard } from '../ListingCard';
 import { variantOf } from '../listingCard.rules';
 import { DisplayModel } from './model';
 import { bannerOf, headerText } from './rules';
+import { LIST_WINDOW } from '../listWindow';
 
 const ADVERTISER_HEIGHT = 180;
 
@@ -132,6 +133,7 @@ export default function Display({ route }: SceneProps<'display'>) {
         renderItem={renderItem}
         keyExtractor={keyOf}
         extraData={vigns}
+        {...LIST_WINDOW}
         showsVerticalScrollIndicator={false}
         onEndReachedThreshold={0.5}
         onEndReached={model.listEndReached}
