@@ -46,16 +46,27 @@ test('pages, banners under every third listing, and the next page on scrolling',
   await page.screenshot({ path: 'test-results/display-list.png' });
 
   // Scrolling near the end asks for the next pages until an empty one stops the spinner.
+  // Rows far from view are unmounted, so the banners are collected as they pass.
   const spinner = page.getByLabel('Chargement des résultats');
+  const banners = new Set<string>();
+  const collect = async () => {
+    for (const src of await frames.evaluateAll((all) => all.map((f) => f.getAttribute('src'))))
+      if (src) banners.add(src);
+  };
   await page.mouse.move(200, 500);
   for (let i = 0; i < 40 && (await spinner.count()) > 0; i++) {
-    await page.mouse.wheel(0, 2500);
+    await collect();
+    await page.mouse.wheel(0, 1200);
     await page.waitForTimeout(150);
   }
+  for (let i = 0; i < 10; i++) {
+    await collect();
+    await page.mouse.wheel(0, 1200);
+    await page.waitForTimeout(100);
+  }
   await expect(spinner).toHaveCount(0);
-  const total = await cards(page).count();
-  expect(total).toBeGreaterThan(20);
-  await expect(frames).toHaveCount(5); // five banner pages: after listings 3 to 15, none later
+  await expect(page.getByText('Pharmacie', { exact: false }).last()).toBeVisible();
+  expect(banners.size).toBe(5); // five banner pages: after listings 3 to 15, none later
   expect(problems).toEqual([]);
 });
 

@@ -61,6 +61,7 @@ test('the close button returns to the sheet, and the gallery opens again on the 
 }) => {
   await openBenali(page);
   await page.getByText('Afficher la galerie').click();
+  await expect(page.getByLabel(/^Photo \d sur 4$/)).toHaveCount(4);
   await page.keyboard.press('ArrowRight');
   await expect.poll(() => pageOnShow(page)).toBe(2);
   await page.getByRole('button', { name: 'Fermer la galerie' }).click();

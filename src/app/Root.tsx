@@ -2,7 +2,7 @@
 
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { LogBox, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { DirectoryClient } from '../client/DirectoryClient';
 import { AlertHost } from '../device/AlertHost';
 import { createDevicePorts } from '../device/ports';
 import { initialScenes } from './deepLink';
+import { preloadScenes } from './lazyScene';
 import type { RouteParams } from './routes';
 import { SceneBoundary } from './SceneBoundary';
 import type { SceneProps } from './scene';
@@ -56,6 +57,11 @@ export default function Root() {
   LogBox.ignoreAllLogs();
   const [services] = useState(createAppServices);
   const [initial] = useState(initialState);
+  // Once the first screen is up, fetch the scenes that load apart.
+  useEffect(() => {
+    const timer = setTimeout(preloadScenes, 1500);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <SafeAreaProvider>
       <ServicesProvider value={services}>

@@ -4,18 +4,11 @@
 import type { ComponentType } from 'react';
 
 import Autour from '../components/Autour/Autour';
-import Avis from '../components/Avis/Avis';
-import DeposerAvis from '../components/DeposerAvis/DeposerAvis';
-import Detail from '../components/Detail/Detail';
-import Devis from '../components/Devis/Devis';
 import Display from '../components/Display/Display';
 import Garde from '../components/Garde/Garde';
 import Home from '../components/Home/Home';
-import Message from '../components/Message/Message';
-import Popup from '../components/Popup/Popup';
 import Recherche from '../components/Recherche/Recherche';
-import Result from '../components/Result/Result';
-import Sheet from '../components/Sheet/Sheet';
+import { lazyScene } from './lazyScene';
 import type { RouteKey } from './routes';
 import type { SceneProps } from './scene';
 
@@ -25,6 +18,18 @@ export interface SceneEntry<K extends RouteKey = RouteKey> {
   component: ComponentType<SceneProps<K>>;
   initial?: true;
 }
+
+// The search path is part of the start-up code; the rest loads apart.
+const Sheet = lazyScene<SceneProps<'sheet'>>(() => import('../components/Sheet/Sheet'));
+const Detail = lazyScene<SceneProps<'detail'>>(() => import('../components/Detail/Detail'));
+const Result = lazyScene<SceneProps<'result'>>(() => import('../components/Result/Result'));
+const Popup = lazyScene<SceneProps<'popup'>>(() => import('../components/Popup/Popup'));
+const Avis = lazyScene<SceneProps<'avis'>>(() => import('../components/Avis/Avis'));
+const Message = lazyScene<SceneProps<'message'>>(() => import('../components/Message/Message'));
+const Devis = lazyScene<SceneProps<'devis'>>(() => import('../components/Devis/Devis'));
+const DeposerAvis = lazyScene<SceneProps<'deposeravis'>>(
+  () => import('../components/DeposerAvis/DeposerAvis'),
+);
 
 type Table = { [K in RouteKey]: SceneEntry<K> }[RouteKey][];
 

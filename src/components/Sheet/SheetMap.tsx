@@ -1,7 +1,8 @@
 // The sheet's map in a browser: Leaflet in a plain element, with one marker whose title stays
-// shown in a tooltip, so that the marker and the name show even where tiles cannot load.
+// shown in a tooltip, so that the marker and the name show even where tiles cannot load. Leaflet
+// is loaded when a sheet first shows a map, not with the app.
 
-import L from 'leaflet';
+import type Leaflet from 'leaflet';
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
@@ -10,7 +11,7 @@ import { injectLeafletStyles } from './leafletStyles';
 import { MAP_LABEL, MapUnavailable, type SheetMapProps } from './mapFrame';
 import { MAP_TILES } from './mapTiles';
 
-const markerIcon = () =>
+const markerIcon = (L: typeof Leaflet) =>
   L.divIcon({
     className: 'sheet-marker',
     html: '<span class="sheet-marker-pin"></span>',
@@ -35,47 +36,64 @@ function tooltipContent(title: string, description: string): HTMLElement {
   return box;
 }
 
+function drawMap(
+  L: typeof Leaflet,
+  container: HTMLElement,
+  initial: { latitude: number; longitude: number; title: string; description: string },
+): Leaflet.Map {
+  const region = initialRegion(initial.latitude, initial.longitude);
+  const created = L.map(container, { zoomControl: false, attributionControl: false });
+  L.control
+    .zoom({ position: 'topleft', zoomInTitle: 'Zoom avant', zoomOutTitle: 'Zoom arrière' })
+    .addTo(created);
+  // Just above the lowered panel's rounded top, which covers the map's last few pixels.
+  L.control.attribution({ position: 'bottomright', prefix: false }).addTo(created);
+  L.tileLayer(MAP_TILES.url, {
+    attribution: MAP_TILES.attribution,
+    maxZoom: MAP_TILES.maxZoom,
+  }).addTo(created);
+  created.fitBounds([
+    [region.latitude - region.latitudeDelta / 2, region.longitude - region.longitudeDelta / 2],
+    [region.latitude + region.latitudeDelta / 2, region.longitude + region.longitudeDelta / 2],
+  ]);
+  L.marker([region.latitude, region.longitude], {
+    icon: markerIcon(L),
+    title: initial.title,
+    alt: initial.title,
+    keyboard: false,
+  })
+    .bindTooltip(tooltipContent(initial.title, initial.description), {
+      permanent: true,
+      direction: 'top',
+      className: 'sheet-tooltip',
+    })
+    .addTo(created)
+    .openTooltip();
+  return created;
+}
+
 function LeafletMap({ latitude, longitude, title, description, width, height }: SheetMapProps) {
   const element = useRef<HTMLDivElement>(null);
-  const map = useRef<L.Map | null>(null);
+  const map = useRef<Leaflet.Map | null>(null);
   // The region is set once, when the sheet opens; later changes do not move the map.
   const [initial] = useState(() => ({ latitude, longitude, title, description }));
 
   useEffect(() => {
     const container = element.current;
     if (!container) return;
-    injectLeafletStyles();
-    const region = initialRegion(initial.latitude, initial.longitude);
-    const created = L.map(container, { zoomControl: false, attributionControl: false });
-    L.control
-      .zoom({ position: 'topleft', zoomInTitle: 'Zoom avant', zoomOutTitle: 'Zoom arrière' })
-      .addTo(created);
-    // Just above the lowered panel's rounded top, which covers the map's last few pixels.
-    L.control.attribution({ position: 'bottomright', prefix: false }).addTo(created);
-    L.tileLayer(MAP_TILES.url, {
-      attribution: MAP_TILES.attribution,
-      maxZoom: MAP_TILES.maxZoom,
-    }).addTo(created);
-    created.fitBounds([
-      [region.latitude - region.latitudeDelta / 2, region.longitude - region.longitudeDelta / 2],
-      [region.latitude + region.latitudeDelta / 2, region.longitude + region.longitudeDelta / 2],
-    ]);
-    L.marker([region.latitude, region.longitude], {
-      icon: markerIcon(),
-      title: initial.title,
-      alt: initial.title,
-      keyboard: false,
-    })
-      .bindTooltip(tooltipContent(initial.title, initial.description), {
-        permanent: true,
-        direction: 'top',
-        className: 'sheet-tooltip',
+    let cancelled = false;
+    let created: Leaflet.Map | null = null;
+    import('leaflet')
+      .then(({ default: L }) => {
+        if (cancelled) return;
+        injectLeafletStyles();
+        created = drawMap(L, container, initial);
+        map.current = created;
       })
-      .addTo(created)
-      .openTooltip();
-    map.current = created;
+      .catch((error: unknown) => console.error('Carte indisponible', error));
     return () => {
-      created.remove();
+      cancelled = true;
+      created?.remove();
       map.current = null;
     };
   }, [initial]);
