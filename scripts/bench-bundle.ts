@@ -12,6 +12,7 @@ import {
   ensureAppBuild,
   exportWeb,
   gzippedJs,
+  gzippedStartJs,
   temporaryFolder,
   verdict,
 } from './bench-web';
@@ -57,21 +58,33 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 export async function bundleRows(): Promise<BenchRow[]> {
   const build = await ensureAppBuild(await choosePort());
   const app = gzippedJs(BENCH_DIR);
+  const start = gzippedStartJs(BENCH_DIR);
   const blank = await blankGzippedJs();
-  const ratio = app / blank;
   return [
     { measure: 'blank Expo app, gzipped JS', value: kb(blank), target: '', result: '' },
     {
-      measure: `app, gzipped JS (${build})`,
-      value: kb(app),
+      measure: `app, gzipped JS loaded at start (${build})`,
+      value: kb(start),
       target: `<= ${kb(blank * TARGET_RATIO)}`,
       result: '',
     },
     {
-      measure: 'app / blank',
-      value: `${ratio.toFixed(2)}x`,
+      measure: 'app at start / blank',
+      value: `${(start / blank).toFixed(2)}x`,
       target: `<= ${TARGET_RATIO}x`,
-      result: verdict(ratio <= TARGET_RATIO),
+      result: verdict(start / blank <= TARGET_RATIO),
+    },
+    {
+      measure: 'app, every chunk (scenes loaded apart, Leaflet)',
+      value: kb(app),
+      target: '',
+      result: '',
+    },
+    {
+      measure: 'app, every chunk / blank',
+      value: `${(app / blank).toFixed(2)}x`,
+      target: `<= ${TARGET_RATIO}x`,
+      result: verdict(app / blank <= TARGET_RATIO),
     },
   ];
 }

@@ -96,6 +96,17 @@ export function gzippedJs(dir: string): number {
     .reduce((sum, f) => sum + gzipSync(readFileSync(f), { level: 9 }).length, 0);
 }
 
+/** Gzipped size of the scripts that index.html loads, without the chunks fetched later. */
+export function gzippedStartJs(dir: string): number {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
+  return scripts.reduce(
+    (sum, src) =>
+      sum + gzipSync(readFileSync(join(dir, src.replace(/^\//, ''))), { level: 9 }).length,
+    0,
+  );
+}
+
 // What goes into the web bundle; a build older than any of these is stale.
 const SOURCES = [
   'src',
