@@ -5,6 +5,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 import { openResults, openSearch } from './helpers/faults';
+import { openSheet } from './helpers/sheet';
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 33.5731, longitude: -7.5898 } });
 
@@ -60,6 +61,73 @@ const screens: [string, (page: Page) => Promise<void>][] = [
       await openResults(page, 'pharmacie', 'Casablanca');
       await page.getByRole('button', { name: 'Demander un devis' }).first().click();
       await expect(page.getByText('Envoyer votre demande de devis')).toBeVisible();
+    },
+  ],
+  [
+    'advertiser sheet',
+    async (page) => {
+      await openSheet(page, 'benali', 'Dr Amina Benali à Casablanca');
+      await expect(page.getByText('Avis paratgés')).toBeAttached();
+    },
+  ],
+  [
+    'plain sheet',
+    async (page) => {
+      await openSheet(page, 'al amal', 'Pharmacie Al Amal à Casablanca');
+      await expect(page.getByText('Sociétés similaires')).toBeAttached();
+    },
+  ],
+  [
+    'gallery',
+    async (page) => {
+      await openSheet(page, 'benali', 'Dr Amina Benali à Casablanca');
+      await page.getByText('Afficher la galerie').click();
+      await expect(page.getByLabel(/^Photo \d sur 4$/)).toHaveCount(4);
+    },
+  ],
+  [
+    'all reviews',
+    async (page) => {
+      await openSheet(page, 'benali', 'Dr Amina Benali à Casablanca');
+      await page.getByText('VOIR TOUS LES AVIS').click();
+      await expect(page.getByText('LES AVIS', { exact: true })).toBeVisible();
+    },
+  ],
+  [
+    'detail',
+    async (page) => {
+      const source = {
+        code_firme: 'MA10003',
+        rs_comp: 'Garage Atlas Auto',
+        annoceur: 1,
+        module_logo: 'Entretien toutes marques.',
+        mail: 1,
+        adresse: '12 bd Zerktouni',
+        tel1: '0522000001',
+        site_web: 'garage-atlas.ma',
+        rubriques: [{ rubrique: 'Garages' }],
+        pvi: 1,
+        pvi_url: 'https://site.test/pubs/vitrines/10003',
+        prestations: [{ prestation: 'Vidange' }],
+      };
+      await page.goto(`/?scene=detail&item=${encodeURIComponent(JSON.stringify(source))}`);
+      await expect(page.getByText('Prestations et produits')).toBeVisible();
+    },
+  ],
+  [
+    'message form',
+    async (page) => {
+      await openSheet(page, 'atlas auto', 'Garage Atlas Auto à Casablanca');
+      await page.getByRole('button', { name: 'Envoyer un message' }).click();
+      await expect(page.getByText('Envoyer le message')).toBeVisible();
+    },
+  ],
+  [
+    'review form',
+    async (page) => {
+      await openSheet(page, 'al amal', 'Pharmacie Al Amal à Casablanca');
+      await page.getByRole('button', { name: 'DÉPOSER UN AVIS' }).click();
+      await expect(page.getByText('Exprimez-vous :')).toBeVisible();
     },
   ],
 ];

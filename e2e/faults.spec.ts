@@ -6,7 +6,16 @@
 
 import { expect, test } from '@playwright/test';
 
-import { armFault, FAILING, isPath, openResults, openSearch, watchErrors } from './helpers/faults';
+import {
+  armFault,
+  FAILING,
+  isPath,
+  openResults,
+  openSearch,
+  watchErrors,
+  type FaultMode,
+} from './helpers/faults';
+import { expectFrame, openSheet } from './helpers/sheet';
 
 const timesFor = (mode: string) => (mode === 'drop' ? 2 : 1);
 
@@ -204,6 +213,176 @@ test.describe('around me', () => {
       await page.getByPlaceholder('Ville ?').click();
       await page.getByText('Autour de moi').click();
       await expect(page.getByText(/\d+ résultats$/)).toBeVisible();
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
+test.describe('business sheet', () => {
+  // One plain listing per mode, each alone with its activity in its city, so that no other
+  // journey sends its reviews or similar request.
+  const PLAIN: Record<
+    FaultMode,
+    { typed: string; name: string; firm: string; mot: string; ville: string }
+  > = {
+    '500': {
+      typed: 'Garage Guéliz',
+      name: 'Garage Guéliz Mécanique',
+      firm: '20063',
+      mot: 'Garage',
+      ville: 'Marrakech',
+    },
+    nonjson: {
+      typed: 'Garage Fès',
+      name: 'Garage Fès Auto Service',
+      firm: '20076',
+      mot: 'Garage',
+      ville: 'Fès',
+    },
+    truncated: {
+      typed: 'El Morocco',
+      name: 'Restaurant El Morocco Club',
+      firm: '20084',
+      mot: 'Restaurant',
+      ville: 'Tanger',
+    },
+    drop: {
+      typed: 'Paul Maârif',
+      name: 'Boulangerie Paul Maârif',
+      firm: '20042',
+      mot: 'Boulangerie',
+      ville: 'Casablanca',
+    },
+    delay: {
+      typed: 'Jad Mahal',
+      name: 'Traiteur Palais Jad Mahal',
+      firm: '20064',
+      mot: 'Traiteur',
+      ville: 'Marrakech',
+    },
+  };
+
+  const armLoads = async (
+    request: Parameters<typeof armFault>[0],
+    listing: (typeof PLAIN)[FaultMode],
+    mode: FaultMode,
+    extra: { times?: number; delayMs?: number } = {},
+  ) => {
+    await armFault(request, {
+      path: '/mobile/reviews.php',
+      mode,
+      when: { code_firme: listing.firm },
+      ...extra,
+    });
+    await armFault(request, {
+      path: '/mobile/similaires.php',
+      mode,
+      when: { rubrique: listing.mot, ou: listing.ville },
+      ...extra,
+    });
+  };
+
+  for (const mode of FAILING) {
+    test(`reviews and similar requests under a ${mode} reply leave the frame, header and review button; reopening loads them`, async ({
+      page,
+      request,
+    }) => {
+      const errors = watchErrors(page);
+      const listing = PLAIN[mode];
+      if (mode === 'drop') {
+        // Chromium replays a POST whose connection closed a varying number of times, so the
+        // connection is cut in the page instead: the first request to each script only.
+        for (const path of ['/mobile/reviews.php', '/mobile/similaires.php']) {
+          let cut = false;
+          await page.route(isPath(path), (route) => {
+            if (cut) return route.continue();
+            cut = true;
+            return route.abort('connectionreset');
+          });
+        }
+      } else await armLoads(request, listing, mode, { times: 1 });
+      const settled = Promise.race([
+        page.waitForEvent('requestfinished', isPath('/mobile/similaires.php')),
+        page.waitForEvent('requestfailed', isPath('/mobile/similaires.php')),
+      ]);
+      await openSheet(page, listing.typed, `${listing.name} à ${listing.ville}`);
+      await settled;
+      await page.waitForTimeout(300);
+      await expectFrame(page, listing.name);
+      await expect(page.getByText('Sociétés similaires')).toHaveCount(0);
+
+      await openSheet(page, listing.typed, `${listing.name} à ${listing.ville}`);
+      await expectFrame(page, listing.name);
+      await expect(page.getByText('Sociétés similaires')).toBeAttached();
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('slow reviews and similar replies: the frame shows at once, the similar list when it arrives', async ({
+    page,
+    request,
+  }) => {
+    const errors = watchErrors(page);
+    const listing = PLAIN.delay;
+    await armLoads(request, listing, 'delay', { times: 1, delayMs: 2000 });
+    await openSheet(page, listing.typed, `${listing.name} à ${listing.ville}`);
+    await expectFrame(page, listing.name);
+    await expect(page.getByText('Sociétés similaires')).toHaveCount(0);
+    await expect(page.getByText('Sociétés similaires')).toBeAttached();
+    expect(errors).toEqual([]);
+  });
+
+  test('reviews under a truncated reply show no preview; reopening shows it', async ({
+    page,
+    request,
+  }) => {
+    const errors = watchErrors(page);
+    await armFault(request, {
+      path: '/mobile/reviews.php',
+      mode: 'truncated',
+      when: { code_firme: '10006' },
+      times: 1,
+    });
+    const settled = page.waitForEvent('requestfinished', isPath('/mobile/reviews.php'));
+    await openSheet(page, 'Kettani', 'Dr Omar Kettani à Rabat');
+    await settled;
+    await page.waitForTimeout(300);
+    await expectFrame(page, 'Dr Omar Kettani');
+    await expect(page.getByText('Avis paratgés')).toHaveCount(0);
+
+    await openSheet(page, 'Kettani', 'Dr Omar Kettani à Rabat');
+    await expect(page.getByText('Avis paratgés')).toBeAttached();
+    expect(errors).toEqual([]);
+  });
+
+  for (const [mode, link] of [
+    ['500', 'Restaurants'],
+    ['nonjson', 'Hôtels'],
+  ] as const) {
+    test(`an activity link under a ${mode} search opens nothing, and touching it again lists`, async ({
+      page,
+      request,
+    }) => {
+      const errors = watchErrors(page);
+      await openSheet(page, 'Riad Yasmine', 'Hôtel Riad Yasmine à Marrakech');
+      await armFault(request, {
+        path: '/last.php',
+        mode,
+        when: { quoi: link, ville: 'Marrakech' },
+        times: 1,
+      });
+      // The activities list, not the link under the name (that one opens the listing directly).
+      const activity = page.getByRole('link', { name: link, exact: true }).last();
+      await activity.scrollIntoViewIfNeeded();
+      const answered = page.waitForEvent('requestfinished', isPath('/last.php'));
+      await activity.click();
+      await answered;
+      await page.waitForTimeout(300);
+      await expect(page.getByText(`${link} à Marrakech`)).toHaveCount(0);
+      await expectFrame(page, 'Hôtel Riad Yasmine');
+
+      await activity.click();
+      await expect(page.getByText(`${link} à Marrakech`)).toBeVisible();
       expect(errors).toEqual([]);
     });
   }

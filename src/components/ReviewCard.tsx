@@ -7,11 +7,19 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { settings } from '../app/settings';
 import { siteAddresses } from '../client/addresses';
 import type { Review } from '../client/documents';
-import { text } from '../client/values';
+import { record, text } from '../client/values';
 
 export const DARK_BLUE = '#000F5A';
 
-function ReviewCardView({ review, site = settings.siteHost }: { review: Review; site?: string }) {
+function ReviewCardView({
+  review: given,
+  site = settings.siteHost,
+}: {
+  review: Review;
+  site?: string;
+}) {
+  // A list handed over by value may hold elements that are no review records.
+  const review: Review = record(given);
   const name = `${text(review.nom)} ${text(review.prenom)}`;
   return (
     <View style={styles.card} accessibilityLabel={`Avis de ${name.trim()}`}>
@@ -70,6 +78,7 @@ const styles = StyleSheet.create({
   note: { flexDirection: 'row', alignItems: 'center' },
   star: { width: 19, height: 19, marginRight: 4 },
   noteValue: { fontWeight: 'bold', color: DARK_BLUE, fontSize: 15 },
-  noteMax: { color: '#888', fontSize: 15 },
+  // #666, not a lighter grey: it keeps a 4.5 contrast on the white card.
+  noteMax: { color: '#666', fontSize: 15 },
   comment: { fontSize: 13, color: '#333', marginTop: 10, lineHeight: 19 },
 });

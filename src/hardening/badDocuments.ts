@@ -194,3 +194,17 @@ export function badFormReplies(): BadReply[] {
     { name: 'a huge text', unreadable: false, handler: value(() => HUGE) },
   ];
 }
+
+/**
+ * Reviews whose every field but the date text is of a wrong type; the dates are texts (a review
+ * without one makes the whole reply unreadable), of every odd shape.
+ */
+export function worstReviews(): Record<string, unknown>[] {
+  return [
+    { nom: 7, prenom: null, date_creation: '', note_globale: { n: 5 }, commentaire: [1] },
+    { nom: {}, prenom: [], date_creation: HUGE, note_globale: null, commentaire: true },
+    { nom: HUGE, prenom: HUGE, date_creation: '17,05,2023', note_globale: HUGE, commentaire: HUGE },
+    { date_creation: '2023-05-17 10:22:31' },
+    { nom: 'Alami', prenom: 'Sara', date_creation: '-', note_globale: -1, commentaire: '' },
+  ];
+}

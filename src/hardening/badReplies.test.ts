@@ -2,6 +2,7 @@
 // unhandled, an unreadable reply leaves the state as it was, and a readable one full of nonsense
 // is taken as it comes.
 
+import type { Listing } from '../client/documents';
 import { ContactFormModel } from '../components/forms/ContactFormModel';
 import { AutourModel } from '../components/Autour/model';
 import { DeposerAvisModel } from '../components/DeposerAvis/model';
@@ -11,6 +12,7 @@ import { GardeModel } from '../components/Garde/model';
 import { messageForm } from '../components/Message/form';
 import { RechercheModel } from '../components/Recherche/model';
 import { ResultModel } from '../components/Result/model';
+import { SheetModel } from '../components/Sheet/model';
 import {
   fakeServices,
   searchReply,
@@ -398,4 +400,86 @@ describe('forms', () => {
     await sending;
     expect(model.state).toMatchObject({ rating: 2, comment: 'ok', flash: null });
   });
+});
+
+describe('business sheet', () => {
+  const PLAIN = {
+    code_firme: 'MA10002',
+    rs_comp: 'Pharmacie Al Amal',
+    ville: 'Casablanca',
+    rubriques: [{ rubrique: 'Pharmacies', mot: 'pharmacie' }],
+  };
+  const SIMILAR = [
+    { _source: { ...GOOD, code_firme: 'MA10007', pl: 1 } },
+    { _source: { rs_comp: 'Pharmacie du Centre', ville: 'Casablanca' } },
+  ];
+  const REVIEW = { nom: 'Alami', prenom: 'Sara', date_creation: '2023-05-17 10:22:31' };
+  const still = { windowHeight: () => 800, springTo: () => undefined };
+
+  function opened(configure: (services: FakeServices) => void, listing: Listing = PLAIN) {
+    const services = fakeServices();
+    services.transport
+      .on('/mobile/reviews.php', [REVIEW])
+      .on('/mobile/similaires.php', SIMILAR)
+      .on('/galerie.php', ['a.jpg'])
+      .on('/last.php', searchReply([GOOD]));
+    services.transport.probeStatus = () => 200;
+    configure(services);
+    const model = new SheetModel(services, { item: { _source: listing } }, still);
+    model.start();
+    return { model, services };
+  }
+
+  // No element of these replies is a review with a date text, so none of them fills the list.
+  it.each(arrays)('a reviews reply of %s leaves the reviews empty', async (_, bad) => {
+    const { model } = opened((s) => s.transport.on('/mobile/reviews.php', bad.handler));
+    await settle();
+    expect(model.state.reviews).toEqual([]);
+    expect(model.state.similar).toHaveLength(2);
+  });
+
+  it.each(arrays)('a similar reply of %s', async (_, bad) => {
+    const { model } = opened((s) => s.transport.on('/mobile/similaires.php', bad.handler));
+    await settle();
+    expect(model.state.reviews).toHaveLength(1);
+    if (bad.unreadable) expect(model.state.similar).toEqual([]);
+    else {
+      // Every element becomes a hit over a listing record, whatever it was.
+      expect(model.state.similar.length).toBeGreaterThan(0);
+      for (const hit of model.state.similar) expect(hit._source).toEqual(expect.any(Object));
+    }
+  });
+
+  it.each(arrays)("a similar advertiser's gallery reply of %s", async (_, bad) => {
+    const { model } = opened((s) => s.transport.on('/galerie.php', bad.handler));
+    await settle();
+    expect(model.state.similar).toHaveLength(bad.unreadable ? 0 : 2);
+    if (!bad.unreadable) expect(model.state.similar[0]._source.photos).toEqual(expect.any(Array));
+  });
+
+  it("a similar advertiser's logo probe that fails ends the load", async () => {
+    const { model, services } = opened((s) => {
+      s.transport.probeStatus = () => Promise.reject(new TypeError('Failed to fetch'));
+    });
+    await settle();
+    expect(services.transport.probes).toHaveLength(1);
+    expect(services.transport.to('/galerie.php')).toEqual([]);
+    expect(model.state.similar).toEqual([]);
+    expect(model.state.reviews).toHaveLength(1);
+  });
+
+  it.each(searches)(
+    'an activity search of %s opens the listing only when readable',
+    async (_, bad) => {
+      const { model, services } = opened((s) => s.transport.on('/last.php', bad.handler), GOOD);
+      await settle();
+      model.searchActivity('Garages');
+      await settle();
+      expect(services.navigator.pushed).toEqual(
+        bad.unreadable
+          ? []
+          : [{ key: 'display', params: { quoi: 'Garages', ville: 'Casablanca', page: 1 } }],
+      );
+    },
+  );
 });

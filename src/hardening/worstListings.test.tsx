@@ -9,16 +9,20 @@ import type { SceneProps } from '../app/scene';
 import { SceneBoundary } from '../app/SceneBoundary';
 import Autour from '../components/Autour/Autour';
 import { renderScene } from '../components/Autour/renderScene';
+import Avis from '../components/Avis/Avis';
 import DeposerAvis from '../components/DeposerAvis/DeposerAvis';
+import Detail from '../components/Detail/Detail';
 import Devis from '../components/Devis/Devis';
 import Display from '../components/Display/Display';
 import Garde from '../components/Garde/Garde';
 import Home from '../components/Home/Home';
 import Message from '../components/Message/Message';
+import Popup from '../components/Popup/Popup';
 import Recherche from '../components/Recherche/Recherche';
 import Result from '../components/Result/Result';
+import Sheet from '../components/Sheet/Sheet';
 import { fakeServices, settle, type FakeServices } from '../testing/fakes';
-import { HUGE, worstHits, worstListings } from './badDocuments';
+import { badArrayReplies, HUGE, worstHits, worstListings, worstReviews } from './badDocuments';
 
 const mockNavigation = { push: jest.fn(), goBack: jest.fn(), canGoBack: () => true };
 jest.mock('@react-navigation/native', () => ({
@@ -32,6 +36,13 @@ jest.mock('react-native-webview', () => {
   return {
     WebView: (props: { source: { uri: string } }) => <View testID={`web:${props.source.uri}`} />,
   };
+});
+
+// The phone's map has no native module under test either; a plain view holds its marker.
+jest.mock('react-native-maps', () => {
+  const { View } = jest.requireActual('react-native');
+  const MapView = ({ children }: { children?: unknown }) => <View testID="map">{children}</View>;
+  return { __esModule: true, default: MapView, Marker: () => <View testID="marker" /> };
 });
 
 const FAILED = 'Cette page ne peut pas être affichée.';
@@ -49,6 +60,8 @@ function servicesAnsweringNonsense(): FakeServices {
     .on('/villes.php', texts)
     .on('/vignette_appli.php', texts)
     .on('/galerie.php', texts)
+    .on('/mobile/reviews.php', () => worstReviews())
+    .on('/mobile/similaires.php', () => worstHits())
     .on('/mobile/pharmacie_garde.php', () => [
       ...worstListings(),
       {
@@ -191,6 +204,84 @@ describe('forms opened with the worst listing', () => {
     expect(screen.getByText('Exprimez-vous :')).toBeTruthy();
     expect(screen.getByText('ENVOYER')).toBeTruthy();
     expect(screen.getAllByLabelText(/étoiles?$/)).toHaveLength(5);
+    intact();
+  });
+});
+
+describe('the business sheet and the scenes it opens, from the worst listings', () => {
+  it.each(items)(
+    'the sheet, item %i, shows its frame, header and review button',
+    async (_, item) => {
+      const services = draw(Sheet, 'sheet', { item } as RouteParams['sheet']);
+      await settled(services);
+      expect(screen.getByLabelText('Retour')).toBeTruthy();
+      expect(screen.getByLabelText('Partager')).toBeTruthy();
+      expect(screen.getByLabelText('Abaisser la fiche')).toBeTruthy();
+      // The header's row comes first; similar cards may follow with their own.
+      expect(screen.getAllByText('Activité : ').length).toBeGreaterThan(0);
+      expect(screen.getByText('DÉPOSER UN AVIS')).toBeTruthy();
+      intact();
+    },
+  );
+
+  it('a plain sheet draws reviews of wrong types and four similar cards made of nonsense', async () => {
+    const item = { _source: { rs_comp: 'Pharmacie Al Amal', ville: 'Casablanca', fichier: 7 } };
+    const services = draw(Sheet, 'sheet', { item } as unknown as RouteParams['sheet']);
+    await settled(services);
+    expect(screen.getByText('Avis paratgés')).toBeTruthy();
+    expect(screen.getAllByLabelText(/^Avis de/)).toHaveLength(3);
+    expect(screen.getByText('VOIR TOUS LES AVIS')).toBeTruthy();
+    expect(screen.getByText('Sociétés similaires')).toBeTruthy();
+    // Four cards under the band, each with its activity row.
+    expect(screen.getAllByText('Activité : ')).toHaveLength(1 + 4);
+    intact();
+  });
+
+  const unreadable = badArrayReplies()
+    .filter((r) => r.unreadable)
+    .map((r) => [r.name, r] as const);
+
+  it.each(unreadable)(
+    'a sheet whose reviews and similar replies are %s still offers its review button',
+    async (_, bad) => {
+      const services = servicesAnsweringNonsense();
+      services.transport.on('/mobile/reviews.php', bad.handler);
+      services.transport.on('/mobile/similaires.php', bad.handler);
+      const item = { _source: { rs_comp: 'Pharmacie Al Amal', ville: 'Casablanca' } };
+      draw(Sheet, 'sheet', { item }, services);
+      await settled(services);
+      expect(screen.getByText('Pharmacie Al Amal')).toBeTruthy();
+      expect(screen.getByText('DÉPOSER UN AVIS')).toBeTruthy();
+      expect(screen.queryByText('Avis paratgés')).toBeNull();
+      expect(screen.queryByText('Sociétés similaires')).toBeNull();
+      intact();
+    },
+  );
+
+  it.each(items)('the gallery, item %i', (_, item) => {
+    draw(Popup, 'popup', { item } as RouteParams['popup']);
+    expect(screen.getByLabelText('Fermer la galerie')).toBeTruthy();
+    intact();
+  });
+
+  it.each([
+    ['reviews of wrong types', { rs_comp: { x: 1 }, reviews: worstReviews() }],
+    [
+      'elements that are no reviews',
+      { rs_comp: 7, reviews: [null, 42, 'avis', [], ...worstReviews()] },
+    ],
+    ['no list at all', { rs_comp: null, reviews: { 0: {} } }],
+  ])('all reviews, given %s', (_, params) => {
+    draw(Avis, 'avis', params as unknown as RouteParams['avis']);
+    expect(screen.getByText('LES AVIS')).toBeTruthy();
+    expect(screen.getByLabelText('Retour')).toBeTruthy();
+    intact();
+  });
+
+  it.each(items)('the detail scene, item %i', async (_, item) => {
+    const services = draw(Detail, 'detail', { item } as RouteParams['detail']);
+    await settled(services);
+    expect(screen.getByLabelText('Retour')).toBeTruthy();
     intact();
   });
 });

@@ -269,7 +269,8 @@ const styles = StyleSheet.create({
     backgroundColor: YELLOW,
     marginRight: 12,
   },
-  title: { flex: 1, fontSize: 13, color: '#777' },
+  // #666 keeps small grey text legible on white (#777 falls short of a 4.5 contrast).
+  title: { flex: 1, fontSize: 13, color: '#666' },
   scroll: { flex: 1 },
   content: { paddingHorizontal: 16, paddingTop: 16 },
   presentation: {

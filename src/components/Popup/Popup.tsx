@@ -66,6 +66,7 @@ export default function Popup({ navigation, route }: SceneProps<'popup'>) {
       animationType="slide"
       onRequestClose={close}
       supportedOrientations={['portrait', 'landscape']}
+      accessibilityLabel="Galerie des photos"
     >
       <View style={styles.surface}>
         <View style={{ height: height * 0.2 }}>
@@ -87,6 +88,7 @@ export default function Popup({ navigation, route }: SceneProps<'popup'>) {
           ref={scroller}
           horizontal
           pagingEnabled
+          focusable
           showsHorizontalScrollIndicator={false}
           onScroll={onScroll}
           scrollEventThrottle={32}

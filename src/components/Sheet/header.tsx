@@ -130,7 +130,8 @@ export const CallDirectionsBlock = memo(function CallDirectionsBlock({
       {call ? (
         <PillButton
           label={`${call.prefix}${call.number}`}
-          accessibilityLabel={`Appeler le ${call.number}`}
+          // The spoken name holds the visible text, "Tél 1 : " included.
+          accessibilityLabel={`Appeler le ${call.prefix}${call.number}`}
           onPress={actions.callMain}
           width="48%"
         />

@@ -6,7 +6,7 @@ import { memo, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Hit, LegalInfoRow, Listing, Review } from '../../client/documents';
-import { text } from '../../client/values';
+import { record, text } from '../../client/values';
 import { ListingCard } from '../ListingCard';
 import { ReviewCard } from '../ReviewCard';
 import type { SheetActions } from './actions';
@@ -28,6 +28,9 @@ import {
 } from './sectionRules';
 
 export { documentationTiles, hasDocumentation } from './sectionRules';
+
+// The sheet's item travelled by value and may be anything; its blocks read it as a listing record.
+const listingOf = (item: Hit): Listing => record(record(item)._source) as Listing;
 
 const YELLOW = '#fd0';
 const DARK_BLUE = '#000F5A';
@@ -136,7 +139,7 @@ export function AdvertiserSections({
   site: string;
   now: Date;
 }) {
-  const listing = item._source;
+  const listing = listingOf(item);
   const services = servicesSection(listing);
   const hours = hoursSection(listing, now);
   const social = socialIcons(listing, site);
@@ -190,8 +193,11 @@ export function AdvertiserSections({
       {photos.length > 0 ? (
         <>
           <Heading>Galerie des photos</Heading>
+          {/* A strip of pictures only: it takes the focus itself so that a keyboard can scroll it. */}
           <ScrollView
             horizontal
+            focusable
+            accessibilityLabel="Photos de l'établissement"
             showsHorizontalScrollIndicator={false}
             contentContainerStyle={styles.row}
           >
@@ -222,7 +228,7 @@ export function AdvertiserSections({
 
 /** Block 5 of another listing's panel: its legal information, unless its file is exempt. */
 export function OtherSections({ item }: { item: Hit }) {
-  const listing = item._source;
+  const listing = listingOf(item);
   return otherShowsLegal(listing) ? <LegalSection listing={listing} /> : <View />;
 }
 
@@ -296,7 +302,7 @@ export function SimilarBlock({
   similar: Hit[];
   actions: SheetActions;
 }) {
-  const block = similarBlock(item._source, similar);
+  const block = similarBlock(listingOf(item), similar);
   if (!block) return null;
   return (
     <View style={styles.similar}>
