@@ -4,7 +4,7 @@
 
 import type { DevicePorts, PermissionAnswer } from './types';
 
-/** The parts of the browser the adapters use; a test hands in its own. */
+/** What the adapters use of the browser; a test hands in its own. */
 export interface BrowserEnv {
   navigator: Pick<Navigator, 'geolocation'> & {
     permissions?: Pick<Permissions, 'query'>;

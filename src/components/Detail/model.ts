@@ -3,6 +3,7 @@
 import { ScreenModel } from '../../app/ScreenModel';
 import type { Services } from '../../app/services';
 import { openAddress, openWebsite } from '../../device/opening';
+import { dialQuietly } from '../../device/dialling';
 
 export class DetailModel extends ScreenModel<Record<string, never>> {
   constructor(services: Services) {
@@ -14,15 +15,7 @@ export class DetailModel extends ScreenModel<Record<string, never>> {
   }
 
   /** Dials with the prompt flag off and the skip-check flag on; failures go to the console. */
-  dial = (number: string): void => {
-    const { dialler, console } = this.services.device;
-    const fail = (error: unknown) => console.error('Appel impossible', error);
-    try {
-      dialler.call(number, false, true).catch(fail);
-    } catch (error) {
-      fail(error);
-    }
-  };
+  dial = (number: string): void => dialQuietly(this.services.device, number);
 
   openWebsite = (site: string): void => {
     void openWebsite(this.services.device, site);

@@ -1,4 +1,4 @@
-// The part of Leaflet's stylesheet that the sheet's map uses (panes, tiles, marker, tooltip,
+// What the sheet's map needs of Leaflet's stylesheet (panes, tiles, marker, tooltip,
 // zoom and attribution controls), plus the sheet's own marker and tooltip. Injected once.
 
 export const MAP_BACKGROUND = '#e9ecef';

@@ -12,6 +12,7 @@ import type { SheetActions } from './actions';
 import { parseCoordinate } from './coordinates';
 import { directionsAddress as buildDirections } from './headerRules';
 import { loadReviews, loadSimilar } from './loads';
+import { dialQuietly } from '../../device/dialling';
 
 /** Every movement of the panel, in both directions. */
 export const SPRING_CONFIG = {
@@ -158,15 +159,7 @@ export class SheetModel extends ScreenModel<SheetState> implements HeaderActions
     }
   };
 
-  dialQuietly = (number: string): void => {
-    const { dialler, console } = this.services.device;
-    const fail = (error: unknown) => console.error('Appel impossible', error);
-    try {
-      dialler.call(number, false, true).catch(fail);
-    } catch (error) {
-      fail(error);
-    }
-  };
+  dialQuietly = (number: string): void => dialQuietly(this.services.device, number);
 
   directionsAddress(): string {
     const { latitude, longitude } = this.state;
