@@ -51,12 +51,20 @@ export class DisplayModel extends ScreenModel<DisplayState> {
       const { client } = this.services;
       const { quoi, ville, page } = this.state;
       const hits = readHits(await client.search(quoi, ville, page));
-      await enrichResults(client, hits, (hit) => {
-        // The count is shared by every page in flight, so interleaved pages interleave numbers.
-        this.setState((s) => ({ compteur: s.compteur + 1 }));
-        hit._source.position = this.state.compteur;
-      });
+      // The count is not drawn: it joins the state once per page rather than redrawing the
+      // screen for every hit. Numbers given stay counted, also when the page fails midway.
+      try {
+        await enrichResults(client, hits, (hit) => {
+          // Shared by every page in flight, so interleaved pages interleave numbers.
+          this.counted += 1;
+          hit._source.position = this.counted;
+        });
+      } catch (error) {
+        this.setState({ compteur: this.counted });
+        throw error;
+      }
       this.setState((s) => ({
+        compteur: this.counted,
         loading: hits.length === 0 ? false : s.loading,
         data: [...s.data, ...hits],
       }));
@@ -98,6 +106,7 @@ export class DisplayModel extends ScreenModel<DisplayState> {
   };
 
   private fittedLength = -1;
+  private counted = 0;
 
   goToSheet = (item: Hit): void => this.push('sheet', { item });
 
