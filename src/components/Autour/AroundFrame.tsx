@@ -5,8 +5,6 @@ import { memo, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Image,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -16,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Hit } from '../../client/documents';
 import { LIST_WINDOW } from '../listWindow';
+import { IconButton } from '../IconButton';
 
 export const YELLOW = '#fd0';
 export const DARK_BLUE = '#000F5A';
@@ -26,15 +25,13 @@ function Header({ onBack }: { onBack: () => void }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
-      <Pressable
+      <IconButton
+        label="Retour"
+        icon={require('../../images/back.png')}
+        size={22}
         onPress={onBack}
-        accessibilityRole="button"
-        accessibilityLabel="Retour"
-        hitSlop={8}
-        style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-      >
-        <Image source={require('../../images/back.png')} style={styles.backIcon} />
-      </Pressable>
+        style={styles.back}
+      />
       <Text style={styles.title} accessibilityRole="header">
         Autour de moi
       </Text>
@@ -119,8 +116,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { opacity: 0.6 },
-  backIcon: { width: 22, height: 22 },
   title: { marginLeft: 14, fontSize: 20, fontWeight: 'bold', color: DARK_BLUE },
   count: {
     paddingHorizontal: 16,

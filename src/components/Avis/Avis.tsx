@@ -1,7 +1,7 @@
 // Every review of a business, as the sheet handed them over (dates already day first). It sends
 // nothing and changes nothing.
 
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { SceneProps } from '../../app/scene';
@@ -9,6 +9,7 @@ import { useServices } from '../../app/services';
 import type { Review } from '../../client/documents';
 import { list, text } from '../../client/values';
 import { ReviewCard } from '../ReviewCard';
+import { IconButton } from '../IconButton';
 
 export default function Avis({ navigation, route }: SceneProps<'avis'>) {
   const { settings } = useServices();
@@ -21,15 +22,13 @@ export default function Avis({ navigation, route }: SceneProps<'avis'>) {
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
       <View style={styles.band}>
         <View style={styles.bandRow}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Retour"
+          <IconButton
+            label="Retour"
+            icon={require('../../images/back-black.png')}
+            size={30}
             onPress={back}
             hitSlop={10}
-            style={({ pressed }) => pressed && styles.pressed}
-          >
-            <Image source={require('../../images/back-black.png')} style={styles.back} />
-          </Pressable>
+          />
           <Text style={styles.name} numberOfLines={2} accessibilityRole="header">
             {name}
           </Text>
@@ -55,8 +54,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  back: { width: 30, height: 30 },
-  pressed: { opacity: 0.55 },
   name: {
     flexShrink: 1,
     marginLeft: 12,

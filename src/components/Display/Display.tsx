@@ -24,6 +24,7 @@ import { variantOf } from '../listingCard.rules';
 import { DisplayModel } from './model';
 import { bannerOf, headerText } from './rules';
 import { LIST_WINDOW } from '../listWindow';
+import { IconButton } from '../IconButton';
 
 const ADVERTISER_HEIGHT = 180;
 
@@ -108,14 +109,13 @@ export default function Display({ route }: SceneProps<'display'>) {
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Retour"
+        <IconButton
+          label="Retour"
+          icon={require('../../images/back.png')}
+          size={20}
           onPress={model.pop}
           style={styles.back}
-        >
-          <Image source={require('../../images/back.png')} style={styles.backIcon} />
-        </Pressable>
+        />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Modifier la recherche : ${headerText(state.quoi, state.ville)}`}
@@ -164,7 +164,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  backIcon: { width: 20, height: 20 },
   pill: {
     width: '80%',
     height: 40,

@@ -29,6 +29,7 @@ import { isAdvertiser, panelBlocks, type PanelBlock } from './headerRules';
 import { loweredTop, raisedTop, SheetModel, SPRING_CONFIG, type PanelMotion } from './model';
 import { AdvertiserSections, OtherSections, ReviewBlocks, SimilarBlock } from './sections';
 import SheetMap from './SheetMap';
+import { IconButton } from '../IconButton';
 
 /** The map is a touch taller than the lowered panel's top, so its foot peeks out above it. */
 const MAP_HEIGHT_DIVISOR = 1.29;
@@ -83,29 +84,6 @@ const PanelContent = memo(function PanelContent({
   );
 });
 
-function RoundButton({
-  label,
-  icon,
-  size,
-  onPress,
-}: {
-  label: string;
-  icon: number;
-  size: number;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [styles.round, pressed && styles.pressed]}
-    >
-      <Image source={icon} style={{ width: size, height: size }} />
-    </Pressable>
-  );
-}
-
 export default function Sheet({ route }: SceneProps<'sheet'>) {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -137,13 +115,15 @@ export default function Sheet({ route }: SceneProps<'sheet'>) {
         height={height / MAP_HEIGHT_DIVISOR}
       />
       <View style={[styles.buttons, { top: 5 + insets.top }]} pointerEvents="box-none">
-        <RoundButton
+        <IconButton
+          style={styles.round}
           label="Retour"
           icon={require('../../images/back.png')}
           size={22}
           onPress={model.back}
         />
-        <RoundButton
+        <IconButton
+          style={styles.round}
           label="Partager"
           icon={require('../../images/partager.png')}
           size={20}

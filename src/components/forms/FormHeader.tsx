@@ -1,10 +1,11 @@
 // The forms' header band: a back control and the bold title that names the business.
 
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from './theme';
+import { IconButton } from '../IconButton';
 
 export const FormHeader = memo(function FormHeader({
   title,
@@ -16,15 +17,14 @@ export const FormHeader = memo(function FormHeader({
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.band, { paddingTop: insets.top + 10 }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Retour"
+      <IconButton
+        label="Retour"
+        icon={require('../../images/back-black.png')}
+        size={24}
         onPress={onBack}
         hitSlop={12}
-        style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-      >
-        <Image source={require('../../images/back-black.png')} style={styles.backImage} />
-      </Pressable>
+        style={styles.back}
+      />
       <Text accessibilityRole="header" style={styles.title} numberOfLines={2}>
         {title}
       </Text>
@@ -42,7 +42,5 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   back: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.5 },
-  backImage: { width: 24, height: 24 },
   title: { flex: 1, fontWeight: 'bold', fontSize: 17, color: colors.blue },
 });
