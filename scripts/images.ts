@@ -18,6 +18,35 @@ export function renderPicture(svg: string): { png: Buffer; width: number; height
   return { png: image.asPng(), width: image.width, height: image.height };
 }
 
+/** The app's icon as a favicon: an ICO holding PNG renderings of the SVG at each size. */
+export function renderFavicon(svg: string, sizes: readonly number[] = [16, 32, 48]): Buffer {
+  const pngs = sizes.map((size) =>
+    Buffer.from(
+      new Resvg(svg, { fitTo: { mode: 'width', value: size }, font: { loadSystemFonts: false } })
+        .render()
+        .asPng(),
+    ),
+  );
+  const header = Buffer.alloc(6 + 16 * pngs.length);
+  header.writeUInt16LE(0, 0);
+  header.writeUInt16LE(1, 2); // an icon
+  header.writeUInt16LE(pngs.length, 4);
+  let offset = header.length;
+  pngs.forEach((png, i) => {
+    const entry = 6 + 16 * i;
+    header.writeUInt8(sizes[i] % 256, entry); // 0 stands for 256
+    header.writeUInt8(sizes[i] % 256, entry + 1);
+    header.writeUInt16LE(1, entry + 4); // colour planes
+    header.writeUInt16LE(32, entry + 6); // bits per pixel
+    header.writeUInt32LE(png.length, entry + 8);
+    header.writeUInt32LE(offset, entry + 12);
+    offset += png.length;
+  });
+  return Buffer.concat([header, ...pngs]);
+}
+
+export const FAVICON_SOURCE = join(SOURCES_DIR, 'icon-mirvalo-mobile.svg');
+
 export function sourceNames(): string[] {
   return readdirSync(SOURCES_DIR)
     .filter((file) => file.endsWith('.svg'))

@@ -26,10 +26,17 @@ function words(text: string): string[] {
   return folded ? folded.split(' ') : [];
 }
 
-/** Every word of the query starts some word of the haystack. An empty query matches all. */
+/**
+ * A test of "every word of the query starts some word of the haystack", with the query folded
+ * once (not once per listing) and repeated words dropped. An empty query matches all.
+ */
+export function wordMatcher(query: string): (targets: readonly string[]) => boolean {
+  const wanted = [...new Set(words(query))];
+  return (targets) => wanted.every((q) => targets.some((t) => t.startsWith(q)));
+}
+
 export function matchesWords(query: string, haystack: string[]): boolean {
-  const targets = haystack.flatMap(words);
-  return words(query).every((q) => targets.some((t) => t.startsWith(q)));
+  return wordMatcher(query)(haystack.flatMap(words));
 }
 
 function texts(list: unknown, key: string): string[] {
@@ -70,6 +77,12 @@ export function metres(lat1: number, lon1: number, lat2: number, lon2: number): 
 
 const firmOf = (code: unknown) => String(code ?? '').slice(2);
 
+/** A `code_firme` ("MA10004") or the firm code alone ("10004"). */
+function sameFirm(code: unknown, asked: string): boolean {
+  const wanted = asked.trim();
+  return wanted !== '' && (String(code) === wanted || firmOf(code) === wanted);
+}
+
 export interface Page {
   hits: {
     hits: { _index: string; _id: string; _score: number; _source: Source }[];
@@ -102,10 +115,23 @@ export interface PostedReview {
 export class Directory {
   readonly listings: Source[];
   private readonly posted: ReviewRecord[] = [];
+  /** The folded words each listing is found by, computed once. */
+  private readonly words = new Map<Source, string[]>();
+  private readonly firms = new Map<string, Source>();
 
   constructor(listings: Source[] = LISTINGS) {
     // Each reply gets its own copies, so nothing a caller does to a reply changes the data.
     this.listings = listings;
+    for (const l of listings) {
+      this.words.set(l, searchable(l).flatMap(words));
+      const firm = firmOf(l.code_firme);
+      if (!this.firms.has(firm)) this.firms.set(firm, l);
+    }
+  }
+
+  private finder(quoi: string): (l: Source) => boolean {
+    const matches = wordMatcher(quoi);
+    return (l) => matches(this.words.get(l) ?? []);
   }
 
   private copy(l: Source): Source {
@@ -114,9 +140,8 @@ export class Directory {
 
   /** last.php: advertisers first, then the others, each group in directory order. */
   search(quoi: string, ville: string, pageNumber: number): Page {
-    const found = this.listings.filter(
-      (l) => sameCity(l, ville) && matchesWords(quoi, searchable(l)),
-    );
+    const matches = this.finder(quoi);
+    const found = this.listings.filter((l) => sameCity(l, ville) && matches(l));
     const ordered = [...found.filter(isAdvertiser), ...found.filter((l) => !isAdvertiser(l))];
     return page(
       ordered.map((l) => this.copy(l)),
@@ -127,7 +152,7 @@ export class Directory {
   /** geo_demo.php: every city, nearest first, with `distance` in whole metres. */
   nearby(quoi: string, latitude: number, longitude: number, pageNumber: number): Page {
     const found = this.listings
-      .filter((l) => matchesWords(quoi, searchable(l)))
+      .filter(this.finder(quoi))
       .map((l) => ({
         l,
         d: Math.round(metres(latitude, longitude, Number(l.latitude), Number(l.longitude))),
@@ -141,11 +166,12 @@ export class Directory {
     if (!fold(quoi)) return page([], 1);
     const seen = new Set<string>();
     const names: Source[] = [];
+    const matches = wordMatcher(quoi);
     for (const l of this.listings) {
       for (const r of Array.isArray(l.rubriques)
         ? (l.rubriques as { rubrique: string; mot: string }[])
         : []) {
-        if (seen.has(r.rubrique) || !matchesWords(quoi, [r.rubrique, r.mot])) continue;
+        if (seen.has(r.rubrique) || !matches([...words(r.rubrique), ...words(r.mot)])) continue;
         seen.add(r.rubrique);
         names.push({ rubrique: r.rubrique });
       }
@@ -155,22 +181,26 @@ export class Directory {
 
   establishmentSuggestions(quoi: string): Page {
     if (!fold(quoi)) return page([], 1);
+    const matches = wordMatcher(quoi);
     const found = this.listings
-      .filter((l) => matchesWords(quoi, [String(l.rs_comp ?? '')]))
+      .filter((l) => matches(words(String(l.rs_comp ?? ''))))
       .slice(0, SUGGESTIONS)
       .map((l) => ({ rs_comp: l.rs_comp, ville: l.ville, code_firme: l.code_firme }));
     return page(found, 1);
   }
 
   cities(ville: string): string[] {
-    return CITIES.map((c) => c.name).filter((name) => matchesWords(ville, [name]));
+    const matches = wordMatcher(ville);
+    return CITIES.map((c) => c.name).filter((name) => matches(words(name)));
   }
 
   banners(quoi: string, origin: string): string[] {
+    const matches = wordMatcher(quoi);
+    const asked = fold(quoi) !== '';
     const topics = new Set(
       this.listings
         .flatMap((l) => l.rubriques as { rubrique: string; mot: string }[])
-        .filter((r) => fold(quoi) !== '' && matchesWords(quoi, [r.rubrique, r.mot]))
+        .filter((r) => asked && matches([...words(r.rubrique), ...words(r.mot)]))
         .map((r) => fold(r.mot).split(' ')[0]),
     );
     const themed = BANNERS.filter((b) => b.topics.some((t) => topics.has(t)));
@@ -178,18 +208,20 @@ export class Directory {
     return [...themed, ...general].slice(0, 5).map((b) => `${origin}/pubs/vignettes/${b.id}.html`);
   }
 
+  // Lookups keyed by what a request sends are own-property or map lookups, so that a firm code
+  // such as "constructor" or "__proto__" is just a code that does not exist.
   gallery(firm: string): string[] {
-    return [...(GALLERIES[firm] ?? [])];
+    return Object.hasOwn(GALLERIES, firm) ? [...GALLERIES[firm]] : [];
   }
 
   /** Every photo name of firms whose photos live in the shared folder (pl not set). */
   hasPhoto(firm: string | undefined, name: string): boolean {
-    if (firm !== undefined) return (GALLERIES[firm] ?? []).includes(name);
+    if (firm !== undefined) return this.gallery(firm).includes(name);
     return Object.values(GALLERIES).some((names) => names.includes(name));
   }
 
   byFirm(firm: string): Source | undefined {
-    return this.listings.find((l) => firmOf(l.code_firme) === firm);
+    return this.firms.get(firm);
   }
 
   addReview(review: PostedReview): void {
@@ -218,9 +250,14 @@ export class Directory {
       .map(({ r: { code_firme: _firm, ...rest } }) => rest);
   }
 
-  /** similaires.php: same activity keyword in the city, advertisers and others interleaved. */
-  similar(rubrique: string | undefined, ou: string): { _source: Source }[] {
-    const inCity = this.listings.filter((l) => sameCity(l, ou));
+  /**
+   * similaires.php: same activity keyword in the city, advertisers and others interleaved. The
+   * listing the question is about (`exclude`, a `code_firme`) is not one of its own similars.
+   */
+  similar(rubrique: string | undefined, ou: string, exclude?: string): { _source: Source }[] {
+    const inCity = this.listings.filter(
+      (l) => sameCity(l, ou) && (exclude === undefined || !sameFirm(l.code_firme, exclude)),
+    );
     const found =
       rubrique === undefined
         ? inCity
@@ -240,7 +277,7 @@ export class Directory {
   /** pharmacie_garde.php: the on-duty pharmacies nearest the position, distance in km. */
   duty(latitude: number, longitude: number) {
     return this.listings
-      .filter((l) => DUTY[String(l.code_firme)] !== undefined)
+      .filter((l) => Object.hasOwn(DUTY, String(l.code_firme)))
       .map((l) => ({
         l,
         km: metres(latitude, longitude, Number(l.latitude), Number(l.longitude)) / 1000,

@@ -23,8 +23,8 @@ async function start(options: Partial<ConstructorParameters<typeof Service>[0]> 
     now: () => new Date(2025, 2, 14, 9, 5, 7),
     ...options,
   });
-  const port = await s.listen(0, '127.0.0.1');
-  return { s, base: `http://127.0.0.1:${port}` };
+  await s.listen(0);
+  return { s, base: s.origin };
 }
 
 beforeEach(async () => {
@@ -529,7 +529,7 @@ describe('pictures and pages', () => {
     }
   });
 
-  it('lists banner pages on the request’s own origin, each one an HTML page', async () => {
+  it('lists banner pages on the service’s own origin, each one an HTML page', async () => {
     const { body } = await post('/vignette_appli.php', [
       ['quoi', 'hôtel'],
       ['ville', 'Marrakech'],

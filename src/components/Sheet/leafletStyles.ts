@@ -71,6 +71,16 @@ let injected = false;
 export function injectLeafletStyles(): void {
   if (injected || typeof document === 'undefined') return;
   injected = true;
+  // A constructed sheet, so that a Content-Security-Policy without inline styles still allows it.
+  if (
+    'adoptedStyleSheets' in document &&
+    typeof CSSStyleSheet.prototype.replaceSync === 'function'
+  ) {
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync(CSS);
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+    return;
+  }
   const style = document.createElement('style');
   style.setAttribute('data-sheet-map', '');
   style.textContent = CSS;

@@ -1,0 +1,181 @@
+// The thirteen scripts of the directory: each reads its posted fields and answers a value that is
+// sent as JSON. Posts are written to the store before they are acknowledged.
+
+import type { Directory } from './directory';
+import type { Source } from './fixtures/listings';
+import { BadRequest, fieldMap, type Field } from './forms';
+import type { Kind, Store } from './store';
+
+type Fields = Map<string, string>;
+
+export interface ScriptContext {
+  fields: Fields;
+  list: Field[];
+  /** The service's own origin, for the addresses a reply points back at. */
+  origin: string;
+}
+
+export type Script = (c: ScriptContext) => unknown;
+
+/** Far beyond any real search text; the multi-line texts of the forms have no maximum. */
+export const MAX_FIELD = 4096;
+export const MAX_FIELDS = 100;
+const FREE_TEXTS = new Set(['message', 'votre-besion', 'commentaire']);
+
+/** Refuses what no form of the app sends: too many fields, or a one-line text of several KB. */
+export function checkFields(list: Field[]): void {
+  if (list.length > MAX_FIELDS) throw new BadRequest(`too many fields (${MAX_FIELDS} at most)`);
+  for (const [name, value] of list) {
+    if (name.length > 64) throw new BadRequest('field name too long');
+    if (!FREE_TEXTS.has(name) && value.length > MAX_FIELD)
+      throw new BadRequest(`field "${name}" is too long (${MAX_FIELD} characters at most)`);
+  }
+}
+
+function need(fields: Fields, name: string): string {
+  const value = fields.get(name);
+  if (value === undefined) throw new BadRequest(`missing field "${name}"`);
+  return value;
+}
+
+function needFilled(fields: Fields, name: string): string {
+  const value = need(fields, name);
+  if (!value.trim()) throw new BadRequest(`field "${name}" is empty`);
+  return value;
+}
+
+function pageOf(fields: Fields): number {
+  const text = fields.get('page');
+  if (text === undefined) return 1;
+  if (!/^\s*\d{1,6}\s*$/.test(text) || Number(text) < 1)
+    throw new BadRequest('"page" must be a whole number from 1');
+  return Number(text);
+}
+
+function coordinate(fields: Fields, name: 'latitude' | 'longitude'): number {
+  const text = need(fields, name).trim();
+  const value = /^[-+]?(\d+\.?\d*|\.\d+)$/.test(text) ? Number(text) : NaN;
+  const limit = name === 'latitude' ? 90 : 180;
+  if (!Number.isFinite(value) || Math.abs(value) > limit)
+    throw new BadRequest(`"${name}" must be a number of degrees`);
+  return value;
+}
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+export function serviceDate(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+/** Posted reviews join the directory's own, at start (from the store) and when posted. */
+export function replayReview(directory: Directory, list: Field[], at: string): void {
+  const fields = fieldMap(list);
+  directory.addReview({
+    firm: fields.get('code_firme') ?? '',
+    rating: Number(fields.get('rating')),
+    commentaire: fields.get('commentaire') ?? '',
+    date: at,
+  });
+}
+
+export function directoryScripts(
+  directory: Directory,
+  store: Store,
+  now: () => Date,
+): ReadonlyMap<string, Script> {
+  const knownFirm = (firm: string): Source => {
+    const listing = directory.byFirm(firm);
+    if (!listing) throw new BadRequest(`unknown firm "${firm}"`, 404);
+    return listing;
+  };
+  const keep = (kind: Kind, list: Field[]) => {
+    store.add(kind, { at: serviceDate(now()), fields: list });
+    return { status: 'ok' };
+  };
+
+  return new Map<string, Script>([
+    [
+      '/last.php',
+      ({ fields }) => directory.search(need(fields, 'quoi'), need(fields, 'ville'), pageOf(fields)),
+    ],
+    [
+      '/geo_demo.php',
+      ({ fields }) =>
+        directory.nearby(
+          need(fields, 'quoi'),
+          coordinate(fields, 'latitude'),
+          coordinate(fields, 'longitude'),
+          pageOf(fields),
+        ),
+    ],
+    [
+      '/config_rubrique_moteur.php',
+      ({ fields }) => directory.activitySuggestions(need(fields, 'quoi')),
+    ],
+    [
+      '/config_quoi_moteur.php',
+      ({ fields }) => directory.establishmentSuggestions(need(fields, 'quoi')),
+    ],
+    ['/villes.php', ({ fields }) => directory.cities(need(fields, 'ville'))],
+    [
+      '/vignette_appli.php',
+      ({ fields, origin }) => {
+        need(fields, 'ville');
+        return directory.banners(need(fields, 'quoi'), origin);
+      },
+    ],
+    ['/galerie.php', ({ fields }) => directory.gallery(need(fields, 'code_firme'))],
+    ['/mobile/reviews.php', ({ fields }) => directory.reviews(need(fields, 'code_firme'))],
+    [
+      '/mobile/similaires.php',
+      ({ fields }) =>
+        directory.similar(fields.get('rubrique'), need(fields, 'ou'), fields.get('code_firme')),
+    ],
+    [
+      '/mobile/message.php',
+      ({ fields, list }) => {
+        for (const name of ['nom', 'prenom', 'email', 'type', 'object', 'message', 'mobile'])
+          need(fields, name);
+        knownFirm(needFilled(fields, 'code-firme'));
+        return keep('message', list);
+      },
+    ],
+    [
+      '/mobile/devis.php',
+      ({ fields, list }) => {
+        for (const name of [
+          'nom-complet',
+          'email',
+          'telephone',
+          'entreprise',
+          'votre-besion',
+          'mobile',
+        ])
+          need(fields, name);
+        knownFirm(needFilled(fields, 'code-firme'));
+        return keep('devis', list);
+      },
+    ],
+    [
+      '/mobile/add_review.php',
+      ({ fields, list }) => {
+        knownFirm(needFilled(fields, 'code_firme'));
+        const rating = need(fields, 'rating').trim();
+        if (!/^[1-5]$/.test(rating))
+          throw new BadRequest('"rating" must be a whole number from 1 to 5');
+        need(fields, 'commentaire');
+        const at = serviceDate(now());
+        store.add('review', { at, fields: list });
+        replayReview(directory, list, at);
+        return { status: 'ok' };
+      },
+    ],
+    [
+      '/mobile/pharmacie_garde.php',
+      ({ fields }) =>
+        directory.duty(coordinate(fields, 'latitude'), coordinate(fields, 'longitude')),
+    ],
+  ]);
+}
