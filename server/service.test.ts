@@ -2,11 +2,21 @@
 // The local directory service over loopback: every script's reply, search and paging, distance
 // order, what is posted and kept across a restart, bad input, pictures, the web build and faults.
 
-import { appendFileSync, mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import {
+  appendFileSync,
+  mkdtempSync,
+  mkdirSync,
+  readFileSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { Service } from './app';
+import { MAX_RECEIVED } from './faultSwitches';
 import { metres } from './directory';
 import { LISTINGS } from './fixtures/listings';
 
@@ -369,6 +379,45 @@ describe('what users post', () => {
   });
 });
 
+describe('data files', () => {
+  it('keeps a post made after a torn last line, across a restart', async () => {
+    await service.close();
+    const dir = mkdtempSync(join(tmpdir(), 'mirvalo-torn-'));
+    writeFileSync(join(dir, 'reviews.jsonl'), '{"at":"2025-01-01 10:01:00","fiel');
+    dataDir = dir;
+    ({ s: service, base } = await start());
+    const review: Fields = [
+      ['code_firme', '10008'],
+      ['rating', '2'],
+      ['commentaire', 'Après une ligne coupée'],
+    ];
+    expect((await post('/mobile/add_review.php', review)).status).toBe(200);
+    await service.close();
+    ({ s: service, base } = await start());
+    expect(service.store.all('review').map((r) => r.fields)).toEqual([review]);
+    expect(readFileSync(join(dir, 'reviews.jsonl'), 'utf8').split('\n')).toHaveLength(3);
+    const listed = (await post('/mobile/reviews.php', [['code_firme', '10008']])).body;
+    expect(listed[0].commentaire).toBe('Après une ligne coupée');
+  });
+
+  it('reads records across read chunks, skipping lines longer than any post', async () => {
+    await service.close();
+    const dir = mkdtempSync(join(tmpdir(), 'mirvalo-lines-'));
+    const record = (i: number, text = 'x') =>
+      JSON.stringify({ at: '2025-01-01 10:00:00', fields: [['message', `${i}:${text}`]] }) + '\n';
+    const lines = [record(0, 'a'.repeat(3 * 1024 * 1024))]; // spans several chunks
+    for (let i = 1; i <= 20_000; i++) lines.push(record(i));
+    lines.push('"' + 'z'.repeat(17 * 1024 * 1024) + '"\n', record(20_001));
+    writeFileSync(join(dir, 'messages.jsonl'), lines.join(''));
+    dataDir = dir;
+    ({ s: service, base } = await start());
+    const kept = service.store.all('message');
+    expect(kept).toHaveLength(20_002);
+    expect(kept[0].fields[0][1]).toHaveLength(2 + 3 * 1024 * 1024);
+    expect(kept.at(-1)!.fields).toEqual([['message', '20001:x']]);
+  });
+});
+
 describe('bad input', () => {
   const raw = async (path: string, init: RequestInit) => {
     const response = await fetch(base + path, init);
@@ -602,6 +651,275 @@ describe('web build', () => {
       expect((await get(at, '/pubs/logos/Lnope.png')).status).toBe(404);
     } finally {
       await s.close();
+    }
+  });
+
+  function raw(
+    at: string,
+    path: string,
+    headers: Record<string, string> = {},
+  ): Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }> {
+    return new Promise((done, fail) => {
+      const url = new URL(at);
+      request({ host: url.hostname, port: url.port, path, headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          done({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+        );
+      })
+        .on('error', fail)
+        .end();
+    });
+  }
+
+  const SCRIPT = `console.log(${JSON.stringify('Bonjour, '.repeat(400))});`;
+  const HASHED = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+
+  async function withBuild(check: (at: string, web: string) => Promise<void>) {
+    const web = mkdtempSync(join(tmpdir(), 'mirvalo-web-'));
+    mkdirSync(join(web, '_expo/static/js/web'), { recursive: true });
+    writeFileSync(
+      join(web, 'index.html'),
+      '<html><head><style id="reset">html,body{height:100%}</style></head><body>app</body></html>',
+    );
+    writeFileSync(join(web, HASHED.slice(1)), SCRIPT);
+    writeFileSync(join(web, 'metadata.json'), JSON.stringify({ words: 'mot '.repeat(500) }));
+    const { s, base: at } = await start({ webDir: web });
+    try {
+      await s.web!.ready;
+      await check(at, web);
+    } finally {
+      await s.close();
+    }
+  }
+
+  it('sends a hashed script compressed once, brotli before gzip, cached for a year', () =>
+    withBuild(async (at) => {
+      const br = await raw(at, HASHED, { 'accept-encoding': 'br, gzip' });
+      expect(br.status).toBe(200);
+      expect(br.headers['content-encoding']).toBe('br');
+      expect(br.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(br.headers.vary).toBe('Accept-Encoding');
+      expect(br.body.length).toBeLessThan(SCRIPT.length / 10);
+      expect(brotliDecompressSync(br.body).toString()).toBe(SCRIPT);
+
+      const gz = await raw(at, HASHED, { 'accept-encoding': 'gzip, deflate' });
+      expect(gz.headers['content-encoding']).toBe('gzip');
+      expect(gunzipSync(gz.body).toString()).toBe(SCRIPT);
+
+      const refused = await raw(at, HASHED, { 'accept-encoding': 'br;q=0, identity' });
+      expect(refused.headers['content-encoding']).toBeUndefined();
+      expect(refused.body.toString()).toBe(SCRIPT);
+    }));
+
+  it('revalidates index.html and unhashed files by ETag, with the security headers', () =>
+    withBuild(async (at) => {
+      for (const path of ['/', '/index.html', '/some/scene', '/?scene=result&quoi=x&ville=']) {
+        const page = await raw(at, path);
+        expect(page.status).toBe(200);
+        expect(page.headers['cache-control']).toBe('no-cache');
+        expect(page.body.toString()).toContain('app');
+        const policy = String(page.headers['content-security-policy']);
+        expect(policy).toContain("script-src 'self'");
+        expect(policy).not.toContain('unsafe-inline');
+        expect(policy).toContain("frame-ancestors 'self'");
+        // the page's own inline style, by hash
+        expect(policy).toContain(
+          `'sha256-${createHash('sha256').update('html,body{height:100%}').digest('base64')}'`,
+        );
+        expect(page.headers['x-content-type-options']).toBe('nosniff');
+        expect(page.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+      }
+      const first = await raw(at, '/metadata.json');
+      expect(first.headers['cache-control']).toBe('no-cache');
+      const again = await raw(at, '/metadata.json', {
+        'if-none-match': String(first.headers.etag),
+      });
+      expect(again.status).toBe(304);
+      expect(again.body.length).toBe(0);
+    }));
+
+  it('answers robots.txt and a favicon, and not the app for unknown files', () =>
+    withBuild(async (at) => {
+      const robots = await raw(at, '/robots.txt');
+      expect(robots.status).toBe(200);
+      expect(robots.headers['content-type']).toBe('text/plain; charset=utf-8');
+      expect(robots.body.toString()).toMatch(/^User-agent: \*$/m);
+      const icon = await raw(at, '/favicon.ico');
+      expect(icon.headers['content-type']).toBe('image/x-icon');
+      expect(icon.body.readUInt16LE(2)).toBe(1); // an icon file
+      expect(
+        icon.body
+          .subarray(icon.body.readUInt32LE(18) + 1, icon.body.readUInt32LE(18) + 4)
+          .toString(),
+      ).toBe('PNG');
+      for (const path of [
+        '/sitemap.xml',
+        '/apple-touch-icon.png',
+        '/.env',
+        '/_expo/static/js/web/gone-0123456789abcdef0123456789abcdef.js',
+        '/assets/nothing',
+      ])
+        expect([path, (await raw(at, path)).status]).toEqual([path, 404]);
+    }));
+
+  it('serves only real files of the folder: a link to a file or folder outside is not followed', () =>
+    withBuild(async (at, web) => {
+      const outside = mkdtempSync(join(tmpdir(), 'mirvalo-outside-'));
+      writeFileSync(join(outside, 'secret.txt'), 'secret');
+      symlinkSync(outside, join(web, 'linked'));
+      symlinkSync(join(outside, 'secret.txt'), join(web, 'secret.txt'));
+      const { s, base: again } = await start({ webDir: web });
+      try {
+        for (const path of ['/linked/secret.txt', '/secret.txt']) {
+          const reply = await raw(again, path);
+          expect(reply.status).toBe(404);
+          expect(reply.body.toString()).not.toContain('secret"');
+        }
+      } finally {
+        await s.close();
+      }
+      expect(at).toBeTruthy();
+    }));
+});
+
+describe('hardening', () => {
+  it('listens on 127.0.0.1 unless told otherwise', () => {
+    expect(service.server.address()).toMatchObject({ address: '127.0.0.1' });
+  });
+
+  it('refuses a one-line text of several KB at once, and matches long queries in linear time', async () => {
+    const huge = await post('/vignette_appli.php', [
+      ['quoi', 'pharmacie '.repeat(100_000)],
+      ['ville', ''],
+    ]);
+    expect(huge.status).toBe(400);
+    expect(huge.body.error).toMatch(/quoi.*too long/);
+    const words = Array.from({ length: 400 }, (_, i) => `mot${i}`).join(' '); // just under 4 KB
+    const started = performance.now();
+    const reply = await post('/last.php', [
+      ['quoi', words],
+      ['ville', ''],
+    ]);
+    expect(reply.status).toBe(200);
+    expect(performance.now() - started).toBeLessThan(200);
+    // the multi-line texts of the forms keep no maximum
+    const long = await post('/mobile/add_review.php', [
+      ['code_firme', '10009'],
+      ['rating', '5'],
+      ['commentaire', 'Très bien. '.repeat(2000)],
+    ]);
+    expect(long.status).toBe(200);
+  });
+
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty'])(
+    'takes "%s" as a firm code that does not exist',
+    async (name) => {
+      expect(
+        (
+          await post('/galerie.php', [
+            ['code_firme', name],
+            ['pl', '1'],
+          ])
+        ).body,
+      ).toEqual([]);
+      expect((await post('/mobile/reviews.php', [['code_firme', name]])).body).toEqual([]);
+      for (const path of [
+        `/pubs/PL/${name}/x.jpg`,
+        `/pubs/logos/L${name}.png`,
+        `/trouver/media/images/${name}`,
+      ])
+        expect((await fetch(base + path)).status).toBe(404);
+    },
+  );
+
+  it('keeps the received fields only with FAULTS, and only the last ones', async () => {
+    for (let i = 0; i < MAX_RECEIVED + 5; i++) await post('/villes.php', [['ville', `v${i}`]]);
+    const received = await (await fetch(base + '/__received?path=/villes.php')).json();
+    expect(received).toHaveLength(MAX_RECEIVED);
+    expect(received.at(-1)).toEqual([['ville', `v${MAX_RECEIVED + 4}`]]);
+
+    const { s, base: at } = await start({ faults: false });
+    try {
+      await post('/villes.php', [['ville', 'ra']], at);
+      expect((s as any).switches).toBeUndefined();
+      expect((await fetch(at + '/__received?path=/villes.php')).status).toBe(404);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it.each<[string, Record<string, string>, number]>([
+    ['a page of another site', { origin: 'https://evil.example' }, 403],
+    ['a name rebound to this machine', { origin: 'http://evil.example:8080' }, 403],
+    ['a rebound name without Origin', { host: 'evil.example' }, 403],
+    ['a page of another loopback origin', { origin: 'http://127.0.0.1:9999' }, 200],
+    ['a caller without a page', {}, 200],
+  ])('answers the test routes to %s with %i', async (_, headers, status) => {
+    const reply = await new Promise<{ status: number; headers: Record<string, unknown> }>(
+      (done, fail) => {
+        const url = new URL(base);
+        request(
+          { host: url.hostname, port: url.port, path: '/__received?path=/villes.php', headers },
+          (res) => {
+            res.resume();
+            done({ status: res.statusCode ?? 0, headers: res.headers });
+          },
+        )
+          .on('error', fail)
+          .end();
+      },
+    );
+    expect(reply.status).toBe(status);
+    expect(reply.headers['access-control-allow-origin']).not.toBe('*');
+    if (headers.origin && status === 200)
+      expect(reply.headers['access-control-allow-origin']).toBe(headers.origin);
+  });
+
+  it('grants no private-network access in its preflights', async () => {
+    const response = await fetch(base + '/last.php', {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://elsewhere:1234',
+        'access-control-request-method': 'POST',
+        'access-control-request-private-network': 'true',
+      },
+    });
+    expect(response.headers.get('access-control-allow-private-network')).toBeNull();
+  });
+
+  it('compresses a large JSON reply when the caller accepts it', async () => {
+    const form = new FormData();
+    form.append('quoi', 'pharmacie');
+    form.append('ville', 'Casablanca');
+    const response = await fetch(base + '/last.php', {
+      method: 'POST',
+      body: form,
+      headers: { 'accept-encoding': 'br' },
+    });
+    expect(response.headers.get('content-encoding')).toBe('br');
+    expect((await response.json()).hits.total.value).toBe(28);
+  });
+
+  it('leaves the listing asked about out of its similar businesses', async () => {
+    const all = (
+      await post('/mobile/similaires.php', [
+        ['rubrique', 'Dentiste'],
+        ['ou', 'Rabat'],
+      ])
+    ).body;
+    expect(codes({ hits: { hits: all } })).toContain('MA10004');
+    for (const code of ['MA10004', '10004']) {
+      const others = (
+        await post('/mobile/similaires.php', [
+          ['rubrique', 'Dentiste'],
+          ['ou', 'Rabat'],
+          ['code_firme', code],
+        ])
+      ).body;
+      expect(others.length).toBeGreaterThan(0);
+      expect(codes({ hits: { hits: others } })).not.toContain('MA10004');
     }
   });
 });
