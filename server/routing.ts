@@ -32,6 +32,10 @@ function withOrigin(body: string, origin: string): string {
  */
 export function targetOf(raw: string | undefined): URL {
   const target = raw ?? '';
+  // Dot segments are refused before the URL parser would quietly resolve them.
+  const rawPath = target.replace(/^https?:\/\/[^/]*/i, '').split(/[?#]/)[0];
+  if (rawPath.split('/').some((s) => /^(\.|%2e){1,2}$/i.test(s)))
+    throw new BadRequest('malformed address');
   try {
     if (target.startsWith('/')) return new URL(`http://service.local${target}`);
     if (/^https?:\/\//i.test(target)) {
@@ -44,15 +48,20 @@ export function targetOf(raw: string | undefined): URL {
   throw new BadRequest('malformed request target');
 }
 
+/** The address's segments, decoded; a segment that climbs or hides a separator is refused. */
 export function decodeSegments(path: string): string[] {
+  let segments: string[];
   try {
-    return path
+    segments = path
       .split('/')
       .slice(1)
       .map((s) => decodeURIComponent(s));
   } catch {
     throw new BadRequest('malformed address');
   }
+  if (segments.some((s) => s === '.' || s === '..' || /[/\\\0]/.test(s)))
+    throw new BadRequest('malformed address');
+  return segments;
 }
 
 export async function route(r: Routes, req: IncomingMessage, res: ServerResponse): Promise<void> {
