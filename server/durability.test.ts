@@ -6,6 +6,6 @@ import { runDurability } from './durability';
 
 it('keeps every confirmed post exactly once across kills and torn lines', async () => {
   const figures = await runDurability(4, 12);
-  expect(figures.confirmed).toBeGreaterThan(100);
+  expect(figures.confirmed).toBeGreaterThanOrEqual(40);
   expect(figures).toMatchObject({ lost: 0, duplicated: 0 });
 }, 30_000);

@@ -117,7 +117,12 @@ export async function runDurability(
     const running = Array.from({ length: clients }, (_, c) =>
       client(port, kinds[c % kinds.length], `r${round}c${c}`, confirmed, until),
     );
-    await new Promise((done) => setTimeout(done, 100 + random() * 300));
+    // Some posts confirmed first, so that a slow machine still kills the service mid-stream.
+    const before = confirmed.size;
+    const deadline = Date.now() + 10_000;
+    while (confirmed.size < before + 10 && Date.now() < deadline)
+      await new Promise((done) => setTimeout(done, 5));
+    await new Promise((done) => setTimeout(done, random() * 300));
     const exited = new Promise((done) => child.once('exit', done));
     child.kill('SIGKILL');
     until.stopped = true;
