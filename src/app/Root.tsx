@@ -7,7 +7,7 @@ import { LogBox, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DirectoryClient } from '../client/DirectoryClient';
-import { AlertHost } from '../device/AlertHost';
+import { AlertHost } from '../components/AlertHost';
 import { createDevicePorts } from '../device/ports';
 import { initialScenes } from './deepLink';
 import { preloadScenes } from './lazyScene';

@@ -3,6 +3,7 @@
 
 import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../components/theme';
 
 interface Props {
   children: ReactNode;
@@ -37,7 +38,12 @@ export class SceneBoundary extends Component<Props, { failed: boolean }> {
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  message: { fontSize: 16, textAlign: 'center', color: '#000F5A' },
-  button: { backgroundColor: '#fd0', borderRadius: 20, paddingHorizontal: 24, paddingVertical: 10 },
-  buttonText: { fontWeight: 'bold', color: '#000F5A' },
+  message: { fontSize: 16, textAlign: 'center', color: colors.darkBlue },
+  button: {
+    backgroundColor: colors.yellow,
+    borderRadius: 20,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+  },
+  buttonText: { fontWeight: 'bold', color: colors.darkBlue },
 });

@@ -4,6 +4,7 @@
 
 import { lazy, Suspense, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { colors } from '../components/theme';
 
 const loaders: (() => Promise<unknown>)[] = [];
 
@@ -27,7 +28,7 @@ export function lazyScene<P extends object>(
 function Loading() {
   return (
     <View style={styles.loading}>
-      <ActivityIndicator size="large" color="#000F5A" accessibilityLabel="Chargement" />
+      <ActivityIndicator size="large" color={colors.darkBlue} accessibilityLabel="Chargement" />
     </View>
   );
 }

@@ -1,18 +1,12 @@
 // The documents that the directory service answers with, as the client reads them. Only the
 // fields named here are read; everything else is carried along untouched.
 
-import { record, text } from './values';
+import { isSet, record, text } from './values';
 
 /** An activity of a listing. */
 export interface Rubrique {
   rubrique?: string;
   mot?: string;
-}
-
-export interface OpeningSlot {
-  isActive?: unknown;
-  timeFrom?: string;
-  timeTill?: string;
 }
 
 /** One business as the service sends it, plus the fields that the client writes into it. */
@@ -75,13 +69,6 @@ export interface Hit {
   [member: string]: unknown;
 }
 
-export interface SearchResponse {
-  hits: {
-    hits: Hit[];
-    total?: { value?: number };
-  };
-}
-
 export interface Review {
   nom?: string;
   prenom?: string;
@@ -101,6 +88,19 @@ export interface DutyPharmacy {
 export interface LegalInfoRow {
   info: string;
   value: unknown;
+}
+
+/** An advertiser's listing is one whose `annoceur` is set; every other listing is a plain one. */
+export function isAdvertiser(listing: Listing): boolean {
+  return isSet(listing.annoceur);
+}
+
+/**
+ * The listing of a hit that travelled by value (a scene's parameters) and may be anything: its
+ * `_source` when that is an object, an empty listing otherwise.
+ */
+export function listingOf(item: unknown): Listing {
+  return record(record(item)._source) as Listing;
 }
 
 /** A reply that is not the document its request expects; it ends the operation that read it. */

@@ -4,7 +4,7 @@
 
 import { siteAddresses, firmeGenerator } from './addresses';
 import type { DirectoryClient } from './DirectoryClient';
-import { readTexts, type Hit, type Listing } from './documents';
+import { readTexts, type Hit, type Listing, isAdvertiser } from './documents';
 import { equals1, isSet, text } from './values';
 
 /** Which test on `pl` decides that a listing's photo is probed. */
@@ -47,7 +47,7 @@ export async function enrichResults(
   number: (hit: Hit) => void,
 ): Promise<void> {
   for (const hit of hits) {
-    if (isSet(hit._source.annoceur)) {
+    if (isAdvertiser(hit._source)) {
       await resolveLogo(client, hit._source, firmOf(hit), plIsSet);
       await fetchGallery(client, hit._source, firmOf(hit));
     }
@@ -58,7 +58,7 @@ export async function enrichResults(
 /** Similar businesses on a sheet: advertisers only, logo then photos. */
 export async function enrichSimilar(client: DirectoryClient, hits: Hit[]): Promise<void> {
   for (const hit of hits) {
-    if (!isSet(hit._source.annoceur)) continue;
+    if (!isAdvertiser(hit._source)) continue;
     await resolveLogo(client, hit._source, firmOf(hit), plIsSet);
     await fetchGallery(client, hit._source, firmOf(hit));
   }

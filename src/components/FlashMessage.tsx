@@ -6,6 +6,7 @@ import { Animated, Platform, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Flash } from './forms/flash';
+import { colors } from './theme';
 
 export const FLASH_DURATION_MS = 2500;
 const FADE_MS = 220;
@@ -66,7 +67,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#fd0',
+    backgroundColor: colors.yellow,
     paddingTop: 14,
     paddingHorizontal: 16,
     alignItems: 'center',

@@ -6,6 +6,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Hit } from '../client/documents';
 import { cardContent, type CardContent } from './listingCard.rules';
+import { colors } from './theme';
 
 export interface ListingCardProps {
   hit: Hit;
@@ -127,8 +128,6 @@ function Card(props: ListingCardProps) {
 /** Memoised on its props: a list re-renders a card only when its hit or settings change. */
 export const ListingCard = memo(Card);
 
-const DARK_BLUE = '#000F5A';
-
 const styles = StyleSheet.create({
   gap: { marginBottom: 7 },
   card: {
@@ -139,7 +138,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   band: {
-    backgroundColor: '#fd0',
+    backgroundColor: colors.yellow,
     paddingHorizontal: 12,
     paddingTop: 10,
     paddingBottom: 8,
@@ -149,7 +148,7 @@ const styles = StyleSheet.create({
   name: { fontSize: 17, fontWeight: 'bold', color: '#111' },
   activityRow: { fontSize: 13, color: '#111' },
   activityLabel: { fontWeight: 'bold' },
-  activity: { fontWeight: 'bold', color: DARK_BLUE },
+  activity: { fontWeight: 'bold', color: colors.darkBlue },
   addressBlock: {
     width: '65%',
     flexDirection: 'row',
@@ -189,7 +188,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#D6EAF8',
     alignItems: 'center',
   },
-  quoteText: { fontSize: 10, fontWeight: 'bold', color: DARK_BLUE, textAlign: 'center' },
+  quoteText: { fontSize: 10, fontWeight: 'bold', color: colors.darkBlue, textAlign: 'center' },
   plain: { paddingHorizontal: 12, paddingVertical: 10, gap: 5 },
   plainAddress: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
 });

@@ -8,8 +8,7 @@ import { settings } from '../app/settings';
 import { siteAddresses } from '../client/addresses';
 import type { Review } from '../client/documents';
 import { record, text } from '../client/values';
-
-export const DARK_BLUE = '#000F5A';
+import { colors } from './theme';
 
 function ReviewCardView({
   review: given,
@@ -77,7 +76,7 @@ const styles = StyleSheet.create({
   small: { fontSize: 12, color: '#666', marginTop: 3 },
   note: { flexDirection: 'row', alignItems: 'center' },
   star: { width: 19, height: 19, marginRight: 4 },
-  noteValue: { fontWeight: 'bold', color: DARK_BLUE, fontSize: 15 },
+  noteValue: { fontWeight: 'bold', color: colors.darkBlue, fontSize: 15 },
   // #666, not a lighter grey: it keeps a 4.5 contrast on the white card.
   noteMax: { color: '#666', fontSize: 15 },
   comment: { fontSize: 13, color: '#333', marginTop: 10, lineHeight: 19 },

@@ -1,7 +1,7 @@
 // What a list card shows for one listing. A hit may hold anything, so every field is read
 // through the safe readers: a card never crashes on a malformed listing.
 
-import type { Hit } from '../client/documents';
+import { type Hit, isAdvertiser } from '../client/documents';
 import { isSet, list, record, text } from '../client/values';
 
 export type CardVariant = 'advertiser' | 'plain';
@@ -20,7 +20,7 @@ export interface CardContent {
 
 /** The variant a results list gives a listing: advertisers are those whose `annoceur` is set. */
 export function variantOf(hit: Hit): CardVariant {
-  return isSet(hit._source.annoceur) ? 'advertiser' : 'plain';
+  return isAdvertiser(hit._source) ? 'advertiser' : 'plain';
 }
 
 export function cardContent(hit: Hit, variant: CardVariant): CardContent {

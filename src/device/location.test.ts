@@ -6,18 +6,18 @@ import {
   LOCATION_TITLE,
   PERMISSION_MESSAGE,
   watchCurrentPosition,
-  type LocationTarget,
 } from './location';
 import type { DevicePorts, PermissionAnswer } from './types';
 
-const autour: LocationTarget = { key: 'autour', params: { quoi: 'Pharmacies' } };
-const garde: LocationTarget = { key: 'garde' };
+// What each run opens; the gate only says when.
+const autour = 'autour';
+const garde = 'garde';
 
 function gate(overrides: Partial<DevicePorts> = {}) {
   const device = fakeDevice(overrides);
-  const pushed: LocationTarget[] = [];
-  const run = async (target: LocationTarget) => {
-    await ensureLocation(device, (t) => pushed.push(t), target);
+  const pushed: string[] = [];
+  const run = async (target: string) => {
+    await ensureLocation(device, () => pushed.push(target));
     await settle();
   };
   return { device, pushed, run };

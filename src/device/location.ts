@@ -1,7 +1,6 @@
 // The location gate in front of the around-me and on-duty screens, and the position watch that
 // both screens run while they are shown.
 
-import type { RouteParams } from '../app/routes';
 import { createSettingsOpener } from './SettingsOpener';
 import type { DevicePorts, WatchHandle } from './types';
 
@@ -11,21 +10,14 @@ export const LOCATION_OFF_MESSAGE =
 export const PERMISSION_MESSAGE =
   "Pour pouvoir bénificier du service Autour de moi, vous devez autoriser l'accés à votre position";
 
-export type LocationTarget =
-  { key: 'autour'; params: RouteParams['autour'] } | { key: 'garde'; params?: undefined };
-
 /**
- * Pushes the target once the fine-location permission is granted and location services are on;
- * otherwise explains what is missing. On iOS the target opens at once. A failing permission
- * request or settings query ends the gate silently.
+ * Calls `open` once the fine-location permission is granted and location services are on;
+ * otherwise explains what is missing. On iOS it opens at once. A failing permission request or
+ * settings query ends the gate silently. What opening means is the caller's business.
  */
-export async function ensureLocation(
-  ports: DevicePorts,
-  push: (target: LocationTarget) => void,
-  target: LocationTarget,
-): Promise<void> {
+export async function ensureLocation(ports: DevicePorts, open: () => void): Promise<void> {
   if (ports.platform.os === 'ios') {
-    push(target);
+    open();
     return;
   }
   try {
@@ -35,7 +27,7 @@ export async function ensureLocation(
       return;
     }
     if (await ports.deviceSettings.locationServicesEnabled()) {
-      push(target);
+      open();
       return;
     }
     ports.alerts.alert(LOCATION_TITLE, LOCATION_OFF_MESSAGE, [

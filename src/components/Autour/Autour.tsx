@@ -1,16 +1,26 @@
 // The around-me scene: the listings matching the route's `quoi` near the phone, page by page.
 
 import { memo, useCallback } from 'react';
+
 import { StyleSheet, Text, type ListRenderItem } from 'react-native';
 
 import type { SceneProps } from '../../app/scene';
+
 import { useModel } from '../../app/useModel';
+
 import type { Hit } from '../../client/documents';
-import { isSet } from '../../client/values';
+
 import { ListingCard } from '../ListingCard';
-import { AroundFrame, DARK_BLUE } from './AroundFrame';
+
+import { AroundFrame } from '../AroundFrame';
+
 import { AutourModel } from './model';
+
 import { countLine, distanceLine } from './rules';
+
+import { colors } from '../theme';
+
+import { variantOf } from '../listingCard.rules';
 
 interface RowProps {
   hit: Hit;
@@ -23,7 +33,7 @@ const AutourRow = memo(function AutourRow({ hit, onPress, onQuote }: RowProps) {
   return (
     <ListingCard
       hit={hit}
-      variant={isSet(hit._source.annoceur) ? 'advertiser' : 'plain'}
+      variant={variantOf(hit)}
       advertiserHeight={200}
       onPress={onPress}
       onQuote={onQuote}
@@ -55,5 +65,5 @@ export default function Autour({ route }: SceneProps<'autour'>) {
 }
 
 const styles = StyleSheet.create({
-  distance: { marginTop: 4, fontSize: 13, fontWeight: 'bold', color: DARK_BLUE },
+  distance: { marginTop: 4, fontSize: 13, fontWeight: 'bold', color: colors.darkBlue },
 });

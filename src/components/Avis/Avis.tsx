@@ -10,6 +10,7 @@ import type { Review } from '../../client/documents';
 import { list, text } from '../../client/values';
 import { ReviewCard } from '../ReviewCard';
 import { IconButton } from '../IconButton';
+import { colors } from '../theme';
 
 export default function Avis({ navigation, route }: SceneProps<'avis'>) {
   const { settings } = useServices();
@@ -47,7 +48,7 @@ export default function Avis({ navigation, route }: SceneProps<'avis'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FAFAFA' },
-  band: { backgroundColor: '#fd0', paddingHorizontal: 14, paddingVertical: 14 },
+  band: { backgroundColor: colors.yellow, paddingHorizontal: 14, paddingVertical: 14 },
   bandRow: {
     width: '65%',
     flexDirection: 'row',
@@ -59,7 +60,7 @@ const styles = StyleSheet.create({
     marginLeft: 12,
     fontSize: 20,
     fontWeight: 'bold',
-    color: '#000F5A',
+    color: colors.darkBlue,
     textAlign: 'right',
   },
   content: { padding: 14, paddingBottom: 32 },

@@ -19,7 +19,7 @@ import type { SceneProps } from '../../app/scene';
 import { useModel } from '../../app/useModel';
 import { FlashMessage } from '../FlashMessage';
 import { SendButton } from '../forms/SendButton';
-import { colors } from '../forms/theme';
+import { colors } from '../theme';
 import { DeposerAvisModel, STARS } from './model';
 
 export default function DeposerAvis({ route }: SceneProps<'deposeravis'>) {
@@ -119,12 +119,12 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     fontSize: 19,
     lineHeight: 27,
-    color: colors.blue,
+    color: colors.darkBlue,
   },
   stars: { flexDirection: 'row', justifyContent: 'center', gap: 8, marginVertical: 22 },
   star: { width: 40, height: 40 },
   starImage: { width: 40, height: 40 },
-  label: { fontWeight: 'bold', fontSize: 15, color: colors.blue, marginBottom: 8 },
+  label: { fontWeight: 'bold', fontSize: 15, color: colors.darkBlue, marginBottom: 8 },
   comment: {
     height: 130,
     borderWidth: 2,
@@ -132,7 +132,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     padding: 10,
     fontSize: 15,
-    color: colors.blue,
+    color: colors.darkBlue,
     textAlignVertical: 'top',
     marginBottom: 20,
   },

@@ -1,11 +1,15 @@
 // The review form: a rating of one to five stars and a comment, posted as typed.
 
 import { ScreenModel } from '../../app/ScreenModel';
+
 import type { Services } from '../../app/services';
+
 import { firmeGenerator } from '../../client/addresses';
-import type { Hit } from '../../client/documents';
-import { record } from '../../client/values';
+
+import { type Hit, listingOf } from '../../client/documents';
+
 import { nextFlash, type Flash } from '../forms/flash';
+
 import { canSendReview } from '../forms/rules';
 
 export const STARS = [1, 2, 3, 4, 5] as const;
@@ -22,7 +26,7 @@ export class DeposerAvisModel extends ScreenModel<DeposerAvisState> {
 
   constructor(services: Services, item: Hit) {
     super(services, { rating: 0, comment: '', flash: null });
-    this.firm = firmeGenerator(record(record(item)._source).code_firme);
+    this.firm = firmeGenerator(listingOf(item).code_firme);
   }
 
   get starImages() {

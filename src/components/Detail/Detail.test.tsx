@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { SceneProps } from '../../app/scene';
 import type { Listing } from '../../client/documents';
 import { fakeServices, settle } from '../../testing/fakes';
-import { renderScene } from '../Autour/renderScene';
+import { renderScene } from '../../testing/renderScene';
 import Detail from './Detail';
 
 const mockNavigation = { push: jest.fn(), goBack: jest.fn(), canGoBack: () => true };

@@ -3,18 +3,27 @@
 // any other listing its address and main phone line.
 
 import { memo, type ReactNode } from 'react';
+
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SceneProps } from '../../app/scene';
+
 import { useModel } from '../../app/useModel';
-import type { Listing } from '../../client/documents';
-import { record, text } from '../../client/values';
+
+import { type Listing, listingOf } from '../../client/documents';
+
+import { text } from '../../client/values';
 import { Ionicons, MaterialCommunityIcons } from '../glyphs';
-import { DARK_BLUE, LINK_BLUE, YELLOW } from '../Sheet/header';
+
 import { DocumentationTiles, Heading } from '../Sheet/sections';
+
 import { DetailModel } from './model';
+
 import { detailPage, type AdvertiserPage, type ContactLine, type LineGlyph } from './rules';
+
+import { colors } from '../theme';
 
 const TEAL = '#0B5563';
 const GREY_RULE = '#ddd';
@@ -22,9 +31,9 @@ const UNDERLINE = '#e1e4e8';
 
 function Glyph({ glyph, size }: { glyph: LineGlyph; size: number }) {
   if (glyph === 'location') {
-    return <Ionicons name="location-sharp" size={size} color={DARK_BLUE} />;
+    return <Ionicons name="location-sharp" size={size} color={colors.darkBlue} />;
   }
-  return <MaterialCommunityIcons name={glyph} size={size} color={DARK_BLUE} />;
+  return <MaterialCommunityIcons name={glyph} size={size} color={colors.darkBlue} />;
 }
 
 interface Actions {
@@ -158,7 +167,7 @@ function AdvertiserBody({
 
       {page.buttonPair ? (
         <View style={styles.pair}>
-          <PairButton label="Demander un devis" color={YELLOW} textColor={DARK_BLUE} />
+          <PairButton label="Demander un devis" color={colors.yellow} textColor={colors.darkBlue} />
           <PairButton label="Envoyer un message" color={TEAL} textColor="#fff" />
         </View>
       ) : null}
@@ -221,7 +230,7 @@ export default function Detail({ route }: SceneProps<'detail'>) {
   const [model] = useModel((services) => new DetailModel(services));
   const insets = useSafeAreaInsets();
   // A record that travelled by value may hold anything; an unreadable one shows an empty page.
-  const listing: Listing = record(record(route.params?.item)._source);
+  const listing = listingOf(route.params?.item);
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={styles.header}>
@@ -232,7 +241,7 @@ export default function Detail({ route }: SceneProps<'detail'>) {
           hitSlop={8}
           style={({ pressed }) => [styles.back, pressed && styles.pressed]}
         >
-          <Ionicons name="arrow-back" size={24} color={DARK_BLUE} />
+          <Ionicons name="arrow-back" size={24} color={colors.darkBlue} />
         </Pressable>
         <Text style={styles.title} numberOfLines={1}>
           {text(listing.rs_comp)}
@@ -266,7 +275,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: YELLOW,
+    backgroundColor: colors.yellow,
     marginRight: 12,
   },
   // #666 keeps small grey text legible on white (#777 falls short of a 4.5 contrast).
@@ -312,7 +321,7 @@ const styles = StyleSheet.create({
     borderBottomColor: UNDERLINE,
     paddingBottom: 3,
   },
-  contactText: { fontSize: 14, color: LINK_BLUE },
+  contactText: { fontSize: 14, color: colors.link },
   lines: {
     borderLeftWidth: 2,
     borderLeftColor: GREY_RULE,
@@ -324,5 +333,5 @@ const styles = StyleSheet.create({
   lineText: { fontSize: 14, color: '#222' },
   plain: { gap: 10 },
   plainLine: { flexDirection: 'row', alignItems: 'center', gap: 8, alignSelf: 'flex-start' },
-  plainText: { fontSize: 13, color: LINK_BLUE },
+  plainText: { fontSize: 13, color: colors.link },
 });

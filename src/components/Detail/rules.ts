@@ -2,9 +2,8 @@
 // address and main phone line. Every field goes through the safe readers.
 
 import { siteAddresses } from '../../client/addresses';
-import type { Listing } from '../../client/documents';
+import { isAdvertiser, type Listing } from '../../client/documents';
 import { isSet, list, record, text } from '../../client/values';
-import { isAdvertiser } from '../Sheet/headerRules';
 import { activityLinks, hasDocumentation } from '../Sheet/sectionRules';
 
 export type LineGlyph = 'location' | 'phone' | 'fax' | 'web';

@@ -25,6 +25,7 @@ import { DisplayModel } from './model';
 import { bannerOf, headerText } from './rules';
 import { LIST_WINDOW } from '../listWindow';
 import { IconButton } from '../IconButton';
+import { colors } from '../theme';
 
 const ADVERTISER_HEIGHT = 180;
 
@@ -98,7 +99,7 @@ export default function Display({ route }: SceneProps<'display'>) {
       loading ? (
         <ActivityIndicator
           size="large"
-          color="#000F5A"
+          color={colors.darkBlue}
           style={styles.spinner}
           accessibilityLabel="Chargement des résultats"
         />
@@ -154,13 +155,13 @@ const styles = StyleSheet.create({
     gap: 10,
     paddingHorizontal: 12,
     paddingVertical: 10,
-    backgroundColor: '#000F5A',
+    backgroundColor: colors.darkBlue,
   },
   back: {
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#fd0',
+    backgroundColor: colors.yellow,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { fakeServices, searchReply, settle, type RecordedRequest } from '../../testing/fakes';
-import { renderScene } from '../Autour/renderScene';
+import { renderScene } from '../../testing/renderScene';
 import Garde from './Garde';
 import { DUTY_COLOURS } from './rules';
 

@@ -2,15 +2,24 @@
 // its duty period and its distance in metres. One list, no paging.
 
 import { memo, useCallback } from 'react';
+
 import { StyleSheet, Text, type ListRenderItem } from 'react-native';
 
 import { useModel } from '../../app/useModel';
+
 import type { Hit } from '../../client/documents';
-import { isSet } from '../../client/values';
-import { AroundFrame, DARK_BLUE } from '../Autour/AroundFrame';
+
+import { AroundFrame } from '../AroundFrame';
+
 import { ListingCard } from '../ListingCard';
+
 import { GardeModel } from './model';
+
 import { countLine, distanceLine, dutyMark } from './rules';
+
+import { colors } from '../theme';
+
+import { variantOf } from '../listingCard.rules';
 
 interface RowProps {
   hit: Hit;
@@ -23,7 +32,7 @@ const GardeRow = memo(function GardeRow({ hit, onPress, onQuote }: RowProps) {
   return (
     <ListingCard
       hit={hit}
-      variant={isSet(hit._source.annoceur) ? 'advertiser' : 'plain'}
+      variant={variantOf(hit)}
       advertiserHeight={220}
       onPress={onPress}
       onQuote={onQuote}
@@ -57,5 +66,5 @@ export default function Garde() {
 
 const styles = StyleSheet.create({
   mark: { marginTop: 4, fontSize: 13, fontWeight: 'bold', letterSpacing: 0.5 },
-  distance: { marginTop: 2, fontSize: 13, fontWeight: 'bold', color: DARK_BLUE },
+  distance: { marginTop: 2, fontSize: 13, fontWeight: 'bold', color: colors.darkBlue },
 });

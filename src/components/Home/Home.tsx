@@ -19,9 +19,9 @@ import type { SceneProps } from '../../app/scene';
 import { useModel } from '../../app/useModel';
 import { HOME_PAGES, type HomeCategory } from './categories';
 import { HomeModel } from './model';
+import { colors } from '../theme';
 
 const PAGE_SHARE = 0.95;
-const YELLOW = '#fd0';
 
 export default function Home(_props: SceneProps<'home'>) {
   const [model, state] = useModel((services) => new HomeModel(services));
@@ -165,7 +165,7 @@ const CategoryTile = memo(function CategoryTile({
 });
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#000F5A' },
+  fill: { flex: 1, backgroundColor: colors.darkBlue },
   backgroundPicture: { width: '100%', height: '100%' },
   content: { flex: 1, justifyContent: 'space-around' },
   greeting: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24 },
@@ -176,7 +176,7 @@ const styles = StyleSheet.create({
   tagline: { paddingHorizontal: 16 },
   taglineLine: { color: '#fff', textAlign: 'center' },
   bold: { fontWeight: '700' },
-  accent: { color: YELLOW },
+  accent: { color: colors.yellow },
   finder: {},
   searchBox: {
     flexDirection: 'row',

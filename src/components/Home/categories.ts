@@ -3,7 +3,11 @@
 
 import type { ImageSourcePropType } from 'react-native';
 
-import type { LocationTarget } from '../../device/location';
+import type { RouteParams } from '../../app/routes';
+
+/** A category's scene: the on-duty list, or the around-me list of one query. */
+export type CategoryTarget =
+  { key: 'autour'; params: RouteParams['autour'] } | { key: 'garde'; params?: undefined };
 
 export interface HomeCategory {
   /** The carousel page (from 1) the entry sits on. */
@@ -12,7 +16,7 @@ export interface HomeCategory {
   lines: readonly string[];
   picture: ImageSourcePropType;
   /** Where the location gate leads: `garde` without parameters, or `autour` with `quoi`. */
-  target: LocationTarget;
+  target: CategoryTarget;
 }
 
 export const HOME_CATEGORIES: readonly HomeCategory[] = [

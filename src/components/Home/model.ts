@@ -3,8 +3,8 @@
 
 import { ScreenModel } from '../../app/ScreenModel';
 import type { Services } from '../../app/services';
-import { ensureLocation, type LocationTarget } from '../../device/location';
-import type { HomeCategory } from './categories';
+import { ensureLocation } from '../../device/location';
+import type { CategoryTarget, HomeCategory } from './categories';
 import { HOME_PAGES } from './categories';
 import { carouselPage, type CarouselScroll } from './rules';
 
@@ -34,10 +34,10 @@ export class HomeModel extends ScreenModel<HomeState> {
   };
 
   goToCategory = (category: HomeCategory): Promise<void> =>
-    ensureLocation(this.services.device, this.pushTarget, category.target);
+    ensureLocation(this.services.device, () => this.open(category.target));
 
-  private pushTarget = (target: LocationTarget): void => {
+  private open(target: CategoryTarget): void {
     if (target.key === 'garde') this.push('garde');
     else this.push('autour', target.params);
-  };
+  }
 }

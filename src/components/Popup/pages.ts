@@ -2,10 +2,12 @@
 // from the same folder as the sheet's strip.
 
 import { photoAddress } from '../../client/addresses';
-import type { Hit } from '../../client/documents';
-import { list, record, text } from '../../client/values';
+
+import { type Hit, listingOf } from '../../client/documents';
+
+import { list, text } from '../../client/values';
 
 export function galleryPages(item: Hit | undefined, site: string): string[] {
-  const listing = record(item?._source);
+  const listing = listingOf(item);
   return list(listing.photos).map((name) => photoAddress(site, listing, text(name)));
 }

@@ -27,9 +27,8 @@ import {
   showRubriques,
   showVilles,
 } from './rules';
+import { colors } from '../theme';
 
-const YELLOW = '#fd0';
-const DARK_BLUE = '#000F5A';
 const GREY = '#D5D8DC';
 
 /**
@@ -242,10 +241,10 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   backIcon: { width: 22, height: 22 },
-  backText: { fontSize: 16, fontWeight: 'bold', color: DARK_BLUE },
+  backText: { fontSize: 16, fontWeight: 'bold', color: colors.darkBlue },
   form: { paddingHorizontal: 16, paddingTop: 4, gap: 10 },
   hint: {
-    backgroundColor: YELLOW,
+    backgroundColor: colors.yellow,
     borderRadius: 12,
     paddingHorizontal: 14,
     paddingVertical: 12,
@@ -263,7 +262,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: '#111',
   },
-  fieldFocused: { borderColor: DARK_BLUE, backgroundColor: '#fff' },
+  fieldFocused: { borderColor: colors.darkBlue, backgroundColor: '#fff' },
   lists: { flex: 1, marginTop: 8 },
   listsContent: { paddingBottom: 16 },
   autour: {
@@ -281,7 +280,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: YELLOW,
+    backgroundColor: colors.yellow,
     paddingHorizontal: 16,
     paddingVertical: 7,
   },
@@ -300,11 +299,11 @@ const styles = StyleSheet.create({
   submit: {
     height: 50,
     borderRadius: 25,
-    backgroundColor: YELLOW,
+    backgroundColor: colors.yellow,
     alignItems: 'center',
     justifyContent: 'center',
   },
   submitDisabled: { backgroundColor: GREY },
-  submitText: { fontSize: 16, fontWeight: 'bold', color: DARK_BLUE, letterSpacing: 1 },
+  submitText: { fontSize: 16, fontWeight: 'bold', color: colors.darkBlue, letterSpacing: 1 },
   submitTextDisabled: { color: '#6B7280' },
 });

@@ -5,7 +5,7 @@ import { ScreenModel } from '../../app/ScreenModel';
 import type { Services } from '../../app/services';
 import { readHits, readTexts, type Hit } from '../../client/documents';
 import { enrichShortcut } from '../../client/enrichment';
-import { ensureLocation, type LocationTarget } from '../../device/location';
+import { ensureLocation } from '../../device/location';
 
 export interface RechercheState {
   /** The what/who field as typed, never trimmed. */
@@ -110,16 +110,8 @@ export class RechercheModel extends ScreenModel<RechercheState> {
   goToAutour = (): Promise<void> => {
     const { quoi } = this.state;
     if (quoi === '') return Promise.resolve();
-    return ensureLocation(this.services.device, (target) => this.open(target), {
-      key: 'autour',
-      params: { quoi },
-    });
+    return ensureLocation(this.services.device, () => this.push('autour', { quoi }));
   };
-
-  private open(target: LocationTarget): void {
-    if (target.key === 'autour') this.push('autour', target.params);
-    else this.push('garde');
-  }
 
   /**
    * The establishment shortcut: a name search without page, then every hit's photos from the

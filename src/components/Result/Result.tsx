@@ -6,6 +6,7 @@ import { useModel } from '../../app/useModel';
 import type { Hit } from '../../client/documents';
 import { text } from '../../client/values';
 import { ResultModel } from './model';
+import { colors } from '../theme';
 
 const ResultCard = memo(function ResultCard({ hit }: { hit: Hit }) {
   const logo = text(hit._source.logo);
@@ -51,7 +52,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  name: { fontSize: 16, color: '#000F5A' },
+  name: { fontSize: 16, color: colors.darkBlue },
   logoBox: { width: 80, height: 80 },
   logo: { width: 80, height: 80 },
 });

@@ -15,7 +15,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SceneProps } from '../../app/scene';
-import type { Hit, Review } from '../../client/documents';
+import { type Hit, type Review, isAdvertiser } from '../../client/documents';
 import { text } from '../../client/values';
 import { useModel } from '../../app/useModel';
 import {
@@ -25,7 +25,7 @@ import {
   NameBlock,
   PresentationBlock,
 } from './header';
-import { isAdvertiser, panelBlocks, type PanelBlock } from './headerRules';
+import { panelBlocks, type PanelBlock } from './headerRules';
 import { loweredTop, raisedTop, SheetModel, SPRING_CONFIG, type PanelMotion } from './model';
 import { AdvertiserSections, OtherSections, ReviewBlocks, SimilarBlock } from './sections';
 import SheetMap from './SheetMap';

@@ -4,24 +4,19 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import type { Listing } from '../../client/documents';
+import { type Listing, isAdvertiser } from '../../client/documents';
 import { text } from '../../client/values';
 import {
   activityLink,
   callButton,
   contactRows,
   directionsWidth,
-  isAdvertiser,
   messageBlock,
   presentation,
   type ContactRow,
 } from './headerRules';
 import type { HeaderActions } from './model';
-
-export const YELLOW = '#fd0';
-export const DARK_BLUE = '#000F5A';
-export const LINK_BLUE = '#305B9B';
-const QUOTE_BLUE = '#85C1E9';
+import { colors } from '../theme';
 
 interface BlockProps {
   listing: Listing;
@@ -84,7 +79,7 @@ function PillButton({
   label,
   onPress,
   width,
-  color = YELLOW,
+  color = colors.yellow,
   icon,
   iconSize = 20,
   bold = true,
@@ -161,7 +156,7 @@ export const MessageBlock = memo(function MessageBlock({ listing, actions }: Blo
         <PillButton
           label="Demander un devis"
           icon={require('../../images/devis.png')}
-          color={QUOTE_BLUE}
+          color={colors.quote}
           onPress={actions.openQuoteForm}
           width="48%"
         />
@@ -246,11 +241,11 @@ const styles = StyleSheet.create({
   block: { marginBottom: 14 },
   pressed: { opacity: 0.6 },
   bold: { fontWeight: 'bold' },
-  name: { fontSize: 22, fontWeight: 'bold', color: DARK_BLUE, marginBottom: 6 },
+  name: { fontSize: 22, fontWeight: 'bold', color: colors.darkBlue, marginBottom: 6 },
   activityRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   activityLabel: { fontSize: 14, fontWeight: 'bold', color: '#222' },
   activityLink: { borderBottomWidth: 1, borderBottomColor: '#d5d9de' },
-  activityText: { fontSize: 14, color: LINK_BLUE },
+  activityText: { fontSize: 14, color: colors.link },
   presentation: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   logoBox: {
     width: '22%',
@@ -277,11 +272,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 8,
   },
-  pillText: { color: DARK_BLUE, fontSize: 14, flexShrink: 1, textAlign: 'center' },
+  pillText: { color: colors.darkBlue, fontSize: 14, flexShrink: 1, textAlign: 'center' },
   pillIcon: { marginLeft: 6 },
   contactBlock: { gap: 2 },
   contactRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   contactIcon: { width: 20, height: 20, marginRight: 10 },
   contactLink: { flex: 1, borderBottomWidth: 1, borderBottomColor: '#e1e4e8', paddingBottom: 3 },
-  contactText: { fontSize: 14, color: LINK_BLUE },
+  contactText: { fontSize: 14, color: colors.link },
 });

@@ -1,7 +1,7 @@
 // What the top of a sheet's panel shows, and in which order the panel's blocks come, for the two
 // variants of a sheet: an advertiser's (annoceur set) and any other listing's.
 
-import type { Listing } from '../../client/documents';
+import { isAdvertiser, type Listing } from '../../client/documents';
 import { equals0, isSet, list, record, text } from '../../client/values';
 import { shortestDecimal } from './coordinates';
 
@@ -54,10 +54,6 @@ const OTHER_BLOCKS: readonly PanelBlock[] = [
   'reviewForm',
   'similar',
 ];
-
-export function isAdvertiser(listing: Listing): boolean {
-  return isSet(listing.annoceur);
-}
 
 /** The panel's blocks, top to bottom; each block still shows only under its own condition. */
 export function panelBlocks(listing: Listing): readonly PanelBlock[] {

@@ -1,6 +1,8 @@
 // What the sheet's map needs of Leaflet's stylesheet (panes, tiles, marker, tooltip,
 // zoom and attribution controls), plus the sheet's own marker and tooltip. Injected once.
 
+import { colors } from '../theme';
+
 export const MAP_BACKGROUND = '#e9ecef';
 
 const CSS = `
@@ -9,7 +11,7 @@ const CSS = `
 .leaflet-container{overflow:hidden;background:${MAP_BACKGROUND};outline-offset:1px;
   font-family:system-ui,-apple-system,"Segoe UI",Roboto,Arial,sans-serif;font-size:12px;
   line-height:1.5;-webkit-tap-highlight-color:transparent}
-.leaflet-container a{color:#305B9B}
+.leaflet-container a{color:${colors.link}}
 .leaflet-tile,.leaflet-marker-icon{user-select:none;-webkit-user-drag:none}
 .leaflet-marker-icon{display:block}
 .leaflet-container .leaflet-marker-pane img,.leaflet-container .leaflet-tile-pane img,
@@ -39,7 +41,7 @@ const CSS = `
 .leaflet-marker-icon.leaflet-interactive{pointer-events:auto}
 .leaflet-bar{box-shadow:0 1px 4px rgba(0,0,0,.3);border-radius:8px}
 .leaflet-bar a{background:#fff;border-bottom:1px solid #ddd;width:32px;height:32px;
-  line-height:32px;display:block;text-align:center;text-decoration:none;color:#000F5A;
+  line-height:32px;display:block;text-align:center;text-decoration:none;color:${colors.darkBlue};
   font:bold 20px system-ui,Arial,sans-serif}
 .leaflet-bar a:first-child{border-top-left-radius:8px;border-top-right-radius:8px}
 .leaflet-bar a:last-child{border-bottom-left-radius:8px;border-bottom-right-radius:8px;border-bottom:none}
@@ -57,12 +59,12 @@ const CSS = `
 .sheet-map .leaflet-top{top:52px}
 .sheet-map .leaflet-bottom{bottom:30px}
 .sheet-marker{background:transparent;border:none}
-.sheet-marker-pin{position:absolute;left:3px;top:0;width:26px;height:26px;background:#000F5A;
+.sheet-marker-pin{position:absolute;left:3px;top:0;width:26px;height:26px;background:${colors.darkBlue};
   border:2px solid #fff;border-radius:50% 50% 50% 0;transform:rotate(-45deg);
   box-shadow:0 2px 5px rgba(0,0,0,.35)}
 .sheet-marker-pin:after{content:"";position:absolute;left:7px;top:7px;width:12px;height:12px;
-  border-radius:50%;background:#fd0}
-.sheet-tooltip-title{display:block;font-weight:bold;font-size:13px;color:#000F5A}
+  border-radius:50%;background:${colors.yellow}}
+.sheet-tooltip-title{display:block;font-weight:bold;font-size:13px;color:${colors.darkBlue}}
 .sheet-tooltip-text{display:block;font-size:12px;color:#555}
 `;
 

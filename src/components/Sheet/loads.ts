@@ -3,7 +3,9 @@
 // then keeps its empty list.
 
 import { firmeGenerator } from '../../client/addresses';
+
 import type { DirectoryClient } from '../../client/DirectoryClient';
+
 import {
   ReplyError,
   readArray,
@@ -11,9 +13,12 @@ import {
   type Hit,
   type Listing,
   type Review,
+  isAdvertiser,
 } from '../../client/documents';
+
 import { enrichSimilar } from '../../client/enrichment';
-import { isSet, list, record, text } from '../../client/values';
+
+import { list, record, text } from '../../client/values';
 
 /**
  * The service writes dates year first ("2023-05-17 10:22:31"); the sheet shows them day first
@@ -46,7 +51,7 @@ export async function loadSimilar(
   client: DirectoryClient,
   listing: Listing,
 ): Promise<Hit[] | null> {
-  if (isSet(listing.annoceur)) return null;
+  if (isAdvertiser(listing)) return null;
   const first = list(listing.rubriques)[0];
   const rubrique = first === undefined ? undefined : text(record(first).mot);
   const hits = readHitArray(await client.similar(rubrique, text(listing.ville)));

@@ -2,16 +2,26 @@
 // the sliding panel's two positions, sharing, and every action that leads out of the sheet.
 
 import type { RouteParams } from '../../app/routes';
+
 import { ScreenModel } from '../../app/ScreenModel';
+
 import type { Services } from '../../app/services';
+
 import { siteAddresses } from '../../client/addresses';
-import { readHits, type Hit, type Listing, type Review } from '../../client/documents';
-import { record, text } from '../../client/values';
+
+import { readHits, type Hit, type Listing, type Review, listingOf } from '../../client/documents';
+
+import { text } from '../../client/values';
 import { openAddress, openWebsite } from '../../device/opening';
+
 import type { SheetActions } from './actions';
+
 import { parseCoordinate } from './coordinates';
+
 import { directionsAddress as buildDirections } from './headerRules';
+
 import { loadReviews, loadSimilar } from './loads';
+
 import { dialQuietly } from '../../device/dialling';
 
 /** Every movement of the panel, in both directions. */
@@ -74,7 +84,7 @@ export class SheetModel extends ScreenModel<SheetState> implements HeaderActions
 
   constructor(services: Services, params: RouteParams['sheet'], panel: PanelMotion) {
     // A hit always carries its listing; a malformed one reads as an empty listing, not a crash.
-    const listing = record(params.item?._source) as Listing;
+    const listing = listingOf(params.item);
     super(services, {
       latitude: parseCoordinate(listing.latitude),
       longitude: parseCoordinate(listing.longitude),

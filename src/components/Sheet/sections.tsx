@@ -3,14 +3,26 @@
 // Each block draws only from the listing and the lists it is given; touches go to the sheet.
 
 import { memo, type ReactNode } from 'react';
+
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { Hit, LegalInfoRow, Listing, Review } from '../../client/documents';
-import { record, text } from '../../client/values';
+import {
+  type Hit,
+  type LegalInfoRow,
+  type Listing,
+  type Review,
+  listingOf,
+} from '../../client/documents';
+
+import { text } from '../../client/values';
 import { ListingCard } from '../ListingCard';
+
 import { ReviewCard } from '../ReviewCard';
+
 import type { SheetActions } from './actions';
+
 import type { HoursRow } from './hours';
+
 import {
   activityLinks,
   advertiserShowsLegal,
@@ -27,14 +39,11 @@ import {
   type LinkItem,
 } from './sectionRules';
 
+import { colors } from '../theme';
+
 export { documentationTiles, hasDocumentation } from './sectionRules';
 
 // The sheet's item travelled by value and may be anything; its blocks read it as a listing record.
-const listingOf = (item: Hit): Listing => record(record(item)._source) as Listing;
-
-const YELLOW = '#fd0';
-const DARK_BLUE = '#000F5A';
-const LINK_BLUE = '#305B9B';
 
 /** A section heading in large plain text; the detail screen uses the same look. */
 export function Heading({ children }: { children: ReactNode }) {
@@ -355,7 +364,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#eee',
   },
   galleryLink: { alignSelf: 'flex-end', paddingVertical: 8 },
-  galleryLinkText: { fontSize: 14, color: LINK_BLUE, fontWeight: 'bold' },
+  galleryLinkText: { fontSize: 14, color: colors.link, fontWeight: 'bold' },
   legal: { marginBottom: 4 },
   legalRow: {
     flexDirection: 'row',
@@ -366,19 +375,19 @@ const styles = StyleSheet.create({
   legalLabel: { width: '40%', fontSize: 14, color: '#555' },
   legalValue: { flex: 1, fontSize: 14, color: '#111' },
   allReviews: { alignSelf: 'center', paddingVertical: 12 },
-  allReviewsText: { fontWeight: 'bold', color: LINK_BLUE, fontSize: 15 },
+  allReviewsText: { fontWeight: 'bold', color: colors.link, fontSize: 15 },
   reviewButton: {
     alignSelf: 'center',
     width: '50%',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: YELLOW,
+    backgroundColor: colors.yellow,
     borderRadius: 22,
     paddingVertical: 12,
     marginVertical: 16,
   },
-  reviewButtonText: { fontWeight: 'bold', color: DARK_BLUE, marginRight: 6 },
+  reviewButtonText: { fontWeight: 'bold', color: colors.darkBlue, marginRight: 6 },
   reviewStar: { width: 16, height: 16 },
   similar: { marginTop: 8 },
   band: { backgroundColor: '#D0D3D4', paddingVertical: 12, marginBottom: 6 },

@@ -19,7 +19,7 @@ import { FormHeader } from './FormHeader';
 import { LabelledField } from './LabelledField';
 import type { FieldSpec, Look } from './rules';
 import { SendButton } from './SendButton';
-import { colors } from './theme';
+import { colors } from '../theme';
 
 export function ContactForm<K extends string>({
   config,
@@ -50,7 +50,7 @@ export function ContactForm<K extends string>({
                     selectedValue={state.values[field.key]}
                     onValueChange={(value) => model.choose(field.key, value)}
                     style={styles.picker}
-                    dropdownIconColor={colors.blue}
+                    dropdownIconColor={colors.darkBlue}
                   >
                     <Picker.Item label={field.placeholder} value="" color={colors.placeholder} />
                     {(config.pickerItems ?? []).map((option) => (
@@ -122,9 +122,9 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     minHeight: 44,
     fontSize: 15,
-    color: colors.blue,
+    color: colors.darkBlue,
     // The browser's focus ring sits outside, so that a red border stays visible under it.
-    outlineColor: colors.blue,
+    outlineColor: colors.darkBlue,
     outlineOffset: 2,
   },
   lines: { height: 150, textAlignVertical: 'top' },
@@ -136,6 +136,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
     paddingHorizontal: 8,
     fontSize: 15,
-    color: colors.blue,
+    color: colors.darkBlue,
   },
 });

@@ -2,12 +2,18 @@
 // and request. Texts are kept and sent as typed; trimming only decides the button.
 
 import { ScreenModel } from '../../app/ScreenModel';
+
 import type { Services } from '../../app/services';
+
 import type { DirectoryClient } from '../../client/DirectoryClient';
-import type { Hit } from '../../client/documents';
+
+import { type Hit, listingOf } from '../../client/documents';
+
 import { firmeGenerator } from '../../client/addresses';
-import { record, text } from '../../client/values';
+
+import { text } from '../../client/values';
 import { nextFlash, type Flash } from './flash';
+
 import { canSend, lookAfterChange, type FieldSpec, type Look, type PickerItem } from './rules';
 
 export interface ContactFormConfig<K extends string> {
@@ -48,7 +54,7 @@ export class ContactFormModel<K extends string> extends ScreenModel<ContactFormS
     item: Hit,
   ) {
     super(services, { values: emptyValues(config.fields), looks: {}, flash: null });
-    const listing = record(record(item)._source);
+    const listing = listingOf(item);
     this.name = text(listing.rs_comp);
     this.firm = firmeGenerator(listing.code_firme);
   }

@@ -4,7 +4,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from './theme';
+import { colors } from '../theme';
 import { IconButton } from '../IconButton';
 
 export const FormHeader = memo(function FormHeader({
@@ -42,5 +42,5 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   back: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, fontWeight: 'bold', fontSize: 17, color: colors.blue },
+  title: { flex: 1, fontWeight: 'bold', fontSize: 17, color: colors.darkBlue },
 });

@@ -2,7 +2,7 @@
 
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from './theme';
+import { colors } from '../theme';
 
 export function SendButton({
   title,
@@ -41,6 +41,6 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   pressed: { opacity: 0.75 },
-  text: { fontWeight: 'bold', fontSize: 15, color: colors.blue },
+  text: { fontWeight: 'bold', fontSize: 15, color: colors.darkBlue },
   textDisabled: { color: colors.disabledText },
 });

@@ -4,7 +4,8 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type View as ViewRef } from 'react-native';
 
-import { alertStore, type AlertStore } from './alertStore';
+import { alertStore, type AlertStore } from '../device/alertStore';
+import { colors } from './theme';
 
 export function InAppAlerts({ store = alertStore }: { store?: AlertStore }) {
   const entry = useSyncExternalStore(store.subscribe, store.current, store.current);
@@ -89,14 +90,14 @@ const styles = StyleSheet.create({
     paddingTop: 22,
     paddingBottom: 16,
     borderTopWidth: 5,
-    borderTopColor: '#fd0',
+    borderTopColor: colors.yellow,
     shadowColor: '#000',
     shadowOpacity: 0.25,
     shadowRadius: 24,
     shadowOffset: { width: 0, height: 8 },
     elevation: 8,
   },
-  title: { fontSize: 18, fontWeight: '700', color: '#000F5A', marginBottom: 8 },
+  title: { fontSize: 18, fontWeight: '700', color: colors.darkBlue, marginBottom: 8 },
   message: { fontSize: 15, lineHeight: 21, color: '#33395A' },
   buttons: {
     flexDirection: 'row',
@@ -106,11 +107,11 @@ const styles = StyleSheet.create({
     marginTop: 20,
   },
   button: { minWidth: 88, paddingVertical: 10, paddingHorizontal: 16, borderRadius: 10 },
-  primary: { backgroundColor: '#fd0' },
+  primary: { backgroundColor: colors.yellow },
   quiet: { backgroundColor: 'transparent', borderWidth: 1, borderColor: '#C9CCDA' },
   destructive: { backgroundColor: '#C62828' },
   pressed: { opacity: 0.7 },
-  buttonText: { textAlign: 'center', fontSize: 15, fontWeight: '700', color: '#000F5A' },
+  buttonText: { textAlign: 'center', fontSize: 15, fontWeight: '700', color: colors.darkBlue },
   destructiveText: { color: '#C62828' },
   onDestructive: { color: '#fff' },
 });

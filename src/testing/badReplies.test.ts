@@ -19,7 +19,7 @@ import {
   settle,
   type FakeServices,
   type RecordedRequest,
-} from '../testing/fakes';
+} from './fakes';
 import { badArrayReplies, badFormReplies, badSearchReplies, type BadReply } from './badDocuments';
 
 const unhandled: unknown[] = [];

@@ -12,12 +12,10 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Hit } from '../../client/documents';
-import { LIST_WINDOW } from '../listWindow';
-import { IconButton } from '../IconButton';
-
-export const YELLOW = '#fd0';
-export const DARK_BLUE = '#000F5A';
+import type { Hit } from '../client/documents';
+import { LIST_WINDOW } from './listWindow';
+import { IconButton } from './IconButton';
+import { colors } from './theme';
 
 const keyOf = (_hit: Hit, index: number) => String(index);
 
@@ -27,7 +25,7 @@ function Header({ onBack }: { onBack: () => void }) {
     <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
       <IconButton
         label="Retour"
-        icon={require('../../images/back.png')}
+        icon={require('../images/back.png')}
         size={22}
         onPress={onBack}
         style={styles.back}
@@ -43,7 +41,7 @@ function Footer({ loading }: { loading: boolean }) {
   return loading ? (
     <ActivityIndicator
       size="large"
-      color={DARK_BLUE}
+      color={colors.darkBlue}
       style={styles.spinner}
       accessibilityLabel="Chargement"
     />
@@ -94,11 +92,11 @@ function AroundFrameView({
 export const AroundFrame = memo(AroundFrameView);
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f3f4f8' },
+  screen: { flex: 1, backgroundColor: colors.listPage },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: YELLOW,
+    backgroundColor: colors.yellow,
     paddingHorizontal: 14,
     paddingBottom: 12,
     shadowColor: '#000',
@@ -116,14 +114,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { marginLeft: 14, fontSize: 20, fontWeight: 'bold', color: DARK_BLUE },
+  title: { marginLeft: 14, fontSize: 20, fontWeight: 'bold', color: colors.darkBlue },
   count: {
     paddingHorizontal: 16,
     paddingTop: 12,
     paddingBottom: 4,
     fontSize: 15,
     fontWeight: '600',
-    color: DARK_BLUE,
+    color: colors.darkBlue,
   },
   list: { flex: 1 },
   content: { paddingHorizontal: 12, paddingTop: 8 },

@@ -7,10 +7,10 @@ import { join, relative } from 'node:path';
 import type { ReactElement } from 'react';
 
 import type { SceneProps } from '../app/scene';
-import { renderScene } from '../components/Autour/renderScene';
+import { renderScene } from './renderScene';
 import Display from '../components/Display/Display';
 import { openAddress, openWebsite } from '../device/opening';
-import { fakeDevice, fakeServices, searchReply, settle } from '../testing/fakes';
+import { fakeDevice, fakeServices, searchReply, settle } from './fakes';
 
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual('react-native');
@@ -135,8 +135,7 @@ const LEAVING =
 function sources(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
-    if (statSync(path).isDirectory())
-      return name === 'hardening' || name === 'testing' ? [] : sources(path);
+    if (statSync(path).isDirectory()) return name === 'testing' ? [] : sources(path);
     return /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) ? [path] : [];
   });
 }

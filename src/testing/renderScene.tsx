@@ -4,8 +4,8 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ServicesProvider } from '../../app/services';
-import type { FakeServices } from '../../testing/fakes';
+import { ServicesProvider } from '../app/services';
+import type { FakeServices } from './fakes';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 412, height: 860 },

@@ -2,7 +2,7 @@
 // route record can carry. The screens must survive all of them: a document that cannot be read
 // ends its operation, one that can be read but holds nonsense must still draw.
 
-import type { Handler } from '../testing/fakes';
+import type { Handler } from './fakes';
 
 export const HUGE = 'é'.repeat(100_000);
 
