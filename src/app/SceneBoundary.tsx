@@ -3,6 +3,7 @@
 
 import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { colors } from '../components/theme';
 
 interface Props {

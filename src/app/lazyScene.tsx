@@ -4,6 +4,7 @@
 
 import { lazy, Suspense, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
 import { colors } from '../components/theme';
 
 const loaders: (() => Promise<unknown>)[] = [];

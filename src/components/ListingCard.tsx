@@ -5,7 +5,7 @@ import { memo, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Hit } from '../client/documents';
-import { cardContent, type CardContent } from './listingCard.rules';
+import { cardContent, type CardContent } from './ListingCard.rules';
 import { colors } from './theme';
 
 export interface ListingCardProps {

@@ -1,26 +1,17 @@
 // The around-me scene: the listings matching the route's `quoi` near the phone, page by page.
 
 import { memo, useCallback } from 'react';
-
 import { StyleSheet, Text, type ListRenderItem } from 'react-native';
 
 import type { SceneProps } from '../../app/scene';
-
 import { useModel } from '../../app/useModel';
-
 import type { Hit } from '../../client/documents';
-
 import { ListingCard } from '../ListingCard';
-
 import { AroundFrame } from '../AroundFrame';
-
 import { AutourModel } from './model';
-
-import { countLine, distanceLine } from './rules';
-
 import { colors } from '../theme';
-
-import { variantOf } from '../listingCard.rules';
+import { variantOf } from '../ListingCard.rules';
+import { countLine, distanceLine } from './Autour.rules';
 
 interface RowProps {
   hit: Hit;

@@ -7,7 +7,7 @@ import {
   type RecordedRequest,
 } from '../../testing/fakes';
 import { AutourModel } from './model';
-import { countLine, distanceLine } from './rules';
+import { countLine, distanceLine } from './Autour.rules';
 
 const CASA = { latitude: 33.5731, longitude: -7.5898 };
 

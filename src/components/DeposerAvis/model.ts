@@ -1,16 +1,11 @@
 // The review form: a rating of one to five stars and a comment, posted as typed.
 
 import { ScreenModel } from '../../app/ScreenModel';
-
 import type { Services } from '../../app/services';
-
 import { firmeGenerator } from '../../client/addresses';
-
 import { type Hit, listingOf } from '../../client/documents';
-
 import { nextFlash, type Flash } from '../forms/flash';
-
-import { canSendReview } from '../forms/rules';
+import { canSendReview } from '../forms/ContactForm.rules';
 
 export const STARS = [1, 2, 3, 4, 5] as const;
 

@@ -3,27 +3,18 @@
 // any other listing its address and main phone line.
 
 import { memo, type ReactNode } from 'react';
-
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SceneProps } from '../../app/scene';
-
 import { useModel } from '../../app/useModel';
-
 import { type Listing, listingOf } from '../../client/documents';
-
 import { text } from '../../client/values';
-import { Ionicons, MaterialCommunityIcons } from '../glyphs';
-
+import { Ionicons, MaterialCommunityIcons } from '../Glyphs';
 import { DocumentationTiles, Heading } from '../Sheet/sections';
-
 import { DetailModel } from './model';
-
-import { detailPage, type AdvertiserPage, type ContactLine, type LineGlyph } from './rules';
-
 import { colors } from '../theme';
+import { detailPage, type AdvertiserPage, type ContactLine, type LineGlyph } from './Detail.rules';
 
 const TEAL = '#0B5563';
 const GREY_RULE = '#ddd';

@@ -20,12 +20,12 @@ import { useModel } from '../../app/useModel';
 import type { Hit } from '../../client/documents';
 import { Banner } from '../Banner';
 import { ListingCard } from '../ListingCard';
-import { variantOf } from '../listingCard.rules';
+import { variantOf } from '../ListingCard.rules';
 import { DisplayModel } from './model';
-import { bannerOf, headerText } from './rules';
 import { LIST_WINDOW } from '../listWindow';
 import { IconButton } from '../IconButton';
 import { colors } from '../theme';
+import { bannerOf, headerText } from './Display.rules';
 
 const ADVERTISER_HEIGHT = 180;
 

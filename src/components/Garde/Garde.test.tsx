@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { fakeServices, searchReply, settle, type RecordedRequest } from '../../testing/fakes';
 import { renderScene } from '../../testing/renderScene';
 import Garde from './Garde';
-import { DUTY_COLOURS } from './rules';
+import { DUTY_COLOURS } from './Garde.rules';
 
 const mockNavigation = { push: jest.fn(), goBack: jest.fn(), canGoBack: () => true };
 jest.mock('@react-navigation/native', () => ({

@@ -2,24 +2,16 @@
 // its duty period and its distance in metres. One list, no paging.
 
 import { memo, useCallback } from 'react';
-
 import { StyleSheet, Text, type ListRenderItem } from 'react-native';
 
 import { useModel } from '../../app/useModel';
-
 import type { Hit } from '../../client/documents';
-
 import { AroundFrame } from '../AroundFrame';
-
 import { ListingCard } from '../ListingCard';
-
 import { GardeModel } from './model';
-
-import { countLine, distanceLine, dutyMark } from './rules';
-
 import { colors } from '../theme';
-
-import { variantOf } from '../listingCard.rules';
+import { variantOf } from '../ListingCard.rules';
+import { countLine, distanceLine, dutyMark } from './Garde.rules';
 
 interface RowProps {
   hit: Hit;

@@ -7,7 +7,7 @@ import {
   type RecordedRequest,
 } from '../../testing/fakes';
 import { entryFor, GardeModel } from './model';
-import { countLine, distanceLine, DUTY_COLOURS, dutyMark, formatMetres } from './rules';
+import { countLine, distanceLine, DUTY_COLOURS, dutyMark, formatMetres } from './Garde.rules';
 
 const CASA = { latitude: 33.5731, longitude: -7.5898 };
 

@@ -6,7 +6,7 @@ import type { Services } from '../../app/services';
 import { ensureLocation } from '../../device/location';
 import type { CategoryTarget, HomeCategory } from './categories';
 import { HOME_PAGES } from './categories';
-import { carouselPage, type CarouselScroll } from './rules';
+import { carouselPage, type CarouselScroll } from './Home.rules';
 
 export interface HomeState {
   activePage: number;

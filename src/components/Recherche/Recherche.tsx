@@ -17,6 +17,7 @@ import type { SceneProps } from '../../app/scene';
 import { useModel } from '../../app/useModel';
 import type { Hit } from '../../client/documents';
 import { RechercheModel } from './model';
+import { colors } from '../theme';
 import {
   activityName,
   canSubmit,
@@ -26,8 +27,7 @@ import {
   showHint,
   showRubriques,
   showVilles,
-} from './rules';
-import { colors } from '../theme';
+} from './Recherche.rules';
 
 const GREY = '#D5D8DC';
 

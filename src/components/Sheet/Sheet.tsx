@@ -18,18 +18,18 @@ import type { SceneProps } from '../../app/scene';
 import { type Hit, type Review, isAdvertiser } from '../../client/documents';
 import { text } from '../../client/values';
 import { useModel } from '../../app/useModel';
+import { loweredTop, raisedTop, SheetModel, SPRING_CONFIG, type PanelMotion } from './model';
+import { AdvertiserSections, OtherSections, ReviewBlocks, SimilarBlock } from './sections';
+import SheetMap from './SheetMap';
+import { IconButton } from '../IconButton';
 import {
   CallDirectionsBlock,
   ContactRowsBlock,
   MessageBlock,
   NameBlock,
   PresentationBlock,
-} from './header';
-import { panelBlocks, type PanelBlock } from './headerRules';
-import { loweredTop, raisedTop, SheetModel, SPRING_CONFIG, type PanelMotion } from './model';
-import { AdvertiserSections, OtherSections, ReviewBlocks, SimilarBlock } from './sections';
-import SheetMap from './SheetMap';
-import { IconButton } from '../IconButton';
+} from './SheetHeader';
+import { panelBlocks, type PanelBlock } from './SheetHeader.rules';
 
 /** The map is a touch taller than the lowered panel's top, so its foot peeks out above it. */
 const MAP_HEIGHT_DIVISOR = 1.29;

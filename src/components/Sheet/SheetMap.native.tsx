@@ -4,7 +4,7 @@ import { useState } from 'react';
 import MapView, { Marker } from 'react-native-maps';
 
 import { hasPosition, initialRegion } from './coordinates';
-import { MAP_LABEL, MapUnavailable, type SheetMapProps } from './mapFrame';
+import { MAP_LABEL, MapUnavailable, type SheetMapProps } from './MapFrame';
 
 function PlatformMap({ latitude, longitude, title, description, width, height }: SheetMapProps) {
   // The region is set once, when the sheet opens; later changes do not move the map.

@@ -8,7 +8,7 @@ import { View } from 'react-native';
 
 import { hasPosition, initialRegion } from './coordinates';
 import { injectLeafletStyles } from './leafletStyles';
-import { MAP_LABEL, MapUnavailable, type SheetMapProps } from './mapFrame';
+import { MAP_LABEL, MapUnavailable, type SheetMapProps } from './MapFrame';
 import { MAP_TILES } from './mapTiles';
 
 const markerIcon = (L: typeof Leaflet) =>

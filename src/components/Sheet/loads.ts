@@ -3,9 +3,7 @@
 // then keeps its empty list.
 
 import { firmeGenerator } from '../../client/addresses';
-
 import type { DirectoryClient } from '../../client/DirectoryClient';
-
 import {
   ReplyError,
   readArray,
@@ -15,9 +13,7 @@ import {
   type Review,
   isAdvertiser,
 } from '../../client/documents';
-
 import { enrichSimilar } from '../../client/enrichment';
-
 import { list, record, text } from '../../client/values';
 
 /**

@@ -2,27 +2,17 @@
 // the sliding panel's two positions, sharing, and every action that leads out of the sheet.
 
 import type { RouteParams } from '../../app/routes';
-
 import { ScreenModel } from '../../app/ScreenModel';
-
 import type { Services } from '../../app/services';
-
 import { siteAddresses } from '../../client/addresses';
-
 import { readHits, type Hit, type Listing, type Review, listingOf } from '../../client/documents';
-
 import { text } from '../../client/values';
 import { openAddress, openWebsite } from '../../device/opening';
-
 import type { SheetActions } from './actions';
-
 import { parseCoordinate } from './coordinates';
-
-import { directionsAddress as buildDirections } from './headerRules';
-
 import { loadReviews, loadSimilar } from './loads';
-
 import { dialQuietly } from '../../device/dialling';
+import { directionsAddress as buildDirections } from './SheetHeader.rules';
 
 /** Every movement of the panel, in both directions. */
 export const SPRING_CONFIG = {

@@ -3,7 +3,6 @@
 // Each block draws only from the listing and the lists it is given; touches go to the sheet.
 
 import { memo, type ReactNode } from 'react';
-
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -13,16 +12,11 @@ import {
   type Review,
   listingOf,
 } from '../../client/documents';
-
 import { text } from '../../client/values';
 import { ListingCard } from '../ListingCard';
-
 import { ReviewCard } from '../ReviewCard';
-
 import type { SheetActions } from './actions';
-
 import type { HoursRow } from './hours';
-
 import {
   activityLinks,
   advertiserShowsLegal,
@@ -38,7 +32,6 @@ import {
   visibleLegalRows,
   type LinkItem,
 } from './sectionRules';
-
 import { colors } from '../theme';
 
 export { documentationTiles, hasDocumentation } from './sectionRules';

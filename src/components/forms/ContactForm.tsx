@@ -17,9 +17,9 @@ import { FlashMessage } from '../FlashMessage';
 import { ContactFormModel, type ContactFormConfig } from './ContactFormModel';
 import { FormHeader } from './FormHeader';
 import { LabelledField } from './LabelledField';
-import type { FieldSpec, Look } from './rules';
 import { SendButton } from './SendButton';
 import { colors } from '../theme';
+import type { FieldSpec, Look } from './ContactForm.rules';
 
 export function ContactForm<K extends string>({
   config,

@@ -2,19 +2,19 @@
 // and request. Texts are kept and sent as typed; trimming only decides the button.
 
 import { ScreenModel } from '../../app/ScreenModel';
-
 import type { Services } from '../../app/services';
-
 import type { DirectoryClient } from '../../client/DirectoryClient';
-
 import { type Hit, listingOf } from '../../client/documents';
-
 import { firmeGenerator } from '../../client/addresses';
-
 import { text } from '../../client/values';
 import { nextFlash, type Flash } from './flash';
-
-import { canSend, lookAfterChange, type FieldSpec, type Look, type PickerItem } from './rules';
+import {
+  canSend,
+  lookAfterChange,
+  type FieldSpec,
+  type Look,
+  type PickerItem,
+} from './ContactForm.rules';
 
 export interface ContactFormConfig<K extends string> {
   /** Header text before the business name. */

@@ -1,6 +1,6 @@
 import type { Listing } from '../../client/documents';
 import { documentationTiles } from '../Sheet/sectionRules';
-import { detailLogo, detailPage, showsDocumentation } from './rules';
+import { detailLogo, detailPage, showsDocumentation } from './Detail.rules';
 
 const SITE = 'https://site.test';
 

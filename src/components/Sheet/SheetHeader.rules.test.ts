@@ -8,7 +8,7 @@ import {
   messageBlock,
   panelBlocks,
   presentation,
-} from './headerRules';
+} from './SheetHeader.rules';
 
 describe('panelBlocks', () => {
   it.each([

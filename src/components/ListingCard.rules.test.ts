@@ -1,5 +1,5 @@
 import type { Hit } from '../client/documents';
-import { cardContent, variantOf, type CardVariant } from './listingCard.rules';
+import { cardContent, variantOf, type CardVariant } from './ListingCard.rules';
 
 const hit = (source: object) => ({ _source: source }) as Hit;
 const rubriques = [

@@ -1,4 +1,4 @@
-import { affVigns, headerText } from './rules';
+import { affVigns, headerText } from './Display.rules';
 
 const vigns = ['https://ads.test/1', '', 'http://ads.test/3', 'javascript:alert(1)'];
 

@@ -1,7 +1,7 @@
 import ioniconsMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json';
 import materialMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
 
-import { Ionicons, MaterialCommunityIcons } from './glyphs';
+import { Ionicons, MaterialCommunityIcons } from './Glyphs';
 
 it('the glyph subsets draw the same code points as the full families', () => {
   const pick = (map: Record<string, number>, names: string[]) =>

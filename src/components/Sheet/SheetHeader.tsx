@@ -6,6 +6,8 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 
 import { type Listing, isAdvertiser } from '../../client/documents';
 import { text } from '../../client/values';
+import type { HeaderActions } from './model';
+import { colors } from '../theme';
 import {
   activityLink,
   callButton,
@@ -14,9 +16,7 @@ import {
   messageBlock,
   presentation,
   type ContactRow,
-} from './headerRules';
-import type { HeaderActions } from './model';
-import { colors } from '../theme';
+} from './SheetHeader.rules';
 
 interface BlockProps {
   listing: Listing;

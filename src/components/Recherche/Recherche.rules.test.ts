@@ -8,7 +8,7 @@ import {
   showHint,
   showRubriques,
   showVilles,
-} from './rules';
+} from './Recherche.rules';
 
 const hit = { _source: {} } as Hit;
 const state = (patch: Partial<RechercheState>) => ({ ...initialRechercheState(), ...patch });
