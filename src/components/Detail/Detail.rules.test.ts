@@ -1,5 +1,5 @@
 import type { Listing } from '../../client/documents';
-import { documentationTiles } from '../Sheet/sectionRules';
+import { documentationTiles } from '../DocumentationTiles.rules';
 import { detailLogo, detailPage, showsDocumentation } from './Detail.rules';
 
 const SITE = 'https://site.test';

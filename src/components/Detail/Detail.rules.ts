@@ -4,7 +4,8 @@
 import { siteAddresses } from '../../client/addresses';
 import { isAdvertiser, type Listing } from '../../client/documents';
 import { isSet, list, record, text } from '../../client/values';
-import { activityLinks, hasDocumentation } from '../Sheet/sectionRules';
+import { activityLinks } from '../activities.rules';
+import { hasDocumentation } from '../DocumentationTiles.rules';
 
 export type LineGlyph = 'location' | 'phone' | 'fax' | 'web';
 

@@ -19,7 +19,8 @@ import { type Hit, type Review, isAdvertiser } from '../../client/documents';
 import { text } from '../../client/values';
 import { useModel } from '../../app/useModel';
 import { loweredTop, raisedTop, SheetModel, SPRING_CONFIG, type PanelMotion } from './model';
-import { AdvertiserSections, OtherSections, ReviewBlocks, SimilarBlock } from './sections';
+import { AdvertiserSections, OtherSections } from './InfoSections';
+import { ReviewBlocks, SimilarBlock } from './ReviewsAndSimilar';
 import SheetMap from './SheetMap';
 import { IconButton } from '../IconButton';
 import {

@@ -1,19 +1,15 @@
-import type { Hit, Listing, Review } from '../../client/documents';
+import type { Listing } from '../../client/documents';
 import { SITE } from '../../testing/fakes';
+import { activityLinks } from '../activities.rules';
 import {
-  activityLinks,
   advertiserShowsLegal,
-  documentationTiles,
-  hasDocumentation,
   hoursSection,
   otherShowsLegal,
   photoThumbnails,
-  reviewPreview,
   servicesSection,
-  similarBlock,
   socialIcons,
   visibleLegalRows,
-} from './sectionRules';
+} from './InfoSections.rules';
 
 const NOW = new Date(2024, 0, 1, 12); // a Monday
 const HOURS = JSON.stringify([{ isActive: true, timeFrom: '08:30', timeTill: '17:00' }]);
@@ -81,48 +77,6 @@ describe('sections of an advertiser, by pl', () => {
     expect(servicesSection(listing)).toEqual({ heading: 'Prestations et produits', links: [] });
     expect(photoThumbnails({ photos: [] }, SITE)).toEqual([]);
     expect(photoThumbnails({ photos: 'a.jpg' } as unknown as Listing, SITE)).toEqual([]);
-  });
-});
-
-describe('documentation tiles', () => {
-  it('orders the four tiles, the motion-graphics video before the other', () => {
-    const listing: Listing = {
-      code_firme: 'MA77',
-      video_id: 1,
-      video_url: 'https://v.test/2',
-      video_graphique_id: '1',
-      video_graphique_url: 'https://v.test/1',
-      catalogue: 1,
-      pvi: 1,
-      pvi_url: 'https://vitrine.test',
-    };
-    expect(documentationTiles(listing, SITE)).toEqual([
-      expect.objectContaining({
-        caption: 'Vitrine',
-        picture: `${SITE}/trouver/media/images/1-min-pvi.png`,
-        target: 'https://vitrine.test',
-      }),
-      expect.objectContaining({
-        caption: 'Catalogue',
-        picture: `${SITE}/trouver/media/images/catalogue-interactif.png`,
-        target: `${SITE}/pubs/catalogues/C77`,
-      }),
-      expect.objectContaining({ caption: 'Video', target: 'https://v.test/1' }),
-      expect.objectContaining({
-        caption: 'Video',
-        picture: `${SITE}/trouver/media/images/video-img-fallback.jpeg`,
-        target: 'https://v.test/2',
-      }),
-    ]);
-    expect(hasDocumentation(listing)).toBe(true);
-  });
-
-  it.each([
-    [{ plus_info: 1, page: 1 }, false],
-    [{ pvi: 0, catalogue: '' }, false],
-    [{ catalogue: '0' }, true],
-  ])('%j has the section: %s', (listing, shown) => {
-    expect(hasDocumentation(listing)).toBe(shown);
   });
 });
 
@@ -206,34 +160,5 @@ describe('legal information', () => {
   it('an advertiser whose pl is set has none, whatever its fichier', () => {
     expect(advertiserShowsLegal({ annoceur: 1, pl: 1, fichier: 'H99' })).toBe(false);
     expect(advertiserShowsLegal({ annoceur: 1, fichier: 'H53' })).toBe(true);
-  });
-});
-
-describe('reviews and similar businesses', () => {
-  const review = (n: number): Review => ({ nom: `N${n}`, date_creation: '01/01/2024' });
-
-  it.each([
-    [0, 0, false],
-    [3, 3, false],
-    [4, 3, true],
-  ])('%i reviews preview %i cards, all-reviews link: %s', (count, cards, all) => {
-    const result = reviewPreview(Array.from({ length: count }, (_, i) => review(i)));
-    expect([result.preview.length, result.showAll]).toEqual([cards, all]);
-  });
-
-  const hits: Hit[] = Array.from({ length: 6 }, (_, i) => ({ _source: { rs_comp: `S${i}` } }));
-
-  it.each([
-    ['H53', 'Voir aussi'],
-    ['h53', 'Sociétés similaires'],
-    [undefined, 'Sociétés similaires'],
-  ])('fichier %j heads the band %j and keeps four of six hits', (fichier, heading) => {
-    const block = similarBlock({ fichier }, hits)!;
-    expect(block.heading).toBe(heading);
-    expect(block.hits.map((h) => h._source.rs_comp)).toEqual(['S0', 'S1', 'S2', 'S3']);
-  });
-
-  it('shows no block without similar businesses', () => {
-    expect(similarBlock({}, [])).toBeNull();
   });
 });

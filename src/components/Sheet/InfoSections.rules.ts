@@ -1,10 +1,11 @@
-// What the sheet's information sections, reviews and similar businesses show for a listing:
-// pure rules, read through the value tests so that no reply can break a sheet.
+// What an advertiser's information sections and another listing's legal section show: pure
+// rules, read through the value tests so that no reply can break a sheet.
 
-import { photoAddress, siteAddresses, firmeGenerator } from '../../client/addresses';
-import type { Hit, LegalInfoRow, Listing, Review } from '../../client/documents';
-import { isSet, list, record, text } from '../../client/values';
+import { photoAddress, siteAddresses } from '../../client/addresses';
+import type { LegalInfoRow, Listing } from '../../client/documents';
+import { isSet, list, text } from '../../client/values';
 import { hoursRows, type HoursRow } from './hours';
+import { linkItems, type LinkItem } from '../activities.rules';
 
 /** File codes of non-advertisers without a legal section; matched letter case included. */
 export const legalExemptFiles = ['H53', 'H63', 'H55', 'H65', 'H73', 'H54', 'H56', 'H50', 'H78'];
@@ -13,79 +14,13 @@ export function isLegalExempt(listing: Listing): boolean {
   return typeof listing.fichier === 'string' && legalExemptFiles.includes(listing.fichier);
 }
 
-// ---- Activities and services ----------------------------------------------------------------
-
-export interface LinkItem {
-  label: string;
-}
-
-function labels(value: unknown, field: string): LinkItem[] {
-  return list(value).map((element) => ({ label: text(record(element)[field]) }));
-}
-
-/** "Activités": one link per activity, labelled (and searched) with its `rubrique`. */
-export function activityLinks(listing: Listing): LinkItem[] {
-  return labels(listing.rubriques, 'rubrique');
-}
+// ---- Services ---------------------------------------------------------------------------------
 
 /** Professionals list their acts, other advertisers their services; the heading always shows. */
 export function servicesSection(listing: Listing): { heading: string; links: LinkItem[] } {
   return isSet(listing.pl)
-    ? { heading: 'Actes et expertises', links: labels(listing.specialites, 'specialite') }
-    : { heading: 'Prestations et produits', links: labels(listing.prestations, 'prestation') };
-}
-
-// ---- Documentation ----------------------------------------------------------------------------
-
-export interface DocumentationTile {
-  key: string;
-  caption: string;
-  picture: string;
-  /** Opened unchanged through the safe opener. */
-  target: string;
-}
-
-/** The sheet's condition for the "Documentation" heading. */
-export function hasDocumentation(listing: Listing): boolean {
-  return [listing.video_id, listing.video_graphique_id, listing.catalogue, listing.pvi].some(isSet);
-}
-
-/** Up to four tiles, in this order, each when its flag is set. */
-export function documentationTiles(listing: Listing, site: string): DocumentationTile[] {
-  const tiles: DocumentationTile[] = [];
-  if (isSet(listing.pvi)) {
-    tiles.push({
-      key: 'pvi',
-      caption: 'Vitrine',
-      picture: siteAddresses.shopWindowTile(site),
-      target: text(listing.pvi_url),
-    });
-  }
-  if (isSet(listing.catalogue)) {
-    tiles.push({
-      key: 'catalogue',
-      caption: 'Catalogue',
-      picture: siteAddresses.catalogueTile(site),
-      target: siteAddresses.catalogue(site, firmeGenerator(listing.code_firme)),
-    });
-  }
-  if (isSet(listing.video_graphique_id)) {
-    tiles.push({
-      key: 'video_graphique',
-      caption: 'Video',
-      picture: siteAddresses.videoTile(site),
-      target: text(listing.video_graphique_url),
-    });
-  }
-  if (isSet(listing.video_id)) {
-    tiles.push({
-      key: 'video',
-      caption: 'Video',
-      picture: siteAddresses.videoTile(site),
-      target: text(listing.video_url),
-    });
-  }
-  return tiles;
+    ? { heading: 'Actes et expertises', links: linkItems(listing.specialites, 'specialite') }
+    : { heading: 'Prestations et produits', links: linkItems(listing.prestations, 'prestation') };
 }
 
 // ---- Hours ------------------------------------------------------------------------------------
@@ -191,28 +126,4 @@ export function advertiserShowsLegal(listing: Listing): boolean {
 /** Another listing's legal section shows unless its file code is exempt. */
 export function otherShowsLegal(listing: Listing): boolean {
   return !isLegalExempt(listing);
-}
-
-// ---- Reviews and similar businesses -----------------------------------------------------------
-
-export const PREVIEW_REVIEWS = 3;
-export const SIMILAR_CARDS = 4;
-
-export function reviewPreview(reviews: Review[]): { preview: Review[]; showAll: boolean } {
-  return {
-    preview: reviews.slice(0, PREVIEW_REVIEWS),
-    showAll: reviews.length > PREVIEW_REVIEWS,
-  };
-}
-
-/** Null when there is nothing to show; otherwise the band's heading and the first four hits. */
-export function similarBlock(
-  listing: Listing,
-  similar: Hit[],
-): { heading: string; hits: Hit[] } | null {
-  if (similar.length === 0) return null;
-  return {
-    heading: isLegalExempt(listing) ? 'Voir aussi' : 'Sociétés similaires',
-    hits: similar.slice(0, SIMILAR_CARDS),
-  };
 }

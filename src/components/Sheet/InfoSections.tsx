@@ -1,51 +1,27 @@
-// The sheet's panel below its header: an advertiser's information sections, another listing's
-// legal information, the reviews preview with its two buttons, and the similar businesses.
-// Each block draws only from the listing and the lists it is given; touches go to the sheet.
+// The sheet's panel below its header: an advertiser's information sections (activities,
+// documentation, services, hours, social media, photos, legal information), or another
+// listing's legal information. Each block draws only from the listing; touches go to the sheet.
 
-import { memo, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import {
-  type Hit,
-  type LegalInfoRow,
-  type Listing,
-  type Review,
-  listingOf,
-} from '../../client/documents';
+import { type Hit, type LegalInfoRow, type Listing, listingOf } from '../../client/documents';
 import { text } from '../../client/values';
-import { ListingCard } from '../ListingCard';
-import { ReviewCard } from '../ReviewCard';
+import { activityLinks, type LinkItem } from '../activities.rules';
+import { DocumentationTiles } from '../DocumentationTiles';
+import { hasDocumentation } from '../DocumentationTiles.rules';
+import { Heading } from '../Heading';
+import { colors } from '../theme';
 import type { SheetActions } from './actions';
 import type { HoursRow } from './hours';
 import {
-  activityLinks,
   advertiserShowsLegal,
-  documentationTiles,
-  hasDocumentation,
   hoursSection,
   otherShowsLegal,
   photoThumbnails,
-  reviewPreview,
   servicesSection,
-  similarBlock,
   socialIcons,
   visibleLegalRows,
-  type LinkItem,
-} from './sectionRules';
-import { colors } from '../theme';
-
-export { documentationTiles, hasDocumentation } from './sectionRules';
-
-// The sheet's item travelled by value and may be anything; its blocks read it as a listing record.
-
-/** A section heading in large plain text; the detail screen uses the same look. */
-export function Heading({ children }: { children: ReactNode }) {
-  return (
-    <Text style={styles.heading} accessibilityRole="header">
-      {children}
-    </Text>
-  );
-}
+} from './InfoSections.rules';
 
 function Links({ links, onPress }: { links: LinkItem[]; onPress: (label: string) => void }) {
   return (
@@ -61,38 +37,6 @@ function Links({ links, onPress }: { links: LinkItem[]; onPress: (label: string)
         </Pressable>
       ))}
     </View>
-  );
-}
-
-/** The row of documentation tiles; the detail screen shows the same row under its own heading. */
-export function DocumentationTiles({
-  listing,
-  site,
-  onOpen,
-}: {
-  listing: Listing;
-  site: string;
-  onOpen: (address: string) => void;
-}) {
-  return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.row}
-    >
-      {documentationTiles(listing, site).map((tile) => (
-        <Pressable
-          key={tile.key}
-          accessibilityRole="link"
-          accessibilityLabel={tile.caption}
-          onPress={() => onOpen(tile.target)}
-          style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
-        >
-          <Image source={{ uri: tile.picture }} style={styles.tilePicture} resizeMode="cover" />
-          <Text style={styles.caption}>{tile.caption}</Text>
-        </Pressable>
-      ))}
-    </ScrollView>
   );
 }
 
@@ -234,94 +178,7 @@ export function OtherSections({ item }: { item: Hit }) {
   return otherShowsLegal(listing) ? <LegalSection listing={listing} /> : <View />;
 }
 
-/** The reviews preview, "VOIR TOUS LES AVIS" beyond three, and "DÉPOSER UN AVIS" always. */
-export function ReviewBlocks({
-  reviews,
-  actions,
-  site,
-}: {
-  reviews: Review[];
-  actions: SheetActions;
-  site?: string;
-}) {
-  const { preview, showAll } = reviewPreview(reviews);
-  return (
-    <View>
-      {preview.length > 0 ? (
-        <>
-          <Heading>Avis paratgés</Heading>
-          {preview.map((review, index) => (
-            <ReviewCard key={index} review={review} site={site} />
-          ))}
-        </>
-      ) : null}
-      {showAll ? (
-        <Pressable
-          accessibilityRole="link"
-          onPress={() => actions.openAllReviews()}
-          style={({ pressed }) => [styles.allReviews, pressed && styles.pressed]}
-        >
-          <Text style={styles.allReviewsText}>VOIR TOUS LES AVIS</Text>
-        </Pressable>
-      ) : null}
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => actions.openReviewForm()}
-        style={({ pressed }) => [styles.reviewButton, pressed && styles.pressed]}
-      >
-        <Text style={styles.reviewButtonText}>DÉPOSER UN AVIS</Text>
-        <Image source={require('../../images/etoile.png')} style={styles.reviewStar} />
-      </Pressable>
-    </View>
-  );
-}
-
-const SimilarCard = memo(function SimilarCard({
-  hit,
-  actions,
-}: {
-  hit: Hit;
-  actions: SheetActions;
-}) {
-  return (
-    <ListingCard
-      hit={hit}
-      variant="advertiser"
-      advertiserHeight={180}
-      onPress={actions.openSheet}
-      onQuote={actions.openQuote}
-    />
-  );
-});
-
-/** A non-advertiser's similar businesses: at most four advertiser cards under a grey band. */
-export function SimilarBlock({
-  item,
-  similar,
-  actions,
-}: {
-  item: Hit;
-  similar: Hit[];
-  actions: SheetActions;
-}) {
-  const block = similarBlock(listingOf(item), similar);
-  if (!block) return null;
-  return (
-    <View style={styles.similar}>
-      <View style={styles.band}>
-        <Text style={styles.bandText} accessibilityRole="header">
-          {block.heading}
-        </Text>
-      </View>
-      {block.hits.map((hit, index) => (
-        <SimilarCard key={index} hit={hit} actions={actions} />
-      ))}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  heading: { fontSize: 20, color: '#111', marginTop: 22, marginBottom: 10 },
   body: { fontSize: 14, color: '#333', lineHeight: 20 },
   bold: { fontWeight: 'bold' },
   pressed: { opacity: 0.55 },
@@ -335,9 +192,6 @@ const styles = StyleSheet.create({
   link: { paddingVertical: 5 },
   linkText: { fontSize: 14, color: '#222' },
   row: { paddingVertical: 2 },
-  tile: { width: 150, marginRight: 12 },
-  tilePicture: { width: 150, height: 150, borderRadius: 8, backgroundColor: '#eee' },
-  caption: { fontSize: 12, color: '#333', textAlign: 'center', marginTop: 5 },
   hours: { borderRadius: 8, overflow: 'hidden', borderWidth: 1, borderColor: '#eee' },
   hoursRow: {
     flexDirection: 'row',
@@ -367,22 +221,4 @@ const styles = StyleSheet.create({
   },
   legalLabel: { width: '40%', fontSize: 14, color: '#555' },
   legalValue: { flex: 1, fontSize: 14, color: '#111' },
-  allReviews: { alignSelf: 'center', paddingVertical: 12 },
-  allReviewsText: { fontWeight: 'bold', color: colors.link, fontSize: 15 },
-  reviewButton: {
-    alignSelf: 'center',
-    width: '50%',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.yellow,
-    borderRadius: 22,
-    paddingVertical: 12,
-    marginVertical: 16,
-  },
-  reviewButtonText: { fontWeight: 'bold', color: colors.darkBlue, marginRight: 6 },
-  reviewStar: { width: 16, height: 16 },
-  similar: { marginTop: 8 },
-  band: { backgroundColor: '#D0D3D4', paddingVertical: 12, marginBottom: 6 },
-  bandText: { fontWeight: 'bold', textAlign: 'center', fontSize: 16, color: '#111' },
 });
