@@ -5,6 +5,7 @@ import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../components/theme';
+import { reportSceneError } from './errorLog';
 
 interface Props {
   children: ReactNode;
@@ -20,6 +21,7 @@ export class SceneBoundary extends Component<Props, { failed: boolean }> {
 
   componentDidCatch(error: unknown) {
     console.error('Scene failed to render', error);
+    reportSceneError(error, 'Scene failed to render');
   }
 
   render() {

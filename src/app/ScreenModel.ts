@@ -1,6 +1,8 @@
 // The base of every screen model: state under the screen's own keys, change listeners, and a
 // dispose that silences the model once its scene is popped (late replies change nothing).
 
+import { isServiceFailure } from '../client/documents';
+import { reportSceneError } from './errorLog';
 import type { Navigator, RouteKey, RouteParams } from './routes';
 import type { Services } from './services';
 
@@ -77,14 +79,18 @@ export abstract class ScreenModel<S extends object> {
   };
 
   /**
-   * Runs an operation whose failure ends it silently: a failed request or an unreadable reply
-   * leaves the state as it was, and no promise is left to reject unhandled.
+   * Runs an operation whose failure ends it: the state keeps what it had, and no promise is left
+   * to reject unhandled. A failed request or an unreadable reply ends it silently; any other
+   * error is the app's own bug, shown on the console while developing and sent to the error log.
    */
   protected async attempt(operation: () => Promise<void>): Promise<void> {
     try {
       await operation();
-    } catch {
-      // Failures are not reported to the user; the state keeps what it had.
+    } catch (error) {
+      if (isServiceFailure(error)) return;
+      const context = `${this.constructor.name}: an operation failed`;
+      if (__DEV__) this.services.device.console.error(context, error);
+      reportSceneError(error, context);
     }
   }
 }

@@ -5,6 +5,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+import { goBack } from './goBack';
 import type { Navigator, RouteParams } from './routes';
 import type { ScreenModel } from './ScreenModel';
 import { useServices, type Services } from './services';
@@ -14,9 +15,7 @@ export function useSceneNavigator(): Navigator {
   const [navigator] = useState<Navigator>(() => ({
     push: (key, ...params) =>
       (navigation.push as (k: string, p?: object) => void)(key, params[0] as object | undefined),
-    pop: () => {
-      if (navigation.canGoBack()) navigation.goBack();
-    },
+    pop: () => goBack(navigation),
   }));
   return navigator;
 }

@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { DirectoryClient } from './DirectoryClient';
-import { readHits } from './documents';
+import { readHits, RequestError } from './documents';
 
 interface Received {
   server: 'search' | 'site';
@@ -281,15 +281,16 @@ describe('DirectoryClient', () => {
   ])('a %s answered with an error status fails, whatever its body', async (_n, send, path) => {
     answers[path] = { status: 500, body: '{"status":"ok"}' };
     await expect(send(client)).rejects.toThrow('500');
+    await expect(send(client)).rejects.toBeInstanceOf(RequestError);
     answers[path] = { status: 200, body: '{"error":"refusé"}' };
     await expect(send(client)).resolves.toEqual({ error: 'refusé' });
   });
 
   it('rejects a body that is not JSON, and an empty one', async () => {
     answers['/villes.php'] = { status: 200, body: '<html>erreur</html>' };
-    await expect(client.citySuggestions('x')).rejects.toThrow();
+    await expect(client.citySuggestions('x')).rejects.toBeInstanceOf(RequestError);
     answers['/villes.php'] = { status: 200, body: '' };
-    await expect(client.citySuggestions('x')).rejects.toThrow();
+    await expect(client.citySuggestions('x')).rejects.toBeInstanceOf(RequestError);
   });
 
   it('rejects when the connection is refused', async () => {
@@ -297,8 +298,8 @@ describe('DirectoryClient', () => {
       searchHost: 'http://127.0.0.1:9',
       siteHost: 'http://127.0.0.1:9',
     });
-    await expect(closed.reviews('1')).rejects.toThrow();
-    await expect(closed.probe('http://127.0.0.1:9/x.png')).rejects.toThrow();
+    await expect(closed.reviews('1')).rejects.toBeInstanceOf(RequestError);
+    await expect(closed.probe('http://127.0.0.1:9/x.png')).rejects.toBeInstanceOf(RequestError);
   });
 
   it('probes a picture with a GET and reads only its status', async () => {

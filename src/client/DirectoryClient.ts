@@ -2,7 +2,16 @@
 // multipart POST of text fields in the order the script expects, the body read as JSON whatever
 // the status. A failed request or a body that is not JSON rejects; the caller's operation ends.
 
+import { ReplyError, RequestError } from './documents';
+
 export type Field = readonly [name: string, value: string];
+
+// Whatever way a transport fails, the caller sees a failure of the service.
+function asRequestError(error: unknown): never {
+  if (error instanceof ReplyError || error instanceof RequestError) throw error;
+  const message = error instanceof Error ? error.message : String(error);
+  throw new RequestError(message, { cause: error });
+}
 
 /** How requests leave the app; the default uses `fetch` and `FormData`, tests record them. */
 export interface PostOptions {
@@ -64,11 +73,13 @@ export class DirectoryClient {
     options?: PostOptions,
   ): Promise<unknown> {
     const host = path.startsWith('/mobile/') ? this.hosts.siteHost : this.hosts.searchHost;
-    return this.transport.post(
-      host + path,
-      fields.map(([name, value]) => [name, asText(value)] as const),
-      options,
-    );
+    return this.transport
+      .post(
+        host + path,
+        fields.map(([name, value]) => [name, asText(value)] as const),
+        options,
+      )
+      .catch(asRequestError);
   }
 
   // What a user sends must not be reported as sent, and the typed texts cleared, when the
@@ -192,6 +203,6 @@ export class DirectoryClient {
 
   /** Picture probe: a GET whose status alone is read; only 200 means the picture exists. */
   probe(url: string): Promise<number> {
-    return this.transport.status(url);
+    return this.transport.status(url).catch(asRequestError);
   }
 }

@@ -111,6 +111,22 @@ export class ReplyError extends Error {
   }
 }
 
+/**
+ * A request that brought no reply to read: no connection, a refused status, or a body that is not
+ * JSON. The cause is kept for whoever logs it.
+ */
+export class RequestError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'RequestError';
+  }
+}
+
+/** The service failed (as opposed to the app's own code): an operation ends on it silently. */
+export function isServiceFailure(error: unknown): boolean {
+  return error instanceof ReplyError || error instanceof RequestError;
+}
+
 // Every hit that a screen keeps is an object with a `_source` object, so that cards and sheets
 // can read fields without guarding each access.
 function asHit(value: unknown): Hit {

@@ -7,6 +7,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Hit } from '../client/documents';
 import { cardContent, type CardContent } from './ListingCard.rules';
 import { colors } from './theme';
+import { LogoBox } from './LogoBox';
 
 export interface ListingCardProps {
   hit: Hit;
@@ -76,16 +77,12 @@ function AdvertiserCard({ hit, advertiserHeight, onPress, onQuote, extraLines }:
             {extraLines}
           </View>
         </View>
-        <View style={styles.logoBox}>
-          {content.logo ? (
-            <Image
-              source={{ uri: content.logo }}
-              style={styles.logo}
-              resizeMode="contain"
-              accessibilityLabel={`Logo de ${content.name}`}
-            />
-          ) : null}
-        </View>
+        <LogoBox
+          uri={content.logo}
+          name={content.name}
+          style={styles.logoBox}
+          logoStyle={styles.logo}
+        />
       </Pressable>
       {content.quote ? (
         <Pressable

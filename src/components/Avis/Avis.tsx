@@ -11,14 +11,13 @@ import { list, text } from '../../client/values';
 import { ReviewCard } from '../ReviewCard';
 import { IconButton } from '../IconButton';
 import { colors } from '../theme';
+import { goBack } from '../../app/goBack';
 
 export default function Avis({ navigation, route }: SceneProps<'avis'>) {
   const { settings } = useServices();
   const name = text(route.params?.rs_comp);
   const reviews = list<Review>(route.params?.reviews);
-  const back = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-  };
+  const back = () => goBack(navigation);
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
       <View style={styles.band}>

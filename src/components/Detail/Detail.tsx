@@ -3,7 +3,7 @@
 // any other listing its address and main phone line.
 
 import { memo, type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SceneProps } from '../../app/scene';
@@ -16,6 +16,7 @@ import { Heading } from '../Heading';
 import { DetailModel } from './model';
 import { colors } from '../theme';
 import { detailPage, type AdvertiserPage, type ContactLine, type LineGlyph } from './Detail.rules';
+import { LogoBox } from '../LogoBox';
 
 const TEAL = '#0B5563';
 const GREY_RULE = '#ddd';
@@ -144,16 +145,12 @@ function AdvertiserBody({
   return (
     <>
       <View style={styles.presentation}>
-        <View style={styles.logoBox}>
-          {page.logo ? (
-            <Image
-              source={{ uri: page.logo }}
-              style={styles.logo}
-              resizeMode="contain"
-              accessibilityLabel={`Logo de ${text(listing.rs_comp)}`}
-            />
-          ) : null}
-        </View>
+        <LogoBox
+          uri={page.logo}
+          name={text(listing.rs_comp)}
+          style={styles.logoBox}
+          logoStyle={styles.logo}
+        />
         <Text style={styles.presentationText}>{page.presentation}</Text>
       </View>
 

@@ -18,6 +18,7 @@ import {
 import type { SceneProps } from '../../app/scene';
 import { useServices } from '../../app/services';
 import { galleryPages } from './pages';
+import { goBack } from '../../app/goBack';
 
 export default function Popup({ navigation, route }: SceneProps<'popup'>) {
   const { settings } = useServices();
@@ -32,7 +33,7 @@ export default function Popup({ navigation, route }: SceneProps<'popup'>) {
   const close = useCallback(() => {
     if (closed.current) return;
     closed.current = true;
-    if (navigation.canGoBack()) navigation.goBack();
+    goBack(navigation);
   }, [navigation]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {

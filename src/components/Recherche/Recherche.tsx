@@ -28,6 +28,7 @@ import {
   showRubriques,
   showVilles,
 } from './Recherche.rules';
+import { goBack } from '../../app/goBack';
 
 const GREY = '#D5D8DC';
 
@@ -106,9 +107,7 @@ export default function Recherche({ navigation }: SceneProps<'recherche'>) {
   const suggestions = useKeepFieldFocus();
   const enabled = canSubmit(state);
 
-  const back = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-  };
+  const back = () => goBack(navigation);
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top + 8, paddingBottom: insets.bottom }]}>

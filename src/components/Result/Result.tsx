@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { SceneProps } from '../../app/scene';
 import { useModel } from '../../app/useModel';
@@ -7,22 +7,18 @@ import type { Hit } from '../../client/documents';
 import { text } from '../../client/values';
 import { ResultModel } from './model';
 import { colors } from '../theme';
+import { LogoBox } from '../LogoBox';
 
 const ResultCard = memo(function ResultCard({ hit }: { hit: Hit }) {
-  const logo = text(hit._source.logo);
   return (
     <View style={styles.card}>
       <Text style={styles.name}>{text(hit._source.rs_comp)}</Text>
-      <View style={styles.logoBox}>
-        {logo ? (
-          <Image
-            source={{ uri: logo }}
-            style={styles.logo}
-            resizeMode="contain"
-            accessibilityLabel={`Logo de ${text(hit._source.rs_comp)}`}
-          />
-        ) : null}
-      </View>
+      <LogoBox
+        uri={text(hit._source.logo)}
+        name={text(hit._source.rs_comp)}
+        style={styles.logoBox}
+        logoStyle={styles.logo}
+      />
     </View>
   );
 });

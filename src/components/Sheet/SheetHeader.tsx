@@ -17,6 +17,7 @@ import {
   presentation,
   type ContactRow,
 } from './SheetHeader.rules';
+import { LogoBox } from '../LogoBox';
 
 interface BlockProps {
   listing: Listing;
@@ -51,19 +52,14 @@ export const PresentationBlock = memo(function PresentationBlock({
 }: {
   listing: Listing;
 }) {
-  const logo = text(listing.logo);
   return (
     <View style={[styles.block, styles.presentation]}>
-      <View style={styles.logoBox}>
-        {logo ? (
-          <Image
-            source={{ uri: logo }}
-            style={styles.logo}
-            resizeMode="contain"
-            accessibilityLabel={`Logo de ${text(listing.rs_comp)}`}
-          />
-        ) : null}
-      </View>
+      <LogoBox
+        uri={text(listing.logo)}
+        name={text(listing.rs_comp)}
+        style={styles.logoBox}
+        logoStyle={styles.logo}
+      />
       <View style={styles.presentationText}>
         {presentation(listing).map((line, index) => (
           <Text key={index} style={styles.small}>
