@@ -13,6 +13,8 @@ step typecheck
 npx tsc --noEmit
 step lint
 npx eslint . --max-warnings 0
+step format
+npx prettier --check .
 step unit
 npx jest --ci --json --outputFile=reports/jest.json
 step web bundle

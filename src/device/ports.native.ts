@@ -26,17 +26,11 @@ export function createDevicePorts(): DevicePorts {
     },
     deviceSettings: {
       locationServicesEnabled: () => Location.hasServicesEnabledAsync(),
-      openGeneral: () =>
-        ios ? Linking.openURL('App-prefs:') : Linking.sendIntent('android.settings.SETTINGS'),
+      // Android's settings screens; the settings opener reaches iOS's pages by their addresses.
+      openGeneral: () => Linking.sendIntent('android.settings.SETTINGS'),
       openApp: () => Linking.openSettings(),
-      openWifi: () =>
-        ios
-          ? Linking.openURL('App-prefs:root=WIFI')
-          : Linking.sendIntent('android.settings.WIFI_SETTINGS'),
-      openLocation: () =>
-        ios
-          ? Linking.openURL('App-prefs:root=Privacy&path=LOCATION')
-          : Linking.sendIntent('android.settings.LOCATION_SOURCE_SETTINGS'),
+      openWifi: () => Linking.sendIntent('android.settings.WIFI_SETTINGS'),
+      openLocation: () => Linking.sendIntent('android.settings.LOCATION_SOURCE_SETTINGS'),
     },
     position: {
       watch(options, onReport, onError) {

@@ -27,6 +27,7 @@ export interface AlertButton {
 export interface DevicePorts {
   platform: { readonly os: 'ios' | 'android' | 'web' | string };
   permissions: { requestFineLocation(): Promise<PermissionAnswer> };
+  /** The settings screens of systems other than iOS; `SettingsOpener` decides what iOS opens. */
   deviceSettings: {
     /** Whether the phone's location services are on. */
     locationServicesEnabled(): Promise<boolean>;
