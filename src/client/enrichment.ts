@@ -4,7 +4,7 @@
 
 import { siteAddresses, firmeGenerator } from './addresses';
 import type { DirectoryClient } from './DirectoryClient';
-import { readTexts, type Hit, type Listing, isAdvertiser } from './documents';
+import { readTexts, isAdvertiser, type Hit, type Listing } from './documents';
 import { equals1, isSet, text } from './values';
 
 /** Which test on `pl` decides that a listing's photo is probed. */

@@ -13,8 +13,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Hit } from '../client/documents';
-import { LIST_WINDOW } from './listWindow';
 import { IconButton } from './IconButton';
+import { LIST_WINDOW } from './listWindow';
 import { colors } from './theme';
 
 const keyOf = (_hit: Hit, index: number) => String(index);

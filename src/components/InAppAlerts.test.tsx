@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { InAppAlerts } from './InAppAlerts';
 import { AlertStore } from '../device/alertStore';
+import { InAppAlerts } from './InAppAlerts';
 
 // The dialog's frame is a plain view with a role, which role queries skip.
 const dialog = () => screen.UNSAFE_queryAllByProps({ role: 'alertdialog' })[0] ?? null;

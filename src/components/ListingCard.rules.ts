@@ -1,7 +1,7 @@
 // What a list card shows for one listing. A hit may hold anything, so every field is read
 // through the safe readers: a card never crashes on a malformed listing.
 
-import { type Hit, isAdvertiser } from '../client/documents';
+import { isAdvertiser, type Hit } from '../client/documents';
 import { isSet, list, record, text } from '../client/values';
 
 export type CardVariant = 'advertiser' | 'plain';

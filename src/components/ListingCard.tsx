@@ -6,8 +6,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Hit } from '../client/documents';
 import { cardContent, type CardContent } from './ListingCard.rules';
-import { colors } from './theme';
 import { LogoBox } from './LogoBox';
+import { colors } from './theme';
 
 export interface ListingCardProps {
   hit: Hit;

@@ -3,16 +3,17 @@
 // is taken as it comes.
 
 import type { Listing } from '../client/documents';
-import { ContactFormModel } from '../components/forms/ContactFormModel';
 import { AutourModel } from '../components/Autour/model';
 import { DeposerAvisModel } from '../components/DeposerAvis/model';
 import { devisForm } from '../components/Devis/form';
 import { DisplayModel } from '../components/Display/model';
+import { ContactFormModel } from '../components/forms/ContactFormModel';
 import { GardeModel } from '../components/Garde/model';
 import { messageForm } from '../components/Message/form';
 import { RechercheModel } from '../components/Recherche/model';
 import { ResultModel } from '../components/Result/model';
 import { SheetModel } from '../components/Sheet/model';
+import { badArrayReplies, badFormReplies, badSearchReplies, type BadReply } from './badDocuments';
 import {
   fakeServices,
   searchReply,
@@ -20,7 +21,6 @@ import {
   type FakeServices,
   type RecordedRequest,
 } from './fakes';
-import { badArrayReplies, badFormReplies, badSearchReplies, type BadReply } from './badDocuments';
 
 const unhandled: unknown[] = [];
 const onUnhandled = (reason: unknown) => void unhandled.push(reason);

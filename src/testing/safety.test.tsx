@@ -7,10 +7,10 @@ import { join, relative } from 'node:path';
 import type { ReactElement } from 'react';
 
 import type { SceneProps } from '../app/scene';
-import { renderScene } from './renderScene';
 import Display from '../components/Display/Display';
 import { openAddress, openWebsite } from '../device/opening';
 import { fakeDevice, fakeServices, searchReply, settle } from './fakes';
+import { renderScene } from './renderScene';
 
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual('react-native');

@@ -8,7 +8,6 @@ import type { RouteKey, RouteParams } from '../app/routes';
 import type { SceneProps } from '../app/scene';
 import { SceneBoundary } from '../app/SceneBoundary';
 import Autour from '../components/Autour/Autour';
-import { renderScene } from './renderScene';
 import Avis from '../components/Avis/Avis';
 import DeposerAvis from '../components/DeposerAvis/DeposerAvis';
 import Detail from '../components/Detail/Detail';
@@ -21,8 +20,9 @@ import Popup from '../components/Popup/Popup';
 import Recherche from '../components/Recherche/Recherche';
 import Result from '../components/Result/Result';
 import Sheet from '../components/Sheet/Sheet';
-import { fakeServices, settle, type FakeServices } from './fakes';
 import { badArrayReplies, HUGE, worstHits, worstListings, worstReviews } from './badDocuments';
+import { fakeServices, settle, type FakeServices } from './fakes';
+import { renderScene } from './renderScene';
 
 const mockNavigation = { push: jest.fn(), goBack: jest.fn(), canGoBack: () => true };
 jest.mock('@react-navigation/native', () => ({

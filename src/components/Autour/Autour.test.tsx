@@ -3,8 +3,8 @@ import { FlatList } from 'react-native';
 
 import type { SceneProps } from '../../app/scene';
 import { fakeServices, searchReply, settle, type RecordedRequest } from '../../testing/fakes';
-import Autour from './Autour';
 import { renderScene } from '../../testing/renderScene';
+import Autour from './Autour';
 
 // The scene's navigator pushes through React Navigation; record what it is asked.
 const mockNavigation = { push: jest.fn(), goBack: jest.fn(), canGoBack: () => true };

@@ -6,12 +6,12 @@ import { StyleSheet, Text, type ListRenderItem } from 'react-native';
 import type { SceneProps } from '../../app/scene';
 import { useModel } from '../../app/useModel';
 import type { Hit } from '../../client/documents';
-import { ListingCard } from '../ListingCard';
 import { AroundFrame } from '../AroundFrame';
-import { AutourModel } from './model';
-import { colors } from '../theme';
+import { ListingCard } from '../ListingCard';
 import { variantOf } from '../ListingCard.rules';
+import { colors } from '../theme';
 import { countLine, distanceLine } from './Autour.rules';
+import { AutourModel } from './model';
 
 interface RowProps {
   hit: Hit;

@@ -6,8 +6,8 @@ import {
   SITE,
   type RecordedRequest,
 } from '../../testing/fakes';
-import { AutourModel } from './model';
 import { countLine, distanceLine } from './Autour.rules';
+import { AutourModel } from './model';
 
 const CASA = { latitude: 33.5731, longitude: -7.5898 };
 

@@ -4,14 +4,14 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { goBack } from '../../app/goBack';
 import type { SceneProps } from '../../app/scene';
 import { useServices } from '../../app/services';
 import type { Review } from '../../client/documents';
 import { list, text } from '../../client/values';
-import { ReviewCard } from '../ReviewCard';
 import { IconButton } from '../IconButton';
+import { ReviewCard } from '../ReviewCard';
 import { colors } from '../theme';
-import { goBack } from '../../app/goBack';
 
 export default function Avis({ navigation, route }: SceneProps<'avis'>) {
   const { settings } = useServices();

@@ -3,9 +3,9 @@
 import { ScreenModel } from '../../app/ScreenModel';
 import type { Services } from '../../app/services';
 import { firmeGenerator } from '../../client/addresses';
-import { type Hit, listingOf } from '../../client/documents';
-import { nextFlash, type Flash } from '../forms/flash';
+import { listingOf, type Hit } from '../../client/documents';
 import { canSendReview } from '../forms/ContactForm.rules';
+import { nextFlash, type Flash } from '../forms/flash';
 
 export const STARS = [1, 2, 3, 4, 5] as const;
 

@@ -8,15 +8,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SceneProps } from '../../app/scene';
 import { useModel } from '../../app/useModel';
-import { type Listing, listingOf } from '../../client/documents';
+import { listingOf, type Listing } from '../../client/documents';
 import { text } from '../../client/values';
-import { Ionicons, MaterialCommunityIcons } from '../Glyphs';
 import { DocumentationTiles } from '../DocumentationTiles';
+import { Ionicons, MaterialCommunityIcons } from '../Glyphs';
 import { Heading } from '../Heading';
-import { DetailModel } from './model';
+import { LogoBox } from '../LogoBox';
 import { colors } from '../theme';
 import { detailPage, type AdvertiserPage, type ContactLine, type LineGlyph } from './Detail.rules';
-import { LogoBox } from '../LogoBox';
+import { DetailModel } from './model';
 
 const TEAL = '#0B5563';
 const GREY_RULE = '#ddd';

@@ -19,13 +19,13 @@ import type { SceneProps } from '../../app/scene';
 import { useModel } from '../../app/useModel';
 import type { Hit } from '../../client/documents';
 import { Banner } from '../Banner';
+import { IconButton } from '../IconButton';
 import { ListingCard } from '../ListingCard';
 import { variantOf } from '../ListingCard.rules';
-import { DisplayModel } from './model';
 import { LIST_WINDOW } from '../listWindow';
-import { IconButton } from '../IconButton';
 import { colors } from '../theme';
 import { bannerOf, headerText } from './Display.rules';
+import { DisplayModel } from './model';
 
 const ADVERTISER_HEIGHT = 180;
 

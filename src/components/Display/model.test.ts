@@ -1,7 +1,7 @@
 import type { Hit } from '../../client/documents';
 import { deferred, fakeServices, searchReply, settle, SITE } from '../../testing/fakes';
-import { DisplayModel } from './model';
 import { bannerOf } from './Display.rules';
+import { DisplayModel } from './model';
 
 const plain = (name: string) => ({ code_firme: `MA${name}`, rs_comp: name });
 const listings = (from: number, count: number) =>

@@ -8,10 +8,10 @@ import { useModel } from '../../app/useModel';
 import type { Hit } from '../../client/documents';
 import { AroundFrame } from '../AroundFrame';
 import { ListingCard } from '../ListingCard';
-import { GardeModel } from './model';
-import { colors } from '../theme';
 import { variantOf } from '../ListingCard.rules';
+import { colors } from '../theme';
 import { countLine, distanceLine, dutyMark } from './Garde.rules';
+import { GardeModel } from './model';
 
 interface RowProps {
   hit: Hit;

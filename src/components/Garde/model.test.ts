@@ -6,8 +6,8 @@ import {
   SITE,
   type RecordedRequest,
 } from '../../testing/fakes';
-import { entryFor, GardeModel } from './model';
 import { countLine, distanceLine, DUTY_COLOURS, dutyMark, formatMetres } from './Garde.rules';
+import { entryFor, GardeModel } from './model';
 
 const CASA = { latitude: 33.5731, longitude: -7.5898 };
 

@@ -17,9 +17,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SceneProps } from '../../app/scene';
 import { useModel } from '../../app/useModel';
+import { colors } from '../theme';
 import { HOME_PAGES, type HomeCategory } from './categories';
 import { HomeModel } from './model';
-import { colors } from '../theme';
 
 const PAGE_SHARE = 0.95;
 

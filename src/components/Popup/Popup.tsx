@@ -15,10 +15,10 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { goBack } from '../../app/goBack';
 import type { SceneProps } from '../../app/scene';
 import { useServices } from '../../app/services';
 import { galleryPages } from './pages';
-import { goBack } from '../../app/goBack';
 
 export default function Popup({ navigation, route }: SceneProps<'popup'>) {
   const { settings } = useServices();

@@ -2,7 +2,7 @@
 // from the same folder as the sheet's strip.
 
 import { photoAddress } from '../../client/addresses';
-import { type Hit, listingOf } from '../../client/documents';
+import { listingOf, type Hit } from '../../client/documents';
 import { list, text } from '../../client/values';
 
 export function galleryPages(item: Hit | undefined, site: string): string[] {

@@ -13,11 +13,12 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { goBack } from '../../app/goBack';
 import type { SceneProps } from '../../app/scene';
 import { useModel } from '../../app/useModel';
 import type { Hit } from '../../client/documents';
-import { RechercheModel } from './model';
 import { colors } from '../theme';
+import { RechercheModel } from './model';
 import {
   activityName,
   canSubmit,
@@ -28,7 +29,6 @@ import {
   showRubriques,
   showVilles,
 } from './Recherche.rules';
-import { goBack } from '../../app/goBack';
 
 const GREY = '#D5D8DC';
 

@@ -5,9 +5,9 @@ import type { SceneProps } from '../../app/scene';
 import { useModel } from '../../app/useModel';
 import type { Hit } from '../../client/documents';
 import { text } from '../../client/values';
-import { ResultModel } from './model';
-import { colors } from '../theme';
 import { LogoBox } from '../LogoBox';
+import { colors } from '../theme';
+import { ResultModel } from './model';
 
 const ResultCard = memo(function ResultCard({ hit }: { hit: Hit }) {
   return (

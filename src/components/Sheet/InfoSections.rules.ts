@@ -4,8 +4,8 @@
 import { photoAddress, siteAddresses } from '../../client/addresses';
 import type { LegalInfoRow, Listing } from '../../client/documents';
 import { isSet, list, text } from '../../client/values';
-import { hoursRows, type HoursRow } from './hours';
 import { linkItems, type LinkItem } from '../activities.rules';
+import { hoursRows, type HoursRow } from './hours';
 
 /** File codes of non-advertisers without a legal section; matched letter case included. */
 export const legalExemptFiles = ['H53', 'H63', 'H55', 'H65', 'H73', 'H54', 'H56', 'H50', 'H78'];

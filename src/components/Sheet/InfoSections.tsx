@@ -4,7 +4,7 @@
 
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { type Hit, type LegalInfoRow, type Listing, listingOf } from '../../client/documents';
+import { listingOf, type Hit, type LegalInfoRow, type Listing } from '../../client/documents';
 import { text } from '../../client/values';
 import { activityLinks, type LinkItem } from '../activities.rules';
 import { DocumentationTiles } from '../DocumentationTiles';

@@ -4,7 +4,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { type Hit, type Review, listingOf } from '../../client/documents';
+import { listingOf, type Hit, type Review } from '../../client/documents';
 import { Heading } from '../Heading';
 import { ListingCard } from '../ListingCard';
 import { ReviewCard } from '../ReviewCard';

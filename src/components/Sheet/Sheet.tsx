@@ -15,14 +15,13 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SceneProps } from '../../app/scene';
-import { type Hit, type Review, isAdvertiser } from '../../client/documents';
-import { text } from '../../client/values';
 import { useModel } from '../../app/useModel';
-import { loweredTop, raisedTop, SheetModel, SPRING_CONFIG, type PanelMotion } from './model';
-import { AdvertiserSections, OtherSections } from './InfoSections';
-import { ReviewBlocks, SimilarBlock } from './ReviewsAndSimilar';
-import SheetMap from './SheetMap';
+import { isAdvertiser, type Hit, type Review } from '../../client/documents';
+import { text } from '../../client/values';
 import { IconButton } from '../IconButton';
+import { AdvertiserSections, OtherSections } from './InfoSections';
+import { loweredTop, raisedTop, SheetModel, SPRING_CONFIG, type PanelMotion } from './model';
+import { ReviewBlocks, SimilarBlock } from './ReviewsAndSimilar';
 import {
   CallDirectionsBlock,
   ContactRowsBlock,
@@ -31,6 +30,7 @@ import {
   PresentationBlock,
 } from './SheetHeader';
 import { panelBlocks, type PanelBlock } from './SheetHeader.rules';
+import SheetMap from './SheetMap';
 
 /** The map is a touch taller than the lowered panel's top, so its foot peeks out above it. */
 const MAP_HEIGHT_DIVISOR = 1.29;

@@ -4,10 +4,11 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { type Listing, isAdvertiser } from '../../client/documents';
+import { isAdvertiser, type Listing } from '../../client/documents';
 import { text } from '../../client/values';
-import type { HeaderActions } from './model';
+import { LogoBox } from '../LogoBox';
 import { colors } from '../theme';
+import type { HeaderActions } from './model';
 import {
   activityLink,
   callButton,
@@ -17,7 +18,6 @@ import {
   presentation,
   type ContactRow,
 } from './SheetHeader.rules';
-import { LogoBox } from '../LogoBox';
 
 interface BlockProps {
   listing: Listing;

@@ -8,10 +8,10 @@ import {
   ReplyError,
   readArray,
   readHitArray,
+  isAdvertiser,
   type Hit,
   type Listing,
   type Review,
-  isAdvertiser,
 } from '../../client/documents';
 import { enrichSimilar } from '../../client/enrichment';
 import { list, record, text } from '../../client/values';

@@ -5,13 +5,13 @@ import type { RouteParams } from '../../app/routes';
 import { ScreenModel } from '../../app/ScreenModel';
 import type { Services } from '../../app/services';
 import { siteAddresses } from '../../client/addresses';
-import { readHits, type Hit, type Listing, type Review, listingOf } from '../../client/documents';
+import { readHits, listingOf, type Hit, type Listing, type Review } from '../../client/documents';
 import { text } from '../../client/values';
+import { dialQuietly } from '../../device/dialling';
 import { openAddress, openWebsite } from '../../device/opening';
 import type { SheetActions } from './actions';
 import { parseCoordinate } from './coordinates';
 import { loadReviews, loadSimilar } from './loads';
-import { dialQuietly } from '../../device/dialling';
 import { directionsAddress as buildDirections } from './SheetHeader.rules';
 
 /** Every movement of the panel, in both directions. */

@@ -11,15 +11,15 @@ import {
   View,
 } from 'react-native';
 
-import type { Hit } from '../../client/documents';
 import { useModel } from '../../app/useModel';
+import type { Hit } from '../../client/documents';
 import { FlashMessage } from '../FlashMessage';
+import { colors } from '../theme';
+import type { FieldSpec, Look } from './ContactForm.rules';
 import { ContactFormModel, type ContactFormConfig } from './ContactFormModel';
 import { FormHeader } from './FormHeader';
 import { LabelledField } from './LabelledField';
 import { SendButton } from './SendButton';
-import { colors } from '../theme';
-import type { FieldSpec, Look } from './ContactForm.rules';
 
 export function ContactForm<K extends string>({
   config,

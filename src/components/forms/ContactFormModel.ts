@@ -3,11 +3,10 @@
 
 import { ScreenModel } from '../../app/ScreenModel';
 import type { Services } from '../../app/services';
-import type { DirectoryClient } from '../../client/DirectoryClient';
-import { type Hit, listingOf } from '../../client/documents';
 import { firmeGenerator } from '../../client/addresses';
+import type { DirectoryClient } from '../../client/DirectoryClient';
+import { listingOf, type Hit } from '../../client/documents';
 import { text } from '../../client/values';
-import { nextFlash, type Flash } from './flash';
 import {
   canSend,
   lookAfterChange,
@@ -15,6 +14,7 @@ import {
   type Look,
   type PickerItem,
 } from './ContactForm.rules';
+import { nextFlash, type Flash } from './flash';
 
 export interface ContactFormConfig<K extends string> {
   /** Header text before the business name. */

@@ -4,8 +4,8 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../theme';
 import { IconButton } from '../IconButton';
+import { colors } from '../theme';
 
 export const FormHeader = memo(function FormHeader({
   title,
