@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Hit } from '../client/documents';
 import { IconButton } from './IconButton';
 import { LIST_WINDOW } from './listWindow';
-import { colors } from './theme';
+import { colors, sizes } from './theme';
 
 const keyOf = (_hit: Hit, index: number) => String(index);
 
@@ -107,9 +107,9 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   back: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: sizes.backButton,
+    height: sizes.backButton,
+    borderRadius: sizes.backButton / 2,
     backgroundColor: '#fff',
     alignItems: 'center',
     justifyContent: 'center',

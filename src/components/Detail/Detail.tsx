@@ -14,7 +14,7 @@ import { DocumentationTiles } from '../DocumentationTiles';
 import { Ionicons, MaterialCommunityIcons } from '../Glyphs';
 import { Heading } from '../Heading';
 import { LogoBox } from '../LogoBox';
-import { colors } from '../theme';
+import { colors, sizes } from '../theme';
 import { detailPage, type AdvertiserPage, type ContactLine, type LineGlyph } from './Detail.rules';
 import { DetailModel } from './model';
 
@@ -259,9 +259,9 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
   },
   back: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: sizes.backButton,
+    height: sizes.backButton,
+    borderRadius: sizes.backButton / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.yellow,
@@ -293,8 +293,8 @@ const styles = StyleSheet.create({
   pair: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 14 },
   pairButton: {
     width: '48%',
-    minHeight: 44,
-    borderRadius: 24,
+    minHeight: sizes.touch,
+    borderRadius: sizes.pillRadius,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 8,

@@ -23,7 +23,7 @@ import { IconButton } from '../IconButton';
 import { ListingCard } from '../ListingCard';
 import { variantOf } from '../ListingCard.rules';
 import { LIST_WINDOW } from '../listWindow';
-import { colors } from '../theme';
+import { colors, sizes } from '../theme';
 import { bannerOf, headerText } from './Display.rules';
 import { DisplayModel } from './model';
 
@@ -158,9 +158,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.darkBlue,
   },
   back: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: sizes.backButton,
+    height: sizes.backButton,
+    borderRadius: sizes.backButton / 2,
     backgroundColor: colors.yellow,
     alignItems: 'center',
     justifyContent: 'center',

@@ -7,7 +7,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 import { isAdvertiser, type Listing } from '../../client/documents';
 import { text } from '../../client/values';
 import { LogoBox } from '../LogoBox';
-import { colors } from '../theme';
+import { colors, sizes } from '../theme';
 import type { HeaderActions } from './model';
 import {
   activityLink,
@@ -263,8 +263,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    borderRadius: 24,
-    minHeight: 44,
+    borderRadius: sizes.pillRadius,
+    minHeight: sizes.touch,
     paddingHorizontal: 8,
     paddingVertical: 8,
   },

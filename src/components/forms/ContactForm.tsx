@@ -14,7 +14,7 @@ import {
 import { useModel } from '../../app/useModel';
 import type { Hit } from '../../client/documents';
 import { FlashMessage } from '../FlashMessage';
-import { colors } from '../theme';
+import { colors, sizes } from '../theme';
 import type { FieldSpec, Look } from './ContactForm.rules';
 import { ContactFormModel, type ContactFormConfig } from './ContactFormModel';
 import { FormHeader } from './FormHeader';
@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
     borderWidth: 0,
     paddingHorizontal: 12,
     paddingVertical: 10,
-    minHeight: 44,
+    minHeight: sizes.touch,
     fontSize: 15,
     color: colors.darkBlue,
     // The browser's focus ring sits outside, so that a red border stays visible under it.
@@ -131,7 +131,7 @@ const styles = StyleSheet.create({
   invalid: { borderWidth: 1, borderColor: colors.invalid },
   pickerBox: { backgroundColor: colors.field, borderRadius: 8, overflow: 'hidden' },
   picker: {
-    minHeight: 44,
+    minHeight: sizes.touch,
     borderWidth: 0,
     backgroundColor: 'transparent',
     paddingHorizontal: 8,

@@ -2,7 +2,7 @@
 
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from '../theme';
+import { colors, sizes } from '../theme';
 
 export function SendButton({
   title,
@@ -36,7 +36,7 @@ const styles = StyleSheet.create({
     minWidth: 220,
     paddingHorizontal: 24,
     paddingVertical: 13,
-    borderRadius: 24,
+    borderRadius: sizes.pillRadius,
     alignItems: 'center',
     marginTop: 8,
   },
