@@ -254,4 +254,5 @@ it(`answers ${CASES.length} hostile requests with 4xx and a normal search right 
   }
   expect(wrong).toEqual([]);
   expect(slowest).toBeLessThan(50);
-});
+  // Hundreds of round trips: a busy machine needs more than jest's default five seconds.
+}, 60_000);
