@@ -2,15 +2,33 @@
 // service on one origin. The browser is the chromium found on PATH (or CHROMIUM_PATH).
 
 import { defineConfig } from '@playwright/test';
-import { mkdtempSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium';
 
-export const E2E_PORT = Number(process.env.E2E_PORT ?? 8765);
+const WEB_DIR = process.env.WEB_DIR ?? 'dist-e2e';
 
-const dataDir = mkdtempSync(join(tmpdir(), 'mirvalo-e2e-'));
+// The config is read again by every worker, which inherits the environment set here by the
+// first reading: one port and one run folder for the whole run.
+if (!process.env.E2E_PORT) {
+  // The web build holds the service's address: its port when it records one, a free one else.
+  const recorded = join(WEB_DIR, '.e2e-port');
+  process.env.E2E_PORT = existsSync(recorded)
+    ? readFileSync(recorded, 'utf8').trim()
+    : execFileSync(process.execPath, [join(__dirname, 'scripts', 'freePort.cjs')], {
+        encoding: 'utf8',
+      }).trim();
+  console.log(`End-to-end journeys on port ${process.env.E2E_PORT}`);
+}
+/** Per run: the service's data, and the claims that keep the journeys' fault texts apart. */
+process.env.E2E_RUN_DIR ??= mkdtempSync(join(tmpdir(), 'mirvalo-e2e-'));
+
+export const E2E_PORT = Number(process.env.E2E_PORT);
+const dataDir = join(process.env.E2E_RUN_DIR, 'data');
+mkdirSync(dataDir, { recursive: true });
 
 export default defineConfig({
   testDir: 'e2e',
@@ -40,7 +58,7 @@ export default defineConfig({
     env: {
       PORT: String(E2E_PORT),
       DATA_DIR: dataDir,
-      WEB_DIR: process.env.WEB_DIR ?? 'dist-e2e',
+      WEB_DIR,
       FAULTS: '1',
     },
   },

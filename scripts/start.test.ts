@@ -1,10 +1,13 @@
 /** @jest-environment node */
-// The freshness of the web build: a new build only when an input, a setting or the port changes.
+// The freshness of the web build: a new build only when an input, a setting or the port changes;
+// and what a stop request ends.
 
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fingerprint, isFresh } from './start';
+import { EventEmitter } from 'node:events';
+import type { ChildProcess } from 'node:child_process';
+import { fingerprint, isFresh, stopper, type Running } from './start';
 
 function project(): string {
   const root = mkdtempSync(join(tmpdir(), 'mirvalo-start-'));
@@ -48,4 +51,54 @@ it.each<[string, (dist: string) => void, number, boolean]>([
   );
   spoil(dist);
   expect(isFresh(dist, port, 'abc')).toBe(fresh);
+});
+
+describe('a stop request', () => {
+  /** A build that ends when it is sent a signal, as `expo export` does. */
+  function building(log: string[]): ChildProcess {
+    const child = Object.assign(new EventEmitter(), {
+      exitCode: null,
+      signalCode: null,
+      kill(signal: string) {
+        log.push(`build ${signal}`);
+        setImmediate(() => child.emit('exit', null, signal));
+        return true;
+      },
+    });
+    return child as unknown as ChildProcess;
+  }
+
+  it.each<[string, NodeJS.Signals, (log: string[]) => Running, string[]]>([
+    [
+      'passes on to the build and exits once it ended',
+      'SIGTERM',
+      (log) => ({ build: building(log) }),
+      ['build SIGTERM', 'exit 143'],
+    ],
+    [
+      'passes Ctrl-C on too',
+      'SIGINT',
+      (log) => ({ build: building(log) }),
+      ['build SIGINT', 'exit 130'],
+    ],
+    [
+      'closes the service, then exits',
+      'SIGTERM',
+      (log) => ({ service: { close: async () => void log.push('close') } }),
+      ['close', 'exit 0'],
+    ],
+    ['exits at once when nothing runs', 'SIGTERM', () => ({}), ['exit 143']],
+  ])('%s', async (_, signal, running, expected) => {
+    const log: string[] = [];
+    const exited = new Promise<void>((done) => {
+      const stop = stopper(running(log), (code) => {
+        log.push(`exit ${code}`);
+        done();
+      });
+      stop(signal);
+      stop(signal); // a second request while stopping changes nothing
+    });
+    await exited;
+    expect(log).toEqual(expected);
+  });
 });

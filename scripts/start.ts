@@ -1,7 +1,7 @@
 // `npm start`: builds the web app for this port (unless the build in dist/ is still fresh),
 // then serves it together with the local directory service on one address.
 
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -46,20 +46,54 @@ export function isFresh(dist: string, port: number, print: string): boolean {
   }
 }
 
-function build(env: NodeJS.ProcessEnv): Promise<void> {
+/** What a stop request has to end: the build under way, then the service. */
+export interface Running {
+  build?: ChildProcess;
+  service?: { close(): Promise<void> };
+}
+
+function build(env: NodeJS.ProcessEnv, running: Running): Promise<void> {
   return new Promise((done, fail) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-      cwd: ROOT,
-      env,
-      stdio: 'inherit',
-    });
+    // Expo's own script, not npx: a shell between would swallow the signals passed on below.
+    const cli = join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
+    const args = [cli, 'export', '--platform', 'web', '--output-dir', 'dist'];
+    const child = spawn(process.execPath, args, { cwd: ROOT, env, stdio: 'inherit' });
+    running.build = child;
     child.on('error', fail);
-    child.on('exit', (code, signal) =>
-      code === 0
-        ? done()
-        : fail(new Error(`the web build failed (${signal ?? `exit code ${code}`})`)),
-    );
+    child.on('exit', (code, signal) => {
+      running.build = undefined;
+      if (code === 0) done();
+      else fail(new Error(`the web build failed (${signal ?? `exit code ${code}`})`));
+    });
   });
+}
+
+/**
+ * What Ctrl-C or a SIGTERM does: the signal is passed on to the build, if one runs, and the
+ * script exits once the build has ended; a running service is closed first. Nothing started here
+ * outlives the script.
+ */
+export function stopper(
+  running: Running,
+  exit: (code: number) => void,
+): (signal: NodeJS.Signals) => void {
+  let stopping = false;
+  return (signal) => {
+    if (stopping) return;
+    stopping = true;
+    const code = 128 + (signal === 'SIGINT' ? 2 : 15);
+    const { build: child, service } = running;
+    if (child && child.exitCode === null && child.signalCode === null) {
+      child.once('exit', () => exit(code));
+      child.kill(signal);
+    } else if (service) {
+      console.log('\nArrêt du service.');
+      service.close().then(
+        () => exit(0),
+        () => exit(1),
+      );
+    } else exit(code);
+  };
 }
 
 async function main() {
@@ -81,34 +115,31 @@ async function main() {
     ),
   );
   const print = fingerprint(ROOT, settings);
+  const running: Running = {};
+  const stop = stopper(running, (code) => process.exit(code));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
 
   if (isFresh(DIST, port, print)) {
     console.log('Web build in dist/ is up to date.');
   } else {
     console.log('Building the web app into dist/ ...');
-    await build(env);
+    await build(env, running);
     writeFileSync(
       join(DIST, STAMP_NAME),
       JSON.stringify({ port, fingerprint: print, builtAt: new Date().toISOString() }, null, 2),
     );
   }
 
-  const { service } = await startFromEnvironment({
-    ...process.env,
-    PORT: String(port),
-    WEB_DIR: DIST,
-    FAULTS: '',
-  });
+  running.service = (
+    await startFromEnvironment({
+      ...process.env,
+      PORT: String(port),
+      WEB_DIR: DIST,
+      FAULTS: '',
+    })
+  ).service;
   console.log(`Mirvalo : ${origin}`);
-  let stopping = false;
-  const stop = () => {
-    if (stopping) return;
-    stopping = true;
-    console.log('\nArrêt du service.');
-    service.close().then(() => process.exit(0));
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
 }
 
 if (require.main === module) {

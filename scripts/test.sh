@@ -3,11 +3,21 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export CI=1 EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
-E2E_PORT="${E2E_PORT:-8765}"
 mkdir -p reports
-rm -f reports/jest.json reports/e2e.json
+rm -f reports/jest.json reports/e2e.json reports/step
 
-step() { echo; echo "== $*"; }
+# The web bundle holds the service's address, so the journeys' port is fixed before it is built:
+# E2E_PORT when given (refused at once when taken), a free one otherwise.
+if [ -n "${E2E_PORT:-}" ]; then
+  node scripts/freePort.cjs "$E2E_PORT" > /dev/null
+else
+  E2E_PORT="$(node scripts/freePort.cjs)"
+fi
+export E2E_PORT
+echo "End-to-end journeys on port $E2E_PORT"
+
+# The step under way, for the summary of a failed run.
+step() { echo "$*" > reports/step; echo; echo "== $*"; }
 
 step typecheck
 npx tsc --noEmit
@@ -21,10 +31,12 @@ step web bundle
 EXPO_PUBLIC_SEARCH_HOST="http://localhost:$E2E_PORT" EXPO_PUBLIC_SITE_HOST="http://localhost:$E2E_PORT" \
   npx expo export --platform web --output-dir dist-e2e > reports/export-web.log 2>&1 ||
   { cat reports/export-web.log; exit 1; }
+echo "$E2E_PORT" > dist-e2e/.e2e-port
 tail -n 3 reports/export-web.log
 step android bundle
 npx expo export --platform android --output-dir dist-android --no-bytecode > reports/export-android.log 2>&1 ||
   { cat reports/export-android.log; exit 1; }
 tail -n 3 reports/export-android.log
 step end to end
-E2E_PORT="$E2E_PORT" npx playwright test
+npx playwright test
+rm -f reports/step
