@@ -1,10 +1,12 @@
 // An accessibility scan of each finished screen of the web build: no serious or critical
-// violation.
+// violation. Each scan waits for what a person waits for (the dialog by its role, the last
+// suggestions, the banners), never for a time: a scan of a screen still settling reports what
+// is only passing.
 
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
-import { openResults, openSearch } from './helpers/faults';
+import { framesPass, openResults, openSearch, settled } from './helpers/faults';
 import { openSheet } from './helpers/sheet';
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 33.5731, longitude: -7.5898 } });
@@ -28,15 +30,25 @@ const screens: [string, (page: Page) => Promise<void>][] = [
     'search with suggestions',
     async (page) => {
       await openSearch(page);
+      const last = Promise.all(
+        ['/config_rubrique_moteur.php', '/config_quoi_moteur.php'].map((path) =>
+          settled(page, path, { quoi: 'pharm' }),
+        ),
+      );
       await page.getByPlaceholder('Quoi,qui... ?').pressSequentially('pharm');
-      await expect(page.getByText('ÉTABLISSEMENT')).toBeVisible();
+      await last;
+      await expect(
+        page.getByRole('button', { name: 'Pharmacie Al Amal à Casablanca' }),
+      ).toBeVisible();
+      await framesPass(page);
     },
   ],
   [
     'results',
     async (page) => {
       await openResults(page, 'pharmacie', 'Casablanca');
-      await expect(page.getByText('Activité :', { exact: false }).first()).toBeVisible();
+      await expect(page.getByText('Activité :', { exact: false })).toHaveCount(10);
+      await expect(page.locator('iframe')).toHaveCount(3);
     },
   ],
   [
@@ -82,6 +94,8 @@ const screens: [string, (page: Page) => Promise<void>][] = [
     async (page) => {
       await openSheet(page, 'benali', 'Dr Amina Benali à Casablanca');
       await page.getByText('Afficher la galerie').click();
+      // The modal takes its dialog role only once its slide has ended.
+      await expect(page.getByRole('dialog', { name: 'Galerie des photos' })).toBeVisible();
       await expect(page.getByLabel(/^Photo \d sur 4$/)).toHaveCount(4);
     },
   ],

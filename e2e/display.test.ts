@@ -23,6 +23,10 @@ test('pages, banners under every third listing, and the next page on scrolling',
 }) => {
   const problems: string[] = [];
   page.on('pageerror', (e) => problems.push(e.message));
+  const banners = new Set<string>();
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/pubs/vignettes/')) banners.add(request.url());
+  });
   await openListing(page, 'pharmacie', 'Casablanca');
   await expect(cards(page)).toHaveCount(10);
 
@@ -45,26 +49,15 @@ test('pages, banners under every third listing, and the next page on scrolling',
   expect(frameTops.map((top) => cardTops.filter((y) => y < top).length)).toEqual([3, 6, 9]);
   await page.screenshot({ path: 'test-results/display-list.png' });
 
-  // Scrolling near the end asks for the next pages until an empty one stops the spinner.
-  // Rows far from view are unmounted, so the banners are collected as they pass.
+  // Scrolling near the end asks for the next pages until an empty one stops the spinner. Rows
+  // far from view are unmounted, so the banners are counted by the pages their frames load.
   const spinner = page.getByLabel('Chargement des résultats');
-  const banners = new Set<string>();
-  const collect = async () => {
-    for (const src of await frames.evaluateAll((all) => all.map((f) => f.getAttribute('src'))))
-      if (src) banners.add(src);
-  };
   await page.mouse.move(200, 500);
-  for (let i = 0; i < 40 && (await spinner.count()) > 0; i++) {
-    await collect();
+  await expect(async () => {
     await page.mouse.wheel(0, 1200);
-    await page.waitForTimeout(150);
-  }
-  for (let i = 0; i < 10; i++) {
-    await collect();
-    await page.mouse.wheel(0, 1200);
-    await page.waitForTimeout(100);
-  }
-  await expect(spinner).toHaveCount(0);
+    await expect(spinner).toHaveCount(0, { timeout: 500 });
+  }).toPass({ timeout: 45_000, intervals: [0] });
+  await page.mouse.wheel(0, 20_000);
   await expect(page.getByText('Pharmacie', { exact: false }).last()).toBeVisible();
   expect(banners.size).toBe(5); // five banner pages: after listings 3 to 15, none later
   expect(problems).toEqual([]);

@@ -3,13 +3,26 @@
 
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
+import { armFault, claim, framesPass, ownText, settled } from './helpers/faults';
+
 const YELLOW = 'rgb(255, 221, 0)';
 const GREY = 'rgb(213, 216, 220)';
 const RED = 'rgb(255, 0, 0)';
 
-/** A text that tells this run's posts apart from those of tests running beside it. */
-function tag(prefix: string): string {
-  return `${prefix} ${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}`;
+/** Waits until a flash banner's slide-in has ended: two reads of its place agree. */
+async function stopsMoving(locator: Locator): Promise<void> {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = JSON.stringify(await locator.boundingBox());
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { intervals: [50] },
+    )
+    .toBe(true);
 }
 
 function watchProblems(page: Page): string[] {
@@ -80,7 +93,7 @@ test('the quote form checks as typed, sends exactly the fields and confirms', as
   expect((await border(email)).color).not.toBe(RED);
   expect((await border(phone)).color).not.toBe(RED);
 
-  const name = tag('Sara');
+  const name = ownText('Sara');
   await page.getByPlaceholder('votre nom complet ...').fill(name);
   await email.fill('sara@mirvalo');
   expect(await border(email)).toEqual({ width: '1px', color: RED });
@@ -103,7 +116,7 @@ test('the quote form checks as typed, sends exactly the fields and confirms', as
   await page.screenshot({ path: test.info().outputPath('forms-devis-filled.png') });
   await button.click();
   await expect(page.getByText('Demande Bien envoyée!')).toBeVisible();
-  await page.waitForTimeout(300); // the banner's slide-in
+  await stopsMoving(page.getByText('Demande Bien envoyée!'));
   await page.screenshot({ path: test.info().outputPath('forms-devis-sent.png') });
   await expect(page.getByPlaceholder('votre nom complet ...')).toHaveValue('');
   await expect(besoin).toHaveValue('');
@@ -135,7 +148,7 @@ test('the quote form checks as typed, sends exactly the fields and confirms', as
 
   // A disabled button does nothing.
   await button.click({ force: true });
-  await page.waitForTimeout(300);
+  await framesPass(page);
   expect(await receivedWith(request, '/mobile/devis.php', 'nom-complet', '')).toHaveLength(0);
   expect(problems).toEqual([]);
 });
@@ -144,11 +157,12 @@ test('a send that the service fails keeps every text and shows no message', asyn
   page,
   request,
 }) => {
-  const name = tag('Panne');
-  const fault = await request.post('/__faults', {
-    data: { path: '/mobile/devis.php', mode: 'nonjson', when: { 'nom-complet': name } },
+  const name = ownText('Panne');
+  await armFault(request, {
+    path: '/mobile/devis.php',
+    mode: 'nonjson',
+    when: { 'nom-complet': name },
   });
-  expect(fault.ok()).toBe(true);
   await openQuoteForm(page);
   await page.getByPlaceholder('votre nom complet ...').fill(name);
   await page.getByPlaceholder('votre email ...').fill('a@b.ma');
@@ -156,13 +170,15 @@ test('a send that the service fails keeps every text and shows no message', asyn
   await page.getByPlaceholder('votre entreprise ...').fill('Atlas');
   await page.getByPlaceholder('Décrivez votre besoin (prestations, projets...)').fill('Besoin');
   const button = page.getByRole('button', { name: SEND_QUOTE });
+  const failed = settled(page, '/mobile/devis.php', { 'nom-complet': name });
   await button.click();
+  await failed;
   await expect
     .poll(
       async () => (await receivedWith(request, '/mobile/devis.php', 'nom-complet', name)).length,
     )
     .toBe(1);
-  await page.waitForTimeout(500);
+  await framesPass(page);
   await expect(page.getByText('Demande Bien envoyée!')).toHaveCount(0);
   await expect(page.getByPlaceholder('votre nom complet ...')).toHaveValue(name);
   expect(await background(button)).toBe(YELLOW);
@@ -183,7 +199,7 @@ test('the message form: the picker with a mouse, the send, the kept type', async
   await expect(page.getByText('Envoyer un message à Garage Atlas Auto')).toBeVisible();
   await expect(page.getByPlaceholder('Ex: contact@mirvalo.ma')).toBeVisible();
 
-  const name = tag('Alami');
+  const name = ownText('Alami');
   await page.getByPlaceholder('votre nom ...').fill(name);
   await page.getByPlaceholder('votre prénom ...').fill('Sara');
   await page.getByPlaceholder('Ex: contact@mirvalo.ma').fill('sara@mirvalo.ma');
@@ -206,7 +222,7 @@ test('the message form: the picker with a mouse, the send, the kept type', async
 
   await button.click();
   await expect(page.getByText('Message Bien envoyé!')).toBeVisible();
-  await page.waitForTimeout(300); // the banner's slide-in
+  await stopsMoving(page.getByText('Message Bien envoyé!'));
   await page.screenshot({ path: test.info().outputPath('forms-message-sent.png') });
   await expect(page.getByPlaceholder('votre nom ...')).toHaveValue('');
   await expect(picker).toHaveValue('prestation');
@@ -243,7 +259,8 @@ test('the review form: stars, a comment of blanks, the send and the reset', asyn
   await expect(comment).toBeFocused();
 
   const send = page.getByRole('button', { name: 'ENVOYER' });
-  const blanks = '   ' + ' '.repeat(Math.floor(Math.random() * 40) + 1);
+  // Blanks of a length of this test's own, to find its post among those of its repeats.
+  const blanks = ' '.repeat(3 + claim('review blanks'));
   await comment.fill(blanks);
   expect(await background(send)).toBe(GREY);
   await page.getByRole('button', { name: '4 étoiles' }).click();
@@ -255,7 +272,7 @@ test('the review form: stars, a comment of blanks, the send and the reset', asyn
 
   await send.click();
   await expect(page.getByText('Avis Bien envoyé!')).toBeVisible();
-  await page.waitForTimeout(300); // the banner's slide-in
+  await stopsMoving(page.getByText('Avis Bien envoyé!'));
   await page.screenshot({ path: test.info().outputPath('forms-review-sent.png') });
   await expect(comment).toHaveValue('');
   expect(await background(send)).toBe(GREY);

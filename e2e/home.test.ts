@@ -107,7 +107,17 @@ test('with the position refused, the gate explains it in an in-app dialog', asyn
       { exact: true },
     ),
   ).toBeVisible();
-  await page.waitForTimeout(400); // let the fade-in end before the picture is taken
+  // The picture is taken once the fade-in has ended: nothing above the dialog is see-through.
+  await expect
+    .poll(() =>
+      dialog.evaluate((element) => {
+        let opacity = 1;
+        for (let node: Element | null = element; node; node = node.parentElement)
+          opacity *= Number(getComputedStyle(node).opacity);
+        return opacity;
+      }),
+    )
+    .toBe(1);
   await page.screenshot({ path: 'test-results/home-alert.png' });
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toBeHidden();

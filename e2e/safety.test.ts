@@ -85,6 +85,8 @@ for (const address of HOSTILE) {
     await openSheet(page, 'du Maârif', 'Pharmacie du Maârif à Casablanca');
 
     await page.getByText(address, { exact: true }).click();
+    // Every link is drawn before they are listed and touched.
+    await expect(page.getByRole('link', { name: 'Video', exact: true })).toHaveCount(2);
     for (const name of ['Vitrine', 'Video', 'Facebook', 'LinkedIn']) {
       for (const link of await page.getByRole('link', { name, exact: true }).all()) {
         await link.scrollIntoViewIfNeeded();

@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { framesPass } from './helpers/faults';
+
 // The browser's share sheet and new windows are stubbed: each records what it was given.
 async function stubOutside(page: Page) {
   await page.addInitScript(() => {
@@ -134,7 +136,7 @@ test('a website that is a script runs nothing; a position that is not a number s
   await page.screenshot({ path: 'test-results/sheet-quote.png' });
 
   await page.getByText('javascript:window.ran=true//https://x').click();
-  await page.waitForTimeout(300);
+  await framesPass(page);
   expect(await recorded(page, 'opened')).toEqual([]);
   expect(await page.evaluate(() => (window as unknown as { ran: boolean }).ran)).toBe(false);
 
