@@ -24,6 +24,12 @@ async function pageOnShow(page: Page): Promise<number> {
   return boxes.findIndex((left) => Math.abs(left) < width / 4) + 1;
 }
 
+/** Where photo n's page starts, in pixels from the window's left edge. */
+const photoLeft = (page: Page, n: number) =>
+  page
+    .getByLabel(`Photo ${n} sur 4`)
+    .evaluate((photo) => Math.round(photo.getBoundingClientRect().left));
+
 test('the gallery opens on the first photo and turns one page per arrow key', async ({ page }) => {
   const problems: string[] = [];
   page.on('pageerror', (e) => problems.push(e.message));
@@ -47,6 +53,14 @@ test('the gallery opens on the first photo and turns one page per arrow key', as
   await page.keyboard.press('ArrowLeft');
   await expect.poll(() => pageOnShow(page)).toBe(3);
   await shot(page, 'gallery-third');
+
+  // A sideways swipe of a little over half a page (a trackpad's) moves one whole page.
+  const strip = page.getByLabel('Photos de la galerie');
+  const box = (await strip.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(-0.6 * page.viewportSize()!.width, 0);
+  await expect.poll(() => pageOnShow(page)).toBe(2);
+  await expect.poll(() => photoLeft(page, 2)).toBe(0);
 
   // Escape closes the viewer once: the sheet shows again, not the screen under it.
   await page.keyboard.press('Escape');

@@ -14,7 +14,16 @@ test('suggestions follow typing, a click on one fills the field, and TROUVER ope
   const problems: string[] = [];
   page.on('pageerror', (e) => problems.push(e.message));
   await openSearch(page);
-  await expect(page.getByText('Vous cherchez une', { exact: false })).toBeVisible();
+  // The hint's two lines, their key words in bold.
+  await expect(
+    page.getByText('Vous cherchez une activité, un produit, ou service,', { exact: true }),
+  ).toBeVisible();
+  await expect(
+    page.getByText("un nom d'entreprise ou professionnel... ?", { exact: true }),
+  ).toBeVisible();
+  for (const word of ['activité', 'produit', 'service', 'entreprise', 'professionnel']) {
+    await expect(page.getByText(word, { exact: true })).toHaveCSS('font-weight', '700');
+  }
   await expect(trouver(page)).toBeDisabled();
   await page.screenshot({ path: 'test-results/search-open.png' });
 

@@ -34,6 +34,8 @@ async function openSheet(page: Page, typed: string, suggestion: string) {
 const panelTop = async (page: Page) =>
   (await page.getByTestId('sheet-panel').boundingBox())?.y ?? NaN;
 
+const toggleImage = (page: Page, name: string) => page.getByRole('button', { name }).locator('img');
+
 const picturesLoaded = (page: Page) =>
   page.waitForFunction(() => [...document.images].every((image) => image.complete));
 
@@ -55,10 +57,15 @@ test('an advertiser sheet: map and marker, panel moves, share and directions', a
   await expect(map.getByText('Dr Amina Benali')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Dr Amina Benali' })).toBeVisible();
   await expect.poll(() => panelTop(page)).toBeCloseTo(height / 15, 0);
+  // The map is a touch taller than the lowered panel's top (height / 1.3).
+  expect((await map.boundingBox())?.height).toBeCloseTo(height / 1.29, 0);
+  // Raised, the toggle shows the lowering picture; lowered, the raising one.
+  await expect(toggleImage(page, 'Abaisser la fiche')).toHaveAttribute('src', /\/down\.\w+\.png$/);
   await page.screenshot({ path: 'test-results/sheet-advertiser.png' });
 
   await page.getByRole('button', { name: 'Abaisser la fiche' }).click();
   await expect.poll(() => panelTop(page)).toBeCloseTo(height / 1.3, 0);
+  await expect(toggleImage(page, 'Relever la fiche')).toHaveAttribute('src', /\/up\.\w+\.png$/);
   await page.screenshot({ path: 'test-results/sheet-lowered.png' });
   await page.getByRole('button', { name: 'Relever la fiche' }).click();
   await expect.poll(() => panelTop(page)).toBeCloseTo(height / 15, 0);

@@ -139,6 +139,33 @@ describe('enrichment loops', () => {
     expect(hits[0]._source.logo).toBeUndefined();
   });
 
+  // Loops that probe when `pl` is set take "0" for a photo too; those that ask for 1 do not.
+  const loops: [
+    string,
+    (s: ReturnType<typeof services>, hits: Hit[]) => Promise<unknown>,
+    boolean,
+  ][] = [
+    ['results', (s, hits) => enrichResults(s.client, hits, () => undefined), true],
+    ['similar', (s, hits) => enrichSimilar(s.client, hits), true],
+    ['around me', (s, hits) => enrichNearby(s.client, hits), false],
+    ['on duty', (s, hits) => enrichDutyHits(s.client, hits, {}), false],
+    ['shortcut', (s, hits) => enrichShortcut(s.client, hits, 'MA1', () => undefined), false],
+    ['result screen', (s, hits) => enrichLogos(s.client, hits), false],
+  ];
+  it.each(
+    loops.flatMap(([name, run, zeroProbes]) =>
+      ([1, '1', '0'] as const).map((pl) => [name, pl, pl !== '0' || zeroProbes, run] as const),
+    ),
+  )('%s with pl %p: photo probed %s', async (_name, pl, probed, run) => {
+    const s = services();
+    const hits = [hit({ code_firme: 'MA1', annoceur: 1, pl })];
+    await run(s, hits);
+    expect(s.transport.probes).toHaveLength(probed ? 1 : 0);
+    expect(hits[0]._source.logo).toBe(
+      probed ? `${SITE}/pubs/photos/PH1.png` : `${SITE}/pubs/logos/L1.png`,
+    );
+  });
+
   it('result screen: logos only, one probe at a time, no gallery', async () => {
     const s = services();
     const hits = [hit({ code_firme: 'MA1', pl: 1 }), hit({ code_firme: 'MA2', pl: '1' })];

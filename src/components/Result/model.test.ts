@@ -23,12 +23,13 @@ describe('result screen', () => {
     expect(model.state.table).toEqual([]);
   });
 
-  it('probes professionals one at a time and shows the cards only after the last probe', async () => {
+  it('probes professionals (pl equal to 1, not "0") one at a time and shows the cards only after the last probe', async () => {
     const { services, model } = open(
       searchReply([
         { code_firme: 'MA1', pl: 1 },
         { code_firme: 'MA2', annoceur: 1 },
         { code_firme: 'MA3', pl: '1' },
+        { code_firme: 'MA4', pl: '0' },
       ]),
     );
     const answers: ((status: number) => void)[] = [];
@@ -46,7 +47,9 @@ describe('result screen', () => {
       `${SITE}/pubs/photos/PH1.png`,
       `${SITE}/pubs/logos/L2.png`,
       `${SITE}/trouver/media/images/result_search/H53.png`,
+      `${SITE}/pubs/logos/L4.png`,
     ]);
+    expect(services.transport.probes).toHaveLength(2);
     expect(services.transport.to('/galerie.php')).toEqual([]);
   });
 

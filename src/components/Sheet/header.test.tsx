@@ -1,0 +1,52 @@
+// The header's contact rows dial through the sheet as a person touches them: the second phone
+// and the fax without the dialler's prompt, the main number with it.
+
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { Listing } from '../../client/documents';
+import { fakeServices } from '../../testing/fakes';
+import { CallDirectionsBlock, ContactRowsBlock } from './header';
+import { SheetModel } from './model';
+
+const advertiser: Listing = {
+  code_firme: 'MA77',
+  rs_comp: 'Atelier Najjar',
+  annoceur: 1,
+  ville: 'Fès',
+  adresse: '3 rue Talaa',
+  tel1: '0535 11 11 11',
+  tel2: '0661 22 22 22',
+  fax: '0535 33 33 33',
+};
+
+function sheet() {
+  const services = fakeServices();
+  const model = new SheetModel(
+    services,
+    { item: { _source: advertiser } },
+    {
+      windowHeight: () => 800,
+      springTo: () => undefined,
+    },
+  );
+  return { services, model };
+}
+
+it('dials the second phone and the fax without prompt, and the main number with it', async () => {
+  const { services, model } = sheet();
+  render(
+    <>
+      <CallDirectionsBlock listing={advertiser} actions={model} />
+      <ContactRowsBlock listing={advertiser} actions={model} />
+    </>,
+  );
+  fireEvent.press(screen.getByText('Tél 2 : 0661 22 22 22'));
+  fireEvent.press(screen.getByText('0535 33 33 33'));
+  fireEvent.press(screen.getByLabelText('Appeler le Tél 1 : 0535 11 11 11'));
+  await Promise.resolve();
+  expect(services.device.dialled).toEqual([
+    { number: '0661 22 22 22', prompt: false, skipCheck: true },
+    { number: '0535 33 33 33', prompt: false, skipCheck: true },
+    { number: '0535 11 11 11', prompt: true, skipCheck: false },
+  ]);
+});
