@@ -26,7 +26,8 @@ npx eslint . --max-warnings 0
 step format
 npx prettier --check .
 step unit
-npx jest --ci --json --outputFile=reports/jest.json
+# Three workers: the machine is shared with the bundlers and the browsers of other work.
+npx jest --ci --maxWorkers=3 --json --outputFile=reports/jest.json
 step web bundle
 EXPO_PUBLIC_SEARCH_HOST="http://localhost:$E2E_PORT" EXPO_PUBLIC_SITE_HOST="http://localhost:$E2E_PORT" \
   npx expo export --platform web --output-dir dist-e2e > reports/export-web.log 2>&1 ||
