@@ -26,8 +26,10 @@ npx eslint . --max-warnings 0
 step format
 npx prettier --check .
 step unit
-# Three workers: the machine is shared with the bundlers and the browsers of other work.
-npx jest --ci --maxWorkers=3 --json --outputFile=reports/jest.json
+# Three workers: the machine is shared with the bundlers and the browsers of other work. On a
+# fresh clone of a busy machine the transform cache is cold, and a first render alone can pass
+# Jest's 5 s: a test gets 20 s.
+npx jest --ci --maxWorkers=3 --testTimeout=20000 --json --outputFile=reports/jest.json
 step web bundle
 EXPO_PUBLIC_SEARCH_HOST="http://localhost:$E2E_PORT" EXPO_PUBLIC_SITE_HOST="http://localhost:$E2E_PORT" \
   npx expo export --platform web --output-dir dist-e2e > reports/export-web.log 2>&1 ||
