@@ -1,5 +1,6 @@
 // `node scripts/freePort.cjs` prints a port nobody listens on; `node scripts/freePort.cjs 8765`
-// exits 1 when that port is taken. The service listens on every interface, so the probe does too.
+// exits 1 when that port is taken. The probe listens on every interface: taken on any address, a
+// port counts as taken.
 const net = require('node:net');
 
 const wanted = process.argv[2] === undefined ? 0 : Number(process.argv[2]);
