@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
 
+import { ownText } from './helpers/faults';
+
 // The local service in a real browser: the app and the site's pictures on one origin, scripts
 // reachable from a page of another origin, banner pages drawn at their 300 by 250 size.
 
@@ -35,24 +37,30 @@ test('answers a page of another origin: posts, probes and arms faults', async ({
 }) => {
   // 127.0.0.1 and localhost are two origins on the same service.
   await page.goto(baseURL!.replace('localhost', '127.0.0.1') + '/pubs/vignettes/mirvalo-pro.html');
-  const result = await page.evaluate(async (service) => {
-    const form = new FormData();
-    form.append('quoi', 'pharmacie');
-    form.append('ville', 'Casablanca');
-    const reply = await (await fetch(`${service}/last.php`, { method: 'POST', body: form })).json();
-    const probe = await fetch(`${service}/pubs/photos/PH10006.png`);
-    const armed = await fetch(`${service}/__faults`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        path: '/villes.php',
-        mode: '500',
-        when: { ville: 'e2e-server' },
-        times: 1,
-      }),
-    });
-    return { total: reply.hits.total.value, probe: probe.status, armed: armed.status };
-  }, baseURL);
+  const ville = ownText('e2e-server');
+  const result = await page.evaluate(
+    async ({ service, ville }) => {
+      const form = new FormData();
+      form.append('quoi', 'pharmacie');
+      form.append('ville', 'Casablanca');
+      const reply = await (
+        await fetch(`${service}/last.php`, { method: 'POST', body: form })
+      ).json();
+      const probe = await fetch(`${service}/pubs/photos/PH10006.png`);
+      const armed = await fetch(`${service}/__faults`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          path: '/villes.php',
+          mode: '500',
+          when: { ville },
+          times: 1,
+        }),
+      });
+      return { total: reply.hits.total.value, probe: probe.status, armed: armed.status };
+    },
+    { service: baseURL!, ville },
+  );
   expect(result).toEqual({ total: 28, probe: 404, armed: 200 });
 });
 
