@@ -5,7 +5,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Listing } from '../../client/documents';
 import { fakeServices } from '../../testing/fakes';
-import { CallDirectionsBlock, ContactRowsBlock } from './header';
+import { CallDirectionsBlock, ContactRowsBlock } from './SheetHeader';
 import { SheetModel } from './model';
 
 const advertiser: Listing = {
