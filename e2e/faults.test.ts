@@ -242,11 +242,11 @@ test.describe('business sheet', () => {
   // The reviews and similar requests of a sheet post only its firm code, activity and city,
   // which a journey beside this one may post too: these faults are made in the test's own page.
   const PLAIN: Record<FaultMode, { typed: string; name: string; ville: string }> = {
-    '500': { typed: 'Garage Guéliz', name: 'Garage Guéliz Mécanique', ville: 'Marrakech' },
-    nonjson: { typed: 'Garage Fès', name: 'Garage Fès Auto Service', ville: 'Fès' },
-    truncated: { typed: 'El Morocco', name: 'Restaurant El Morocco Club', ville: 'Tanger' },
-    drop: { typed: 'Paul Maârif', name: 'Boulangerie Paul Maârif', ville: 'Casablanca' },
-    delay: { typed: 'Jad Mahal', name: 'Traiteur Palais Jad Mahal', ville: 'Marrakech' },
+    '500': { typed: 'Kenzi Tower', name: 'Hôtel Kenzi Tower', ville: 'Casablanca' },
+    nonjson: { typed: 'La Sqala', name: 'Restaurant La Sqala', ville: 'Casablanca' },
+    truncated: { typed: 'Hay Riad', name: 'Pharmacie Hay Riad', ville: 'Rabat' },
+    drop: { typed: 'Dar Anika', name: 'Riad Dar Anika', ville: 'Marrakech' },
+    delay: { typed: 'Atlantic Palace', name: 'Hôtel Atlantic Palace', ville: 'Agadir' },
   };
 
   const faultLoads = async (

@@ -77,12 +77,6 @@ export function metres(lat1: number, lon1: number, lat2: number, lon2: number): 
 
 const firmOf = (code: unknown) => String(code ?? '').slice(2);
 
-/** A `code_firme` ("MA10004") or the firm code alone ("10004"). */
-function sameFirm(code: unknown, asked: string): boolean {
-  const wanted = asked.trim();
-  return wanted !== '' && (String(code) === wanted || firmOf(code) === wanted);
-}
-
 export interface Page {
   hits: {
     hits: { _index: string; _id: string; _score: number; _source: Source }[];
@@ -251,27 +245,17 @@ export class Directory {
   }
 
   /**
-   * similaires.php: same activity keyword in the city, advertisers and others interleaved. The
-   * listing the question is about (`exclude`, a `code_firme`) is not one of its own similars.
+   * similaires.php: the advertisers of the activity keyword in the city (of the city without
+   * one). Only a listing that is not an advertiser asks for similar businesses, and the request
+   * names none, so keeping to advertisers is what leaves the listing asked about out of its own.
    */
-  similar(rubrique: string | undefined, ou: string, exclude?: string): { _source: Source }[] {
-    const inCity = this.listings.filter(
-      (l) => sameCity(l, ou) && (exclude === undefined || !sameFirm(l.code_firme, exclude)),
-    );
+  similar(rubrique: string | undefined, ou: string): { _source: Source }[] {
+    const ads = this.listings.filter((l) => isAdvertiser(l) && sameCity(l, ou));
     const found =
       rubrique === undefined
-        ? inCity
-        : inCity.filter((l) =>
-            texts(l.rubriques, 'mot').some((mot) => fold(mot) === fold(rubrique)),
-          );
-    const ads = found.filter(isAdvertiser);
-    const others = found.filter((l) => !isAdvertiser(l));
-    const mixed: Source[] = [];
-    for (let i = 0; mixed.length < SIMILAR && (i < ads.length || i < others.length); i++) {
-      if (i < ads.length) mixed.push(ads[i]);
-      if (i < others.length && mixed.length < SIMILAR) mixed.push(others[i]);
-    }
-    return mixed.map((l) => ({ _source: this.copy(l) }));
+        ? ads
+        : ads.filter((l) => texts(l.rubriques, 'mot').some((mot) => fold(mot) === fold(rubrique)));
+    return found.slice(0, SIMILAR).map((l) => ({ _source: this.copy(l) }));
   }
 
   /** pharmacie_garde.php: the on-duty pharmacies nearest the position, distance in km. */

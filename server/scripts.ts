@@ -130,8 +130,7 @@ export function directoryScripts(
     ['/mobile/reviews.php', ({ fields }) => directory.reviews(need(fields, 'code_firme'))],
     [
       '/mobile/similaires.php',
-      ({ fields }) =>
-        directory.similar(fields.get('rubrique'), need(fields, 'ou'), fields.get('code_firme')),
+      ({ fields }) => directory.similar(fields.get('rubrique'), need(fields, 'ou')),
     ],
     [
       '/mobile/message.php',
