@@ -115,7 +115,10 @@ test('a failed download of the scenes is tried again at the next touch', async (
   await page.getByPlaceholder('Quoi,qui... ?').fill('pediatre');
   await page.getByPlaceholder('Ville ?').fill('Casablanca');
   await page.getByRole('button', { name: 'TROUVER' }).click();
-  await page.getByRole('button', { name: /Dr Amina Benali/ }).first().click();
+  await page
+    .getByRole('button', { name: /Dr Amina Benali/ })
+    .first()
+    .click();
   await expect(page.getByRole('heading', { name: 'Dr Amina Benali' })).toBeVisible();
   await expect(page.getByTestId('sheet-map').locator('.sheet-marker')).toBeVisible();
   expect(refused).toBe(2);
