@@ -6,17 +6,22 @@
 // answered with such a page, built from fixture listings; the probes and galleries go to the
 // service.
 // The overhead is the time the app spends around those requests (rendering, navigation,
-// scheduling). Also measured with 40 ms of added latency per request, a phone network's order
-// of magnitude, where the same overhead weighs less.
+// scheduling). Also measured with 40 ms of added latency on every request of the chain, a phone
+// network's order of magnitude, where the same overhead weighs less: the browser's emulation
+// delays those that reach the service, and the two answered here wait as long before answering.
+// Also: the first open of a sheet, from the touch of a card to its header and marker painted.
 
-import type { CDPSession } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 
 import { LISTINGS } from '../server/fixtures/listings';
 import { isSet } from '../src/client/values';
-import type { BenchRow } from './bench-patterns';
-import { CONTEXT, median, ms, verdict, withWeb, type Web } from './bench-web';
+import { runAlone, type BenchRow } from './bench-table';
+import { ms, verdict } from './bench-table';
+import { CONTEXT, median, withWeb, type Web } from './bench-web';
 
-const RUNS = 5;
+const RUNS = 15;
+const SHEET_RUNS = 7;
+const TARGET_SHEET_MS = 20;
 const TARGET_OVERHEAD = 0.1;
 const QUOI = 'Pharmacie';
 const VILLE = 'Casablanca';
@@ -91,10 +96,12 @@ async function oneSearch(web: Web, latencyMs: number): Promise<Run> {
     }
     await page.addInitScript(WATCH_CARD);
     // Answered from here: passing the request on to the service through the route would add
-    // the browser-to-bench round trip to both searches and flatter the app.
-    await page.route('**/last.php', (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: PAGE }),
-    );
+    // the browser-to-bench round trip to both searches and flatter the app. A routed request
+    // escapes the browser's latency emulation, so it waits the latency here.
+    await page.route('**/last.php', async (route) => {
+      if (latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, latencyMs));
+      await route.fulfill({ status: 200, contentType: 'application/json', body: PAGE });
+    });
     await page.goto(web.origin + '/');
     await page.getByText('Quoi,qui ?', { exact: false }).first().click();
     await page.getByPlaceholder('Quoi,qui... ?').fill(QUOI);
@@ -155,6 +162,126 @@ export async function searchRows(): Promise<BenchRow[]> {
   });
 }
 
-if (require.main === module) {
-  void import('./bench').then(({ printTable }) => searchRows().then(printTable));
+const FIRST_NAME = String(JSON.parse(PAGE).hits.hits[0]._source.rs_comp);
+
+// Notes the last pointer press, and from it the first frame with the sheet's heading (the
+// listing's name) and its map marker laid out.
+const WATCH_SHEET = `
+(() => {
+  performance.setResourceTimingBufferSize(10000);
+  const laidOut = (el) => { const box = el && el.getBoundingClientRect(); return !!box && box.width > 0 && box.height > 0; };
+  const shown = () =>
+    laidOut(document.querySelector('.sheet-marker')) &&
+    [...document.querySelectorAll('[role="heading"],h1,h2,h3')].some(
+      (el) => el.textContent === ${JSON.stringify(FIRST_NAME)} && laidOut(el));
+  addEventListener('pointerdown', () => {
+    window.__pressAt = performance.now();
+    window.__sheetAt = undefined;
+    const frame = (at) => {
+      if (shown()) window.__sheetAt = at;
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  }, true);
+})();
+`;
+
+interface Open {
+  toSheet: number;
+  /** Time within the open that requests were in flight, which the open may have waited for. */
+  requests: number;
 }
+
+async function timeOpen(page: Page): Promise<Open> {
+  await page.evaluate(() => ((window as { __sheetAt?: number }).__sheetAt = undefined));
+  await page.getByText('Activité :', { exact: false }).first().click();
+  await page.waitForFunction(() => (window as { __sheetAt?: number }).__sheetAt !== undefined);
+  return page.evaluate(() => {
+    const w = window as { __pressAt?: number; __sheetAt?: number };
+    const pressAt = w.__pressAt ?? NaN;
+    const sheetAt = w.__sheetAt ?? NaN;
+    // The union of the request intervals that lie within the open.
+    const spans = performance
+      .getEntriesByType('resource')
+      .map((e) => e as PerformanceResourceTiming)
+      .map((e) => [Math.max(e.startTime, pressAt), Math.min(e.responseEnd, sheetAt)])
+      .filter(([a, b]) => b > a)
+      .sort((x, y) => x[0] - y[0]);
+    let covered = 0;
+    let end = -Infinity;
+    for (const [a, b] of spans) {
+      if (b <= end) continue;
+      covered += b - Math.max(a, end);
+      end = b;
+    }
+    return { toSheet: sheetAt - pressAt, requests: covered };
+  });
+}
+
+async function oneSheetOpen(web: Web): Promise<{ first: Open; again: Open }> {
+  const context = await web.browser.newContext(CONTEXT);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(WATCH_SHEET);
+    await page.route(/tile\.openstreetmap\.org/, (route) => route.abort());
+    await page.route('**/last.php', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: PAGE }),
+    );
+    await page.goto(web.origin + '/');
+    await page.getByText('Quoi,qui ?', { exact: false }).first().click();
+    await page.getByPlaceholder('Quoi,qui... ?').fill(QUOI);
+    await page.getByPlaceholder('Ville ?').fill(VILLE);
+    await page.getByRole('button', { name: 'TROUVER' }).click();
+    await page.getByText('Activité :', { exact: false }).first().waitFor();
+    // The map library arrives with the scenes once the first screen is up.
+    await page.waitForFunction(() =>
+      performance.getEntriesByType('resource').some((e) => /\/leaflet[^/]*\.js$/.test(e.name)),
+    );
+    await page.waitForLoadState('networkidle');
+    const first = await timeOpen(page);
+    await page.goBack();
+    await page.getByText('Activité :', { exact: false }).first().waitFor();
+    await page.waitForLoadState('networkidle');
+    const again = await timeOpen(page);
+    return { first, again };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function sheetRows(): Promise<BenchRow[]> {
+  return withWeb(async (web) => {
+    const opens: { first: Open; again: Open }[] = [];
+    for (let i = 0; i < SHEET_RUNS; i++) opens.push(await oneSheetOpen(web));
+    const beyond = (o: Open) => o.toSheet - o.requests;
+    const first = median(opens.map((o) => beyond(o.first)));
+    const row = (label: string, pick: (o: { first: Open; again: Open }) => Open) => ({
+      measure: label,
+      value: `${ms(median(opens.map((o) => pick(o).toSheet)))} (requests within: ${ms(median(opens.map((o) => pick(o).requests)))})`,
+      target: '',
+      result: '',
+    });
+    return [
+      row(
+        `card touch to the sheet's heading and marker, first open (median of ${SHEET_RUNS})`,
+        (o) => o.first,
+      ),
+      {
+        measure: '  first open beyond its requests',
+        value: ms(first),
+        target: `<= ${ms(TARGET_SHEET_MS)}`,
+        result: verdict(first <= TARGET_SHEET_MS),
+      },
+      row('  the same sheet opened again', (o) => o.again),
+      {
+        measure: '  each first open',
+        value: opens.map((o) => o.first.toSheet.toFixed(0)).join(' / '),
+        target: '',
+        result: '',
+      },
+    ];
+  });
+}
+
+if (require.main === module)
+  runAlone(async () => [...(await searchRows()), ...(await sheetRows())]);
