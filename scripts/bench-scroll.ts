@@ -93,14 +93,30 @@ function dropped(deltas: number[], interval: number): number {
   return deltas.reduce((sum, d) => sum + Math.max(0, Math.round(d / interval) - 1), 0);
 }
 
-async function steadyScroll(page: Page, cdp: CDPSession, rate: number): Promise<number[]> {
+interface Scroll {
+  deltas: number[];
+  /** Tasks of 50 ms or more on the page's thread during the scroll, in ms. */
+  longTasks: number[];
+}
+
+async function steadyScroll(page: Page, cdp: CDPSession, rate: number): Promise<Scroll> {
   await page.evaluate(() => {
     (document.querySelector('[data-bench-scroller]') as HTMLElement).scrollTop = 0;
+    const w = window as unknown as { longTasks: number[] };
+    w.longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.longTasks.push(entry.duration);
+    }).observe({ type: 'longtask' });
   });
   await page.waitForTimeout(500);
+  await page.evaluate(() => ((window as unknown as { longTasks: number[] }).longTasks = []));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   try {
-    return await frameTimes(page, SCROLL_FRAMES, SCROLL_STEP_PX);
+    const deltas = await frameTimes(page, SCROLL_FRAMES, SCROLL_STEP_PX);
+    const longTasks = await page.evaluate(
+      () => (window as unknown as { longTasks: number[] }).longTasks,
+    );
+    return { deltas, longTasks };
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   }
@@ -154,14 +170,22 @@ export async function scrollRows(): Promise<BenchRow[]> {
       const rowsAfterScroll = await renderedCards(page);
       const slow = await steadyScroll(page, cdp, 4);
       const f = (v: number) => `${v.toFixed(1)} ms`;
-      const droppedRow = (label: string, deltas: number[]) => {
+      const droppedRows = (label: string, { deltas, longTasks }: Scroll) => {
         const n = dropped(deltas, interval);
-        return {
-          measure: `dropped frames, steady scroll of ${SCROLL_FRAMES} frames, ${label}`,
-          value: `${n} (frame p50 / max ${f(percentile(deltas, 50))} / ${f(Math.max(...deltas))})`,
-          target: `${TARGET_DROPPED}`,
-          result: verdict(n <= TARGET_DROPPED),
-        };
+        return [
+          {
+            measure: `dropped frames, steady scroll of ${SCROLL_FRAMES} frames, ${label}`,
+            value: `${n} (frame p50 / max ${f(percentile(deltas, 50))} / ${f(Math.max(...deltas))})`,
+            target: `${TARGET_DROPPED}`,
+            result: verdict(n <= TARGET_DROPPED),
+          },
+          {
+            measure: '  tasks of 50 ms or more meanwhile: count, total, longest',
+            value: `${longTasks.length}, ${f(longTasks.reduce((a, b) => a + b, 0))}, ${f(Math.max(0, ...longTasks))}`,
+            target: '',
+            result: '',
+          },
+        ];
       };
       return [
         {
@@ -182,8 +206,8 @@ export async function scrollRows(): Promise<BenchRow[]> {
           target: `<= ${TARGET_ROWS}`,
           result: verdict(rowsAfterScroll <= TARGET_ROWS),
         },
-        droppedRow(`1x CPU (${SCROLL_STEP_PX} px/frame, no GPU)`, fast),
-        droppedRow('4x CPU slowdown', slow),
+        ...droppedRows(`1x CPU (${SCROLL_STEP_PX} px/frame, no GPU)`, fast),
+        ...droppedRows('4x CPU slowdown', slow),
         {
           measure: '  display interval (idle page, median frame gap)',
           value: f(interval),

@@ -45,7 +45,8 @@ const PAGE = JSON.stringify({
   },
 });
 
-// Notes the last pointer press, and from it the first frame with a card laid out.
+// Notes the last pointer press, and from it the first frame with a card laid out: the time is
+// taken in the first task after that frame, once it has been painted.
 const WATCH_CARD = `
 (() => {
   performance.setResourceTimingBufferSize(10000);
@@ -59,11 +60,16 @@ const WATCH_CARD = `
     }
     return false;
   };
+  const painted = (done) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => done(performance.now());
+    channel.port2.postMessage(null);
+  };
   addEventListener('pointerdown', () => {
     window.__pressAt = performance.now();
     window.__cardAt = undefined;
-    const frame = (at) => {
-      if (cardShown()) window.__cardAt = at;
+    const frame = () => {
+      if (cardShown()) painted((at) => (window.__cardAt = at));
       else requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
@@ -165,7 +171,7 @@ export async function searchRows(): Promise<BenchRow[]> {
 const FIRST_NAME = String(JSON.parse(PAGE).hits.hits[0]._source.rs_comp);
 
 // Notes the last pointer press, and from it the first frame with the sheet's heading (the
-// listing's name) and its map marker laid out.
+// listing's name) and its map marker laid out, timed once that frame has been painted.
 const WATCH_SHEET = `
 (() => {
   performance.setResourceTimingBufferSize(10000);
@@ -174,11 +180,16 @@ const WATCH_SHEET = `
     laidOut(document.querySelector('.sheet-marker')) &&
     [...document.querySelectorAll('[role="heading"],h1,h2,h3')].some(
       (el) => el.textContent === ${JSON.stringify(FIRST_NAME)} && laidOut(el));
+  const painted = (done) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => done(performance.now());
+    channel.port2.postMessage(null);
+  };
   addEventListener('pointerdown', () => {
     window.__pressAt = performance.now();
     window.__sheetAt = undefined;
-    const frame = (at) => {
-      if (shown()) window.__sheetAt = at;
+    const frame = () => {
+      if (shown()) painted((at) => (window.__sheetAt = at));
       else requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
@@ -188,22 +199,33 @@ const WATCH_SHEET = `
 
 interface Open {
   toSheet: number;
-  /** Time within the open that requests were in flight, which the open may have waited for. */
+  /** Time within the open spent fetching code, the only requests a sheet waits for. */
   requests: number;
+  /** The longest task on the page's thread during the open, in ms. */
+  longestTask: number;
 }
 
 async function timeOpen(page: Page): Promise<Open> {
-  await page.evaluate(() => ((window as { __sheetAt?: number }).__sheetAt = undefined));
+  await page.evaluate(() => {
+    const w = window as unknown as { __sheetAt?: number; tasks: number[] };
+    w.__sheetAt = undefined;
+    w.tasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.tasks.push(entry.duration);
+    }).observe({ type: 'longtask' });
+  });
   await page.getByText('Activité :', { exact: false }).first().click();
   await page.waitForFunction(() => (window as { __sheetAt?: number }).__sheetAt !== undefined);
   return page.evaluate(() => {
-    const w = window as { __pressAt?: number; __sheetAt?: number };
+    const w = window as unknown as { __pressAt?: number; __sheetAt?: number; tasks: number[] };
     const pressAt = w.__pressAt ?? NaN;
     const sheetAt = w.__sheetAt ?? NaN;
-    // The union of the request intervals that lie within the open.
+    // The union of the code downloads that lie within the open. The sheet's own reviews and
+    // similar businesses start with it, but its header and map wait for neither.
     const spans = performance
       .getEntriesByType('resource')
       .map((e) => e as PerformanceResourceTiming)
+      .filter((e) => new URL(e.name).pathname.endsWith('.js'))
       .map((e) => [Math.max(e.startTime, pressAt), Math.min(e.responseEnd, sheetAt)])
       .filter(([a, b]) => b > a)
       .sort((x, y) => x[0] - y[0]);
@@ -214,7 +236,7 @@ async function timeOpen(page: Page): Promise<Open> {
       covered += b - Math.max(a, end);
       end = b;
     }
-    return { toSheet: sheetAt - pressAt, requests: covered };
+    return { toSheet: sheetAt - pressAt, requests: covered, longestTask: Math.max(0, ...w.tasks) };
   });
 }
 
@@ -257,7 +279,7 @@ export async function sheetRows(): Promise<BenchRow[]> {
     const first = median(opens.map((o) => beyond(o.first)));
     const row = (label: string, pick: (o: { first: Open; again: Open }) => Open) => ({
       measure: label,
-      value: `${ms(median(opens.map((o) => pick(o).toSheet)))} (requests within: ${ms(median(opens.map((o) => pick(o).requests)))})`,
+      value: `${ms(median(opens.map((o) => pick(o).toSheet)))} (code fetched meanwhile: ${ms(median(opens.map((o) => pick(o).requests)))}, longest task ${ms(median(opens.map((o) => pick(o).longestTask)))})`,
       target: '',
       result: '',
     });

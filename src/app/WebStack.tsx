@@ -13,7 +13,7 @@ import {
   type StackNavigationState,
   type StackRouterOptions,
 } from '@react-navigation/core';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { HistorySync } from './historySync';
@@ -78,11 +78,11 @@ function WebStackNavigator({ id, initialRouteName, children, screenOptions }: Pr
         {state.routes.map((route, index) => (
           <SceneLayer
             key={route.key}
+            route={route}
             shown={index === state.index}
             movesFocus={!startKeys.has(route.key)}
-          >
-            {descriptors[route.key].render()}
-          </SceneLayer>
+            render={descriptors[route.key].render}
+          />
         ))}
       </View>
     </NavigationContent>
@@ -91,15 +91,33 @@ function WebStackNavigator({ id, initialRouteName, children, screenOptions }: Pr
 
 const SCENE = 'data-scene';
 
-function SceneLayer({
-  shown,
-  movesFocus,
-  children,
-}: {
+/** Runs `task` in the first task after the next frame; the returned function cancels it. */
+function afterPaint(task: () => void): () => void {
+  let cancelled = false;
+  const frame = requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      if (!cancelled) task();
+    };
+    channel.port2.postMessage(null);
+  });
+  return () => {
+    cancelled = true;
+    cancelAnimationFrame(frame);
+  };
+}
+
+interface LayerProps {
+  route: object;
   shown: boolean;
   movesFocus: boolean;
-  children: ReactNode;
-}) {
+  render: () => ReactNode;
+}
+
+// A scene below the top is drawn again only when its own route changes (new parameters): a
+// push or a pop above it leaves it as it is, and each screen redraws itself from its model.
+const SceneLayer = memo(function SceneLayer({ shown, movesFocus, render }: LayerProps) {
   const layer = useRef<View>(null);
   const lastFocused = useRef<HTMLElement | null>(null);
   const shownBefore = useRef(false);
@@ -123,30 +141,42 @@ function SceneLayer({
     if (!shown || !element) return;
     const returning = shownBefore.current;
     shownBefore.current = true;
-    if (returning) {
-      // Back on this scene: to the control that opened the one popped, if it is still there.
-      const opener = lastFocused.current;
-      (opener && opener.isConnected && element.contains(opener) ? opener : element).focus({
-        preventScroll: true,
-      });
-      return;
-    }
-    if (!movesFocus) return;
-    // Pushed: into the new scene, unless it has taken the focus itself (a field that focuses
-    // when shown, a dialog of its own).
-    const active = document.activeElement;
-    const elsewhere =
-      active instanceof HTMLElement &&
-      active !== document.body &&
-      active.isConnected &&
-      !active.closest(`[${SCENE}]`);
-    if (!element.contains(active) && !elsewhere) element.focus({ preventScroll: true });
+    if (!returning && !movesFocus) return;
+    // Once the scene has been painted: focusing lays the page out, which would hold back its
+    // first frame.
+    return afterPaint(() => {
+      if (returning) {
+        // Back on this scene: to the control that opened the one popped, if it is still there.
+        const opener = lastFocused.current;
+        (opener && opener.isConnected && element.contains(opener) ? opener : element).focus({
+          preventScroll: true,
+        });
+        return;
+      }
+      // Pushed: into the new scene, unless it has taken the focus itself (a field that focuses
+      // when shown, a dialog of its own).
+      const active = document.activeElement;
+      const elsewhere =
+        active instanceof HTMLElement &&
+        active !== document.body &&
+        active.isConnected &&
+        !active.closest(`[${SCENE}]`);
+      if (!element.contains(active) && !elsewhere) element.focus({ preventScroll: true });
+    });
   }, [shown, movesFocus]);
 
   return (
     <View ref={layer} style={[styles.scene, !shown && styles.hidden]}>
-      {children}
+      {render()}
     </View>
+  );
+}, sameLayer);
+
+function sameLayer(before: LayerProps, after: LayerProps): boolean {
+  return (
+    before.route === after.route &&
+    before.shown === after.shown &&
+    before.movesFocus === after.movesFocus
   );
 }
 
