@@ -81,6 +81,10 @@ interface Run {
   toCard: number;
   chain: number;
   requests: number;
+  /** Where the time around the chain goes: before its first request, between, after its last. */
+  lead: number;
+  gaps: number;
+  tail: number;
 }
 
 const inChain = (url: string) =>
@@ -125,11 +129,18 @@ async function oneSearch(web: Web, latencyMs: number): Promise<Run> {
         .filter((e) => e.initiatorType === 'fetch')
         .map((e) => ({ url: e.name, start: e.startTime, end: e.responseEnd })),
     }));
-    const chain = entries.filter((e) => e.start >= pressAt && e.start <= cardAt && inChain(e.url));
+    const chain = entries
+      .filter((e) => e.start >= pressAt && e.start <= cardAt && inChain(e.url))
+      .sort((a, b) => a.start - b.start);
+    let gaps = 0;
+    for (let i = 1; i < chain.length; i++) gaps += Math.max(0, chain[i].start - chain[i - 1].end);
     return {
       toCard: cardAt - pressAt,
       chain: chain.reduce((sum, e) => sum + (e.end - e.start), 0),
       requests: chain.length,
+      lead: chain.length ? chain[0].start - pressAt : NaN,
+      gaps,
+      tail: chain.length ? cardAt - chain[chain.length - 1].end : NaN,
     };
   } finally {
     await context.close();
@@ -154,6 +165,18 @@ function rows(label: string, runs: Run[]): BenchRow[] {
       value: `${(overhead * 100).toFixed(0)} % (${ms(toCard - chain)})`,
       target: `<= ${TARGET_OVERHEAD * 100} %`,
       result: verdict(overhead <= TARGET_OVERHEAD),
+    },
+    {
+      measure: `${label}: around the chain: before its first request / between / after its last`,
+      value: [
+        median(runs.map((r) => r.lead)),
+        median(runs.map((r) => r.gaps)),
+        median(runs.map((r) => r.tail)),
+      ]
+        .map(ms)
+        .join(' / '),
+      target: '',
+      result: '',
     },
   ];
 }
