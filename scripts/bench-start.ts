@@ -99,6 +99,12 @@ export async function startRows(): Promise<BenchRow[]> {
         result: verdict(phoneGreeting / phoneBlankText <= TARGET_PHONE_RATIO),
       },
       {
+        measure: '  of which: DOMContentLoaded (script downloaded and run), app / blank',
+        value: `${ms(median(phoneApp.map((r) => r.domContentLoaded)))} / ${ms(median(phoneBlank.map((r) => r.domContentLoaded)))}`,
+        target: '',
+        result: '',
+      },
+      {
         measure: '  each run, app / blank',
         value: `${each(phoneApp)}  |  ${each(phoneBlank)}`,
         target: '',
