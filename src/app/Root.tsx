@@ -28,6 +28,28 @@ const Stack = createWebStackNavigator() as {
 // The sheet's map library comes with the scenes, so the first map draws at once.
 preloadWithScenes(() => import('leaflet'));
 
+// The safe area as the page starts, read at once: without it the provider draws nothing until an
+// effect has measured it, a whole render later than the first screen could show.
+function initialMetrics() {
+  if (typeof document === 'undefined' || !document.body) return null;
+  const probe = document.createElement('div');
+  probe.style.position = 'fixed';
+  probe.style.visibility = 'hidden';
+  for (const side of ['top', 'right', 'bottom', 'left'])
+    probe.style.setProperty(`padding-${side}`, `env(safe-area-inset-${side})`);
+  document.body.appendChild(probe);
+  const style = window.getComputedStyle(probe);
+  const inset = (value: string) => parseInt(value, 10) || 0;
+  const insets = {
+    top: inset(style.paddingTop),
+    right: inset(style.paddingRight),
+    bottom: inset(style.paddingBottom),
+    left: inset(style.paddingLeft),
+  };
+  probe.remove();
+  return { insets, frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight } };
+}
+
 function initialState() {
   if (typeof window === 'undefined') return undefined;
   const routes = initialScenes(window.location.search);
@@ -38,9 +60,10 @@ export default function Root() {
   LogBox.ignoreAllLogs();
   const [services] = useState(createAppServices);
   const [initial] = useState(initialState);
+  const [metrics] = useState(initialMetrics);
   usePreloadAfterStart();
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <ServicesProvider value={services}>
         <BaseNavigationContainer initialState={initial}>
           <Stack.Navigator id="root" initialRouteName="home" screenOptions={{ headerShown: false }}>
