@@ -30,12 +30,12 @@ test('the back button walks back from the gallery to the sheet, results, search 
   await page.getByPlaceholder('Ville ?').fill('Casablanca');
   await page.getByRole('button', { name: 'TROUVER' }).click();
   await expect(page.getByText('pediatre à Casablanca')).toBeVisible();
-  expect(await focusInShownScene(page)).toBe(true);
+  await expect.poll(() => focusInShownScene(page)).toBe(true);
 
   const card = page.getByRole('button', { name: /Dr Amina Benali/ }).first();
   await card.click();
   await expect(page.getByRole('heading', { name: 'Dr Amina Benali' })).toBeVisible();
-  expect(await focusInShownScene(page)).toBe(true);
+  await expect.poll(() => focusInShownScene(page)).toBe(true);
   const gallery = page.getByRole('link', { name: 'Afficher la galerie' });
   await gallery.click();
   await expect(page.getByLabel(/^Photo \d sur 4$/)).toHaveCount(4);
