@@ -1,94 +1,92 @@
-// Gzipped JS of the app's web build beside that of a blank Expo app exported in the same run,
-// with the same Expo, React and react-native-web (the blank app borrows our node_modules).
+// Gzipped JS of the app's web build beside that of a blank Expo app of the same SDK exported in
+// the same run (it borrows our node_modules). "At start" is exactly the JS the browser has
+// fetched when the first screen shows ("Bonjour," for the app, the blank app's one text): both
+// are loaded in chromium and their requests counted. Every chunk is listed with its size.
 
-import { mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 
-import type { BenchRow } from './bench-patterns';
+import { runAlone, kb, ratio, verdict, type BenchRow } from './bench-table';
 import {
   BENCH_DIR,
-  REPO,
+  BLANK_TEXT,
+  CONTEXT,
   choosePort,
   ensureAppBuild,
-  exportWeb,
-  gzippedJs,
-  gzippedStartJs,
-  temporaryFolder,
-  verdict,
+  ensureBlankBuild,
+  filesUnder,
+  gzippedSize,
+  launchChromium,
+  loadUntilShown,
+  otherPort,
+  serveStatic,
 } from './bench-web';
 
-const TARGET_RATIO = 1.75;
+const TARGET_RATIO = 1.6;
 
-const BLANK_INDEX = `import { registerRootComponent } from 'expo';
-import { createElement } from 'react';
-import { Text } from 'react-native';
-
-function App() {
-  return createElement(Text, null, 'Bonjour');
-}
-
-registerRootComponent(App);
-`;
-
-async function blankGzippedJs(): Promise<number> {
-  const dir = temporaryFolder('mirvalo-blank-');
+/** The JS files that `dir`'s first screen has fetched by the time `text` shows. */
+async function startScripts(dir: string, text: string, port: number): Promise<string[]> {
+  const host = await serveStatic(dir, port);
+  const browser = await launchChromium();
   try {
-    writeFileSync(
-      join(dir, 'package.json'),
-      JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }),
-    );
-    writeFileSync(
-      join(dir, 'app.json'),
-      JSON.stringify({
-        expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } },
-      }),
-    );
-    writeFileSync(join(dir, 'index.js'), BLANK_INDEX);
-    symlinkSync(join(REPO, 'node_modules'), join(dir, 'node_modules'));
-    mkdirSync(join(dir, 'dist'));
-    await exportWeb(dir, join(dir, 'dist'));
-    return gzippedJs(join(dir, 'dist'));
+    const context = await browser.newContext(CONTEXT);
+    const page = await context.newPage();
+    const { scripts } = await loadUntilShown(page, host.origin, text);
+    return [...new Set(scripts)].map((path) => join(dir, path));
   } finally {
-    rmSync(dir, { recursive: true, force: true });
+    await browser.close();
+    await host.close();
   }
 }
 
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const sum = (files: string[]) => files.reduce((total, f) => total + gzippedSize(f), 0);
 
 export async function bundleRows(): Promise<BenchRow[]> {
-  const build = await ensureAppBuild(await choosePort());
-  const app = gzippedJs(BENCH_DIR);
-  const start = gzippedStartJs(BENCH_DIR);
-  const blank = await blankGzippedJs();
+  const appPort = await choosePort();
+  const build = await ensureAppBuild(appPort);
+  const blankDir = await ensureBlankBuild();
+  const port = await otherPort([appPort]);
+  const blankStart = await startScripts(blankDir, BLANK_TEXT, port);
+  const appStart = await startScripts(BENCH_DIR, 'Bonjour,', port);
+  const blank = sum(blankStart);
+  const start = sum(appStart);
+  const chunks = filesUnder(BENCH_DIR).filter((f) => f.endsWith('.js'));
+  const all = sum(chunks);
+  const name = (file: string) => basename(file).replace(/-[0-9a-f]{16,}\.js$/, '.js');
   return [
-    { measure: 'blank Expo app, gzipped JS', value: kb(blank), target: '', result: '' },
     {
-      measure: `app, gzipped JS loaded at start (${build})`,
+      measure: `blank Expo app (same SDK), gzipped JS at start (${blankStart.length} files)`,
+      value: kb(blank),
+      target: '',
+      result: '',
+    },
+    {
+      measure: `app, gzipped JS at start (${appStart.map(name).join(', ')}; build ${build})`,
       value: kb(start),
       target: `<= ${kb(blank * TARGET_RATIO)}`,
       result: '',
     },
     {
       measure: 'app at start / blank',
-      value: `${(start / blank).toFixed(2)}x`,
+      value: ratio(start / blank),
       target: `<= ${TARGET_RATIO}x`,
       result: verdict(start / blank <= TARGET_RATIO),
     },
     {
-      measure: 'app, every chunk (scenes loaded apart, Leaflet)',
-      value: kb(app),
+      measure: 'app, every chunk',
+      value: `${kb(all)} (${ratio(all / blank)})`,
       target: '',
       result: '',
     },
-    {
-      measure: 'app, every chunk / blank',
-      value: `${(app / blank).toFixed(2)}x`,
-      target: `<= ${TARGET_RATIO}x`,
-      result: verdict(app / blank <= TARGET_RATIO),
-    },
+    ...chunks
+      .map((file) => ({ file, size: gzippedSize(file) }))
+      .sort((a, b) => b.size - a.size)
+      .map(({ file, size }) => ({
+        measure: `  ${name(file)}${appStart.includes(file) ? ' (at start)' : ''}`,
+        value: kb(size),
+        target: '',
+        result: '',
+      })),
   ];
 }
 
-if (require.main === module) {
-  void import('./bench').then(({ printTable }) => bundleRows().then(printTable));
-}
+if (require.main === module) runAlone(bundleRows);

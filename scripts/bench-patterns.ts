@@ -5,10 +5,7 @@
 import { spawn } from 'node:child_process';
 
 import { EMAIL_PATTERN, PHONE_PATTERN, isEmail, isPhone } from '../src/components/forms/patterns';
-
-export interface BenchRow {
-  [column: string]: string;
-}
+import { runAlone, type BenchRow } from './bench-table';
 
 const LITERAL_TIMEOUT_MS = 2000;
 const TARGET_US = 5;
@@ -105,6 +102,4 @@ export async function patternRows(): Promise<BenchRow[]> {
   });
 }
 
-if (require.main === module) {
-  void import('./bench').then(({ printTable }) => patternRows().then(printTable));
-}
+if (require.main === module) runAlone(patternRows);

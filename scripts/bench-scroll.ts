@@ -1,19 +1,23 @@
 // 1,000 results loaded by scrolling the results listing: the searches are answered here with
 // 100 pages of 10 plain fixture listings, then an empty page. Reports how many card rows the
-// DOM holds once all are loaded (the list must stay virtualised) and the frame times of a steady
-// scroll through them, beside the frame times of the idle page (the display's own cadence).
+// DOM holds once all are loaded (the list must stay virtualised) and the frames dropped during a
+// steady scroll through them, with the CPU at full speed and four times slower. A frame counts
+// as dropped when the gap between two animation frames spans more than one display interval
+// (measured on the idle page): a frame-time percentile cannot tell, since headless chromium
+// paces every page at the display's interval.
 
-import type { Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 
 import { LISTINGS } from '../server/fixtures/listings';
 import { isSet } from '../src/client/values';
-import type { BenchRow } from './bench-patterns';
-import { CONTEXT, percentile, verdict, withWeb } from './bench-web';
+import { runAlone, type BenchRow } from './bench-table';
+import { verdict } from './bench-table';
+import { CONTEXT, median, percentile, withWeb } from './bench-web';
 
 const PAGES = 100;
 const PAGE_SIZE = 10;
 const TARGET_ROWS = 60;
-const TARGET_FRAME_MS = 16;
+const TARGET_DROPPED = 0;
 const SCROLL_FRAMES = 300;
 const SCROLL_STEP_PX = 40;
 
@@ -84,6 +88,40 @@ const frameTimes = (page: Page, frames: number, step: number): Promise<number[]>
     requestAnimationFrame(frame);
   })`);
 
+/** Frames missed in `deltas`, given the display's interval. */
+function dropped(deltas: number[], interval: number): number {
+  return deltas.reduce((sum, d) => sum + Math.max(0, Math.round(d / interval) - 1), 0);
+}
+
+interface Scroll {
+  deltas: number[];
+  /** Tasks of 50 ms or more on the page's thread during the scroll, in ms. */
+  longTasks: number[];
+}
+
+async function steadyScroll(page: Page, cdp: CDPSession, rate: number): Promise<Scroll> {
+  await page.evaluate(() => {
+    (document.querySelector('[data-bench-scroller]') as HTMLElement).scrollTop = 0;
+    const w = window as unknown as { longTasks: number[] };
+    w.longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.longTasks.push(entry.duration);
+    }).observe({ type: 'longtask' });
+  });
+  await page.waitForTimeout(500);
+  await page.evaluate(() => ((window as unknown as { longTasks: number[] }).longTasks = []));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  try {
+    const deltas = await frameTimes(page, SCROLL_FRAMES, SCROLL_STEP_PX);
+    const longTasks = await page.evaluate(
+      () => (window as unknown as { longTasks: number[] }).longTasks,
+    );
+    return { deltas, longTasks };
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+}
+
 export async function scrollRows(): Promise<BenchRow[]> {
   return withWeb(async (web) => {
     const context = await web.browser.newContext(CONTEXT);
@@ -124,16 +162,31 @@ export async function scrollRows(): Promise<BenchRow[]> {
       await page.waitForTimeout(500);
       const rowsAtEnd = await renderedCards(page);
 
-      // Back to the top, then a steady scroll down through the loaded list.
-      await page.evaluate(() => {
-        (document.querySelector('[data-bench-scroller]') as HTMLElement).scrollTop = 0;
-      });
-      await page.waitForTimeout(500);
+      // From the top, a steady scroll down through the loaded list, at 1x then 4x CPU.
+      const cdp = await context.newCDPSession(page);
       const idle = await frameTimes(page, 120, 0);
-      const scrolling = await frameTimes(page, SCROLL_FRAMES, SCROLL_STEP_PX);
+      const interval = median(idle);
+      const fast = await steadyScroll(page, cdp, 1);
       const rowsAfterScroll = await renderedCards(page);
-      const p95 = percentile(scrolling, 95);
+      const slow = await steadyScroll(page, cdp, 4);
       const f = (v: number) => `${v.toFixed(1)} ms`;
+      const droppedRows = (label: string, { deltas, longTasks }: Scroll) => {
+        const n = dropped(deltas, interval);
+        return [
+          {
+            measure: `dropped frames, steady scroll of ${SCROLL_FRAMES} frames, ${label}`,
+            value: `${n} (frame p50 / max ${f(percentile(deltas, 50))} / ${f(Math.max(...deltas))})`,
+            target: `${TARGET_DROPPED}`,
+            result: verdict(n <= TARGET_DROPPED),
+          },
+          {
+            measure: '  tasks of 50 ms or more meanwhile: count, total, longest',
+            value: `${longTasks.length}, ${f(longTasks.reduce((a, b) => a + b, 0))}, ${f(Math.max(0, ...longTasks))}`,
+            target: '',
+            result: '',
+          },
+        ];
+      };
       return [
         {
           measure: 'results loaded by scrolling',
@@ -153,21 +206,11 @@ export async function scrollRows(): Promise<BenchRow[]> {
           target: `<= ${TARGET_ROWS}`,
           result: verdict(rowsAfterScroll <= TARGET_ROWS),
         },
+        ...droppedRows(`1x CPU (${SCROLL_STEP_PX} px/frame, no GPU)`, fast),
+        ...droppedRows('4x CPU slowdown', slow),
         {
-          measure: `frame time p95, steady scroll (${SCROLL_STEP_PX} px/frame, no GPU)`,
-          value: f(p95),
-          target: `<= ${TARGET_FRAME_MS} ms`,
-          result: verdict(p95 <= TARGET_FRAME_MS),
-        },
-        {
-          measure: '  frame time p50 / max, steady scroll',
-          value: `${f(percentile(scrolling, 50))} / ${f(Math.max(...scrolling))}`,
-          target: '',
-          result: '',
-        },
-        {
-          measure: '  frame time p50 / p95, idle page (display cadence)',
-          value: `${f(percentile(idle, 50))} / ${f(percentile(idle, 95))}`,
+          measure: '  display interval (idle page, median frame gap)',
+          value: f(interval),
           target: '',
           result: '',
         },
@@ -178,6 +221,4 @@ export async function scrollRows(): Promise<BenchRow[]> {
   });
 }
 
-if (require.main === module) {
-  void import('./bench').then(({ printTable }) => scrollRows().then(printTable));
-}
+if (require.main === module) runAlone(scrollRows);

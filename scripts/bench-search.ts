@@ -6,17 +6,22 @@
 // answered with such a page, built from fixture listings; the probes and galleries go to the
 // service.
 // The overhead is the time the app spends around those requests (rendering, navigation,
-// scheduling). Also measured with 40 ms of added latency per request, a phone network's order
-// of magnitude, where the same overhead weighs less.
+// scheduling). Also measured with 40 ms of added latency on every request of the chain, a phone
+// network's order of magnitude, where the same overhead weighs less: the browser's emulation
+// delays those that reach the service, and the two answered here wait as long before answering.
+// Also: the first open of a sheet, from the touch of a card to its header and marker painted.
 
-import type { CDPSession } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 
 import { LISTINGS } from '../server/fixtures/listings';
 import { isSet } from '../src/client/values';
-import type { BenchRow } from './bench-patterns';
-import { CONTEXT, median, ms, verdict, withWeb, type Web } from './bench-web';
+import { runAlone, type BenchRow } from './bench-table';
+import { ms, verdict } from './bench-table';
+import { CONTEXT, median, withWeb, type Web } from './bench-web';
 
-const RUNS = 5;
+const RUNS = 15;
+const SHEET_RUNS = 7;
+const TARGET_SHEET_MS = 20;
 const TARGET_OVERHEAD = 0.1;
 const QUOI = 'Pharmacie';
 const VILLE = 'Casablanca';
@@ -40,7 +45,8 @@ const PAGE = JSON.stringify({
   },
 });
 
-// Notes the last pointer press, and from it the first frame with a card laid out.
+// Notes the last pointer press, and from it the first frame with a card laid out: the time is
+// taken in the first task after that frame, once it has been painted.
 const WATCH_CARD = `
 (() => {
   performance.setResourceTimingBufferSize(10000);
@@ -54,11 +60,16 @@ const WATCH_CARD = `
     }
     return false;
   };
+  const painted = (done) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => done(performance.now());
+    channel.port2.postMessage(null);
+  };
   addEventListener('pointerdown', () => {
     window.__pressAt = performance.now();
     window.__cardAt = undefined;
-    const frame = (at) => {
-      if (cardShown()) window.__cardAt = at;
+    const frame = () => {
+      if (cardShown()) painted((at) => (window.__cardAt = at));
       else requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
@@ -70,6 +81,10 @@ interface Run {
   toCard: number;
   chain: number;
   requests: number;
+  /** Where the time around the chain goes: before its first request, between, after its last. */
+  lead: number;
+  gaps: number;
+  tail: number;
 }
 
 const inChain = (url: string) =>
@@ -91,10 +106,12 @@ async function oneSearch(web: Web, latencyMs: number): Promise<Run> {
     }
     await page.addInitScript(WATCH_CARD);
     // Answered from here: passing the request on to the service through the route would add
-    // the browser-to-bench round trip to both searches and flatter the app.
-    await page.route('**/last.php', (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: PAGE }),
-    );
+    // the browser-to-bench round trip to both searches and flatter the app. A routed request
+    // escapes the browser's latency emulation, so it waits the latency here.
+    await page.route('**/last.php', async (route) => {
+      if (latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, latencyMs));
+      await route.fulfill({ status: 200, contentType: 'application/json', body: PAGE });
+    });
     await page.goto(web.origin + '/');
     await page.getByText('Quoi,qui ?', { exact: false }).first().click();
     await page.getByPlaceholder('Quoi,qui... ?').fill(QUOI);
@@ -112,11 +129,18 @@ async function oneSearch(web: Web, latencyMs: number): Promise<Run> {
         .filter((e) => e.initiatorType === 'fetch')
         .map((e) => ({ url: e.name, start: e.startTime, end: e.responseEnd })),
     }));
-    const chain = entries.filter((e) => e.start >= pressAt && e.start <= cardAt && inChain(e.url));
+    const chain = entries
+      .filter((e) => e.start >= pressAt && e.start <= cardAt && inChain(e.url))
+      .sort((a, b) => a.start - b.start);
+    let gaps = 0;
+    for (let i = 1; i < chain.length; i++) gaps += Math.max(0, chain[i].start - chain[i - 1].end);
     return {
       toCard: cardAt - pressAt,
       chain: chain.reduce((sum, e) => sum + (e.end - e.start), 0),
       requests: chain.length,
+      lead: chain.length ? chain[0].start - pressAt : NaN,
+      gaps,
+      tail: chain.length ? cardAt - chain[chain.length - 1].end : NaN,
     };
   } finally {
     await context.close();
@@ -142,6 +166,18 @@ function rows(label: string, runs: Run[]): BenchRow[] {
       target: `<= ${TARGET_OVERHEAD * 100} %`,
       result: verdict(overhead <= TARGET_OVERHEAD),
     },
+    {
+      measure: `${label}: around the chain: before its first request / between / after its last`,
+      value: [
+        median(runs.map((r) => r.lead)),
+        median(runs.map((r) => r.gaps)),
+        median(runs.map((r) => r.tail)),
+      ]
+        .map(ms)
+        .join(' / '),
+      target: '',
+      result: '',
+    },
   ];
 }
 
@@ -155,6 +191,142 @@ export async function searchRows(): Promise<BenchRow[]> {
   });
 }
 
-if (require.main === module) {
-  void import('./bench').then(({ printTable }) => searchRows().then(printTable));
+const FIRST_NAME = String(JSON.parse(PAGE).hits.hits[0]._source.rs_comp);
+
+// Notes the last pointer press, and from it the first frame with the sheet's heading (the
+// listing's name) and its map marker laid out, timed once that frame has been painted.
+const WATCH_SHEET = `
+(() => {
+  performance.setResourceTimingBufferSize(10000);
+  const laidOut = (el) => { const box = el && el.getBoundingClientRect(); return !!box && box.width > 0 && box.height > 0; };
+  const shown = () =>
+    laidOut(document.querySelector('.sheet-marker')) &&
+    [...document.querySelectorAll('[role="heading"],h1,h2,h3')].some(
+      (el) => el.textContent === ${JSON.stringify(FIRST_NAME)} && laidOut(el));
+  const painted = (done) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => done(performance.now());
+    channel.port2.postMessage(null);
+  };
+  addEventListener('pointerdown', () => {
+    window.__pressAt = performance.now();
+    window.__sheetAt = undefined;
+    const frame = () => {
+      if (shown()) painted((at) => (window.__sheetAt = at));
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  }, true);
+})();
+`;
+
+interface Open {
+  toSheet: number;
+  /** Time within the open spent fetching code, the only requests a sheet waits for. */
+  requests: number;
+  /** The longest task on the page's thread during the open, in ms. */
+  longestTask: number;
 }
+
+async function timeOpen(page: Page): Promise<Open> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __sheetAt?: number; tasks: number[] };
+    w.__sheetAt = undefined;
+    w.tasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.tasks.push(entry.duration);
+    }).observe({ type: 'longtask' });
+  });
+  await page.getByText('Activité :', { exact: false }).first().click();
+  await page.waitForFunction(() => (window as { __sheetAt?: number }).__sheetAt !== undefined);
+  return page.evaluate(() => {
+    const w = window as unknown as { __pressAt?: number; __sheetAt?: number; tasks: number[] };
+    const pressAt = w.__pressAt ?? NaN;
+    const sheetAt = w.__sheetAt ?? NaN;
+    // The union of the code downloads that lie within the open. The sheet's own reviews and
+    // similar businesses start with it, but its header and map wait for neither.
+    const spans = performance
+      .getEntriesByType('resource')
+      .map((e) => e as PerformanceResourceTiming)
+      .filter((e) => new URL(e.name).pathname.endsWith('.js'))
+      .map((e) => [Math.max(e.startTime, pressAt), Math.min(e.responseEnd, sheetAt)])
+      .filter(([a, b]) => b > a)
+      .sort((x, y) => x[0] - y[0]);
+    let covered = 0;
+    let end = -Infinity;
+    for (const [a, b] of spans) {
+      if (b <= end) continue;
+      covered += b - Math.max(a, end);
+      end = b;
+    }
+    return { toSheet: sheetAt - pressAt, requests: covered, longestTask: Math.max(0, ...w.tasks) };
+  });
+}
+
+async function oneSheetOpen(web: Web): Promise<{ first: Open; again: Open }> {
+  const context = await web.browser.newContext(CONTEXT);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(WATCH_SHEET);
+    await page.route(/tile\.openstreetmap\.org/, (route) => route.abort());
+    await page.route('**/last.php', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: PAGE }),
+    );
+    await page.goto(web.origin + '/');
+    await page.getByText('Quoi,qui ?', { exact: false }).first().click();
+    await page.getByPlaceholder('Quoi,qui... ?').fill(QUOI);
+    await page.getByPlaceholder('Ville ?').fill(VILLE);
+    await page.getByRole('button', { name: 'TROUVER' }).click();
+    await page.getByText('Activité :', { exact: false }).first().waitFor();
+    // The map library arrives with the scenes once the first screen is up.
+    await page.waitForFunction(() =>
+      performance.getEntriesByType('resource').some((e) => /\/leaflet[^/]*\.js$/.test(e.name)),
+    );
+    await page.waitForLoadState('networkidle');
+    const first = await timeOpen(page);
+    await page.goBack();
+    await page.getByText('Activité :', { exact: false }).first().waitFor();
+    await page.waitForLoadState('networkidle');
+    const again = await timeOpen(page);
+    return { first, again };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function sheetRows(): Promise<BenchRow[]> {
+  return withWeb(async (web) => {
+    const opens: { first: Open; again: Open }[] = [];
+    for (let i = 0; i < SHEET_RUNS; i++) opens.push(await oneSheetOpen(web));
+    const beyond = (o: Open) => o.toSheet - o.requests;
+    const first = median(opens.map((o) => beyond(o.first)));
+    const row = (label: string, pick: (o: { first: Open; again: Open }) => Open) => ({
+      measure: label,
+      value: `${ms(median(opens.map((o) => pick(o).toSheet)))} (code fetched meanwhile: ${ms(median(opens.map((o) => pick(o).requests)))}, longest task ${ms(median(opens.map((o) => pick(o).longestTask)))})`,
+      target: '',
+      result: '',
+    });
+    return [
+      row(
+        `card touch to the sheet's heading and marker, first open (median of ${SHEET_RUNS})`,
+        (o) => o.first,
+      ),
+      {
+        measure: '  first open beyond its requests',
+        value: ms(first),
+        target: `<= ${ms(TARGET_SHEET_MS)}`,
+        result: verdict(first <= TARGET_SHEET_MS),
+      },
+      row('  the same sheet opened again', (o) => o.again),
+      {
+        measure: '  each first open',
+        value: opens.map((o) => o.first.toSheet.toFixed(0)).join(' / '),
+        target: '',
+        result: '',
+      },
+    ];
+  });
+}
+
+if (require.main === module)
+  runAlone(async () => [...(await searchRows()), ...(await sheetRows())]);

@@ -1,60 +1,71 @@
 // Cold start in chromium: from navigation start to the home greeting "Bonjour," on screen, in a
-// fresh browser context (empty cache) each time.
+// fresh browser context (empty cache) each time. Once as the local service serves the app, and
+// once phone-like (CPU four times slower, 40 ms latency, 10 Mbit/s, files gzipped as a host
+// serves them) beside the blank Expo app of the same SDK under the same conditions.
 
-import type { BenchRow } from './bench-patterns';
-import { CONTEXT, median, ms, verdict, withWeb, type Web } from './bench-web';
+import type { Browser } from '@playwright/test';
+
+import { runAlone, ms, ratio, verdict, type BenchRow } from './bench-table';
+import {
+  BENCH_DIR,
+  BLANK_TEXT,
+  CONTEXT,
+  emulatePhone,
+  ensureBlankBuild,
+  loadUntilShown,
+  median,
+  otherPort,
+  serveStatic,
+  withWeb,
+  type Web,
+} from './bench-web';
 
 const RUNS = 5;
 const TARGET_MS = 1000;
+const TARGET_PHONE_RATIO = 1.5;
 
-// Runs in the page before any of its scripts: notes the time of the first frame in which the
-// greeting is laid out (has a size), relative to navigation start.
-const WATCH_GREETING = `
-(() => {
-  const shown = () => {
-    const walker = document.createTreeWalker(document.body ?? document.documentElement, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      if (node.nodeValue === 'Bonjour,') {
-        const box = node.parentElement && node.parentElement.getBoundingClientRect();
-        if (box && box.width > 0 && box.height > 0) return true;
-      }
-    }
-    return false;
-  };
-  const frame = (at) => {
-    if (shown()) window.__greetingAt = at;
-    else requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
-})();
-`;
-
-async function oneStart(web: Web): Promise<{ greeting: number; domContentLoaded: number }> {
-  const context = await web.browser.newContext(CONTEXT);
+async function oneStart(
+  browser: Browser,
+  origin: string,
+  text: string,
+  phone: boolean,
+): Promise<{ shown: number; domContentLoaded: number }> {
+  const context = await browser.newContext(CONTEXT);
   try {
     const page = await context.newPage();
-    await page.addInitScript(WATCH_GREETING);
-    await page.goto(web.origin + '/');
-    await page.getByText('Bonjour,', { exact: true }).waitFor({ state: 'visible' });
-    await page.waitForFunction(
-      () => (window as { __greetingAt?: number }).__greetingAt !== undefined,
+    if (phone) await emulatePhone(page);
+    const { shownAt } = await loadUntilShown(page, origin, text);
+    const domContentLoaded = await page.evaluate(
+      () =>
+        (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming)
+          .domContentLoadedEventEnd,
     );
-    return page.evaluate(() => ({
-      greeting: (window as { __greetingAt?: number }).__greetingAt ?? NaN,
-      domContentLoaded: (
-        performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming
-      ).domContentLoadedEventEnd,
-    }));
+    return { shown: shownAt, domContentLoaded };
   } finally {
     await context.close();
   }
 }
 
+async function runs(browser: Browser, origin: string, text: string, phone: boolean) {
+  const all = [];
+  for (let i = 0; i < RUNS; i++) all.push(await oneStart(browser, origin, text, phone));
+  return all;
+}
+
+const each = (all: { shown: number }[]) => all.map((r) => r.shown.toFixed(0)).join(' / ');
+
 export async function startRows(): Promise<BenchRow[]> {
-  return withWeb(async (web) => {
-    const runs = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await oneStart(web));
-    const greeting = median(runs.map((r) => r.greeting));
+  const blankDir = await ensureBlankBuild();
+  return withWeb(async (web: Web) => {
+    const local = await runs(web.browser, web.origin, 'Bonjour,', false);
+    const port = await otherPort([Number(new URL(web.origin).port)]);
+    const app = await serveStatic(BENCH_DIR, port);
+    const phoneApp = await runs(web.browser, app.origin, 'Bonjour,', true).finally(app.close);
+    const blank = await serveStatic(blankDir, port);
+    const phoneBlank = await runs(web.browser, blank.origin, BLANK_TEXT, true).finally(blank.close);
+    const greeting = median(local.map((r) => r.shown));
+    const phoneGreeting = median(phoneApp.map((r) => r.shown));
+    const phoneBlankText = median(phoneBlank.map((r) => r.shown));
     return [
       {
         measure: `navigation start to "Bonjour," (median of ${RUNS}, build ${web.build})`,
@@ -64,13 +75,38 @@ export async function startRows(): Promise<BenchRow[]> {
       },
       {
         measure: '  of which: DOMContentLoaded (script downloaded and run)',
-        value: ms(median(runs.map((r) => r.domContentLoaded))),
+        value: ms(median(local.map((r) => r.domContentLoaded))),
+        target: '',
+        result: '',
+      },
+      { measure: '  each run', value: each(local), target: '', result: '' },
+      {
+        measure: `phone-like (4x CPU, 40 ms, 10 Mbit/s, gzip): blank app to "${BLANK_TEXT}"`,
+        value: ms(phoneBlankText),
         target: '',
         result: '',
       },
       {
-        measure: '  each run',
-        value: runs.map((r) => r.greeting.toFixed(0)).join(' / '),
+        measure: 'phone-like: app to "Bonjour,"',
+        value: ms(phoneGreeting),
+        target: `<= ${ms(phoneBlankText * TARGET_PHONE_RATIO)}`,
+        result: '',
+      },
+      {
+        measure: 'phone-like: app / blank',
+        value: ratio(phoneGreeting / phoneBlankText),
+        target: `<= ${TARGET_PHONE_RATIO}x`,
+        result: verdict(phoneGreeting / phoneBlankText <= TARGET_PHONE_RATIO),
+      },
+      {
+        measure: '  of which: DOMContentLoaded (script downloaded and run), app / blank',
+        value: `${ms(median(phoneApp.map((r) => r.domContentLoaded)))} / ${ms(median(phoneBlank.map((r) => r.domContentLoaded)))}`,
+        target: '',
+        result: '',
+      },
+      {
+        measure: '  each run, app / blank',
+        value: `${each(phoneApp)}  |  ${each(phoneBlank)}`,
         target: '',
         result: '',
       },
@@ -78,6 +114,4 @@ export async function startRows(): Promise<BenchRow[]> {
   });
 }
 
-if (require.main === module) {
-  void import('./bench').then(({ printTable }) => startRows().then(printTable));
-}
+if (require.main === module) runAlone(startRows);

@@ -5,19 +5,23 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import {
   existsSync,
+  mkdirSync,
   mkdtempSync,
   readFileSync,
   readdirSync,
   rmSync,
   statSync,
+  symlinkSync,
   writeFileSync,
 } from 'node:fs';
+import { createServer as createHttpServer, type Server } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { extname, join, normalize, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
+
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 
 export const REPO = join(__dirname, '..');
@@ -43,9 +47,6 @@ export function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.max(0, Math.ceil((p / 100) * sorted.length) - 1)];
 }
-
-export const verdict = (ok: boolean) => (ok ? 'pass' : 'miss');
-export const ms = (value: number) => `${value.toFixed(0)} ms`;
 
 function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -97,16 +98,8 @@ export function gzippedJs(dir: string): number {
     .reduce((sum, f) => sum + gzipSync(readFileSync(f), { level: 9 }).length, 0);
 }
 
-/** Gzipped size of the scripts that index.html loads, without the chunks fetched later. */
-export function gzippedStartJs(dir: string): number {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
-  return scripts.reduce(
-    (sum, src) =>
-      sum + gzipSync(readFileSync(join(dir, src.replace(/^\//, ''))), { level: 9 }).length,
-    0,
-  );
-}
+/** Gzip (level 9) size of one file, in bytes. */
+export const gzippedSize = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
 
 // What goes into the web bundle; a build older than any of these is stale.
 const SOURCES = [
@@ -226,6 +219,177 @@ export interface Web {
   origin: string;
   browser: Browser;
   build: 'built' | 'reused' | 'trial';
+}
+
+// The blank Expo app of the same SDK: one text, "Bonjour", built with our node_modules.
+const BLANK_DIR = join(REPO, 'dist-bench-blank');
+const BLANK_STAMP = join(BLANK_DIR, 'bench-build.json');
+export const BLANK_TEXT = 'Bonjour';
+const BLANK_INDEX = `import { registerRootComponent } from 'expo';
+import { createElement } from 'react';
+import { Text } from 'react-native';
+
+function App() {
+  return createElement(Text, null, ${JSON.stringify(BLANK_TEXT)});
+}
+
+registerRootComponent(App);
+`;
+
+/** The blank app's web export, rebuilt when the dependencies changed. */
+export async function ensureBlankBuild(): Promise<string> {
+  const dependencies = statSync(join(REPO, 'package-lock.json')).mtimeMs;
+  try {
+    const stamp = JSON.parse(readFileSync(BLANK_STAMP, 'utf8')) as { builtAt: number };
+    if (stamp.builtAt >= dependencies) return BLANK_DIR;
+  } catch {
+    // no build yet
+  }
+  const startedAt = Date.now();
+  const dir = temporaryFolder('mirvalo-blank-');
+  try {
+    writeFileSync(
+      join(dir, 'package.json'),
+      JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }),
+    );
+    writeFileSync(
+      join(dir, 'app.json'),
+      JSON.stringify({
+        expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } },
+      }),
+    );
+    writeFileSync(join(dir, 'index.js'), BLANK_INDEX);
+    symlinkSync(join(REPO, 'node_modules'), join(dir, 'node_modules'));
+    rmSync(BLANK_DIR, { recursive: true, force: true });
+    mkdirSync(BLANK_DIR);
+    await exportWeb(dir, BLANK_DIR);
+    writeFileSync(BLANK_STAMP, JSON.stringify({ builtAt: startedAt }));
+    return BLANK_DIR;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript',
+  '.json': 'application/json',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.ttf': 'font/ttf',
+};
+const COMPRESSED = new Set(['.html', '.js', '.json', '.css']);
+
+/**
+ * Serves a web export's files as a plain host would, text gzipped (compressed once per file);
+ * an unknown path gets index.html. For the cold-start runs, where the app's own service is not
+ * the subject.
+ */
+export async function serveStatic(
+  dir: string,
+  port: number,
+): Promise<{ origin: string; close(): Promise<void> }> {
+  const cache = new Map<string, { body: Buffer; gzipped: boolean }>();
+  const root = normalize(dir + sep);
+  const server: Server = createHttpServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    let file = normalize(join(dir, path));
+    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory())
+      file = join(dir, 'index.html');
+    const type = extname(file);
+    let entry = cache.get(file);
+    if (!entry) {
+      const raw = readFileSync(file);
+      entry = COMPRESSED.has(type)
+        ? { body: gzipSync(raw, { level: 9 }), gzipped: true }
+        : { body: raw, gzipped: false };
+      cache.set(file, entry);
+    }
+    response.writeHead(200, {
+      'Content-Type': TYPES[type] ?? 'application/octet-stream',
+      'Content-Length': entry.body.length,
+      ...(entry.gzipped ? { 'Content-Encoding': 'gzip' } : {}),
+    });
+    response.end(entry.body);
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', resolve);
+  });
+  return {
+    origin: `http://localhost:${port}`,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+/** A free port of the bench's range other than those given. */
+export async function otherPort(taken: number[]): Promise<number> {
+  for (let port = PORTS[0]; port <= PORTS[1]; port++)
+    if (!taken.includes(port) && (await portIsFree(port))) return port;
+  throw new Error(`No free port in ${PORTS[0]}-${PORTS[1]}`);
+}
+
+/** A phone on a mobile network: the CPU four times slower, 40 ms latency, 10 Mbit/s. */
+export async function emulatePhone(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 40,
+    downloadThroughput: (10 * 1024 * 1024) / 8,
+    uploadThroughput: (5 * 1024 * 1024) / 8,
+  });
+}
+
+/**
+ * Runs in the page before any of its scripts: notes in `window.__shownAt` the time, from
+ * navigation start, of the first frame in which `text` is laid out (has a size).
+ */
+export const watchText = (text: string) => `
+(() => {
+  const shown = () => {
+    const walker = document.createTreeWalker(document.body ?? document.documentElement, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.nodeValue === ${JSON.stringify(text)}) {
+        const box = node.parentElement && node.parentElement.getBoundingClientRect();
+        if (box && box.width > 0 && box.height > 0) return true;
+      }
+    }
+    return false;
+  };
+  const frame = (at) => {
+    if (shown()) window.__shownAt = at;
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})();
+`;
+
+/** Loads `origin` in `page` until `text` shows; the time it showed and the JS fetched by then. */
+export async function loadUntilShown(
+  page: Page,
+  origin: string,
+  text: string,
+): Promise<{ shownAt: number; scripts: string[] }> {
+  await page.addInitScript(watchText(text));
+  await page.goto(origin + '/');
+  await page.waitForFunction(
+    () => (window as { __shownAt?: number }).__shownAt !== undefined,
+    null,
+    {
+      timeout: 60_000,
+    },
+  );
+  return page.evaluate(() => {
+    const shownAt = (window as { __shownAt?: number }).__shownAt ?? NaN;
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime <= shownAt && new URL(e.name).pathname.endsWith('.js'))
+      .map((e) => new URL(e.name).pathname);
+    return { shownAt, scripts };
+  });
 }
 
 /** Runs `body` with the build served on a free port and chromium open; closes both after. */

@@ -1,7 +1,16 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { IMAGES_DIR, renderPicture, SOURCES_DIR, sourceNames } from './images';
+import sharp from 'sharp';
+
+import {
+  IMAGES_DIR,
+  renderPicture,
+  SOURCES_DIR,
+  sourceNames,
+  WEB_PICTURES,
+  webPicture,
+} from './images';
 
 const pngNames = () =>
   readdirSync(IMAGES_DIR)
@@ -21,6 +30,20 @@ describe('local pictures', () => {
     });
     // Run `npm run images` after changing a source.
     expect(stale).toEqual([]);
+  });
+
+  it('keeps each WebP for the web in step with its PNG, at a fraction of its size', async () => {
+    for (const name of WEB_PICTURES) {
+      const png = readFileSync(join(IMAGES_DIR, `${name}.png`));
+      const webp = readFileSync(join(IMAGES_DIR, `${name}.webp`));
+      expect((await webPicture(png)).equals(webp)).toBe(true);
+      expect(await sharp(webp).metadata()).toMatchObject({
+        format: 'webp',
+        width: png.readUInt32BE(16),
+        height: png.readUInt32BE(20),
+      });
+      expect(webp.length).toBeLessThan(png.length / 10);
+    }
   });
 
   it.each([

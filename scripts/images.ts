@@ -1,10 +1,12 @@
 // Renders the app's local pictures: every src/images/svg/<name>.svg becomes src/images/<name>.png
-// at three times the size its SVG declares, so icons stay sharp on dense screens.
-// Run with `npm run images` after changing a source; the PNG files are committed.
+// at three times the size its SVG declares, so icons stay sharp on dense screens. The pictures
+// of WEB_PICTURES also become a WebP beside the PNG, which the web build ships instead.
+// Run with `npm run images` after changing a source; the PNG and WebP files are committed.
 
 import { Resvg } from '@resvg/resvg-js';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
+import sharp from 'sharp';
 
 export const IMAGES_DIR = join(__dirname, '..', 'src', 'images');
 export const SOURCES_DIR = join(IMAGES_DIR, 'svg');
@@ -47,6 +49,13 @@ export function renderFavicon(svg: string, sizes: readonly number[] = [16, 32, 4
 
 export const FAVICON_SOURCE = join(SOURCES_DIR, 'icon-mirvalo-mobile.svg');
 
+/** Large pictures that the browser loads as WebP (a twentieth of the PNG's size); the phone keeps the PNG. */
+export const WEB_PICTURES = ['background'];
+
+export function webPicture(png: Buffer): Promise<Buffer> {
+  return sharp(png).webp({ quality: 90, effort: 6 }).toBuffer();
+}
+
 export function sourceNames(): string[] {
   return readdirSync(SOURCES_DIR)
     .filter((file) => file.endsWith('.svg'))
@@ -54,14 +63,18 @@ export function sourceNames(): string[] {
     .sort();
 }
 
-function main() {
+async function main() {
   for (const name of sourceNames()) {
     const { png, width, height } = renderPicture(
       readFileSync(join(SOURCES_DIR, `${name}.svg`), 'utf8'),
     );
     writeFileSync(join(IMAGES_DIR, `${name}.png`), png);
     console.log(`${name}.png ${width}x${height}`);
+    if (WEB_PICTURES.includes(name)) {
+      writeFileSync(join(IMAGES_DIR, `${name}.webp`), await webPicture(png));
+      console.log(`${name}.webp ${width}x${height}`);
+    }
   }
 }
 
-if (require.main === module) main();
+if (require.main === module) void main();

@@ -1,54 +1,57 @@
-// The root: silences in-app notices, then mounts the scene stack over the app's services.
+// The root in a browser: silences in-app notices, then mounts the scene stack, drawn by the
+// app's own view over React Navigation's core (see WebStack), over the app's services.
 
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState, type ComponentType } from 'react';
-import { LogBox, Platform } from 'react-native';
+import { BaseNavigationContainer } from '@react-navigation/core';
+import { useState, type ComponentType } from 'react';
+import { LogBox } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DirectoryClient } from '../client/DirectoryClient';
 import { AlertHost } from '../components/AlertHost';
-import { createDevicePorts } from '../device/ports';
+import { createAppServices } from './appServices';
 import { initialScenes } from './deepLink';
-import { preloadScenes } from './lazyScene';
-import type { RouteParams } from './routes';
-import type { SceneProps } from './scene';
-import { SceneBoundary } from './SceneBoundary';
-import { SceneTable } from './SceneTable';
-import { ServicesProvider, type AppServices } from './services';
-import { settings } from './settings';
+import { guardedScenes } from './guardedScenes';
+import { preloadWithScenes } from './lazyScene';
+import { usePreloadAfterStart } from './preload';
+import { ServicesProvider } from './services';
+import { createWebStackNavigator } from './WebStack';
 
-const Stack = createNativeStackNavigator<RouteParams>();
+const Stack = createWebStackNavigator() as {
+  Navigator: ComponentType<{
+    id: string;
+    initialRouteName: string;
+    screenOptions: object;
+    children: React.ReactNode;
+  }>;
+  Screen: ComponentType<{ name: string; component: ComponentType<object>; options: object }>;
+};
 
-function createAppServices(): AppServices {
-  return {
-    client: new DirectoryClient({ searchHost: settings.searchHost, siteHost: settings.siteHost }),
-    device: createDevicePorts(),
-    settings,
-    now: () => new Date(),
+// The sheet's map library comes with the scenes, so the first map draws at once.
+preloadWithScenes(() => import('leaflet'));
+
+// The safe area as the page starts, read at once: without it the provider draws nothing until an
+// effect has measured it, a whole render later than the first screen could show.
+function initialMetrics() {
+  if (typeof document === 'undefined' || !document.body) return null;
+  const probe = document.createElement('div');
+  probe.style.position = 'fixed';
+  probe.style.visibility = 'hidden';
+  for (const side of ['top', 'right', 'bottom', 'left'])
+    probe.style.setProperty(`padding-${side}`, `env(safe-area-inset-${side})`);
+  document.body.appendChild(probe);
+  const style = window.getComputedStyle(probe);
+  const inset = (value: string) => parseInt(value, 10) || 0;
+  const insets = {
+    top: inset(style.paddingTop),
+    right: inset(style.paddingRight),
+    bottom: inset(style.paddingBottom),
+    left: inset(style.paddingLeft),
   };
+  probe.remove();
+  return { insets, frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight } };
 }
-
-// Each scene sits inside its own error boundary, whose way back pops that scene.
-function guarded<P extends SceneProps<keyof RouteParams>>(Scene: ComponentType<P>) {
-  function GuardedScene(props: P) {
-    const back = props.navigation.canGoBack() ? () => props.navigation.goBack() : undefined;
-    return (
-      <SceneBoundary onBack={back}>
-        <Scene {...props} />
-      </SceneBoundary>
-    );
-  }
-  return GuardedScene;
-}
-
-const scenes = SceneTable.map((entry) => ({
-  ...entry,
-  component: guarded(entry.component as ComponentType<SceneProps<keyof RouteParams>>),
-}));
 
 function initialState() {
-  if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
+  if (typeof window === 'undefined') return undefined;
   const routes = initialScenes(window.location.search);
   return routes.length > 1 ? { index: routes.length - 1, routes } : undefined;
 }
@@ -57,26 +60,23 @@ export default function Root() {
   LogBox.ignoreAllLogs();
   const [services] = useState(createAppServices);
   const [initial] = useState(initialState);
-  // Once the first screen is up, fetch the scenes that load apart.
-  useEffect(() => {
-    const timer = setTimeout(preloadScenes, 1500);
-    return () => clearTimeout(timer);
-  }, []);
+  const [metrics] = useState(initialMetrics);
+  usePreloadAfterStart();
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <ServicesProvider value={services}>
-        <NavigationContainer initialState={initial}>
+        <BaseNavigationContainer initialState={initial}>
           <Stack.Navigator id="root" initialRouteName="home" screenOptions={{ headerShown: false }}>
-            {scenes.map((scene) => (
+            {guardedScenes.map((scene) => (
               <Stack.Screen
                 key={scene.key}
                 name={scene.key}
-                component={scene.component as ComponentType<object>}
+                component={scene.component}
                 options={{ title: scene.title }}
               />
             ))}
           </Stack.Navigator>
-        </NavigationContainer>
+        </BaseNavigationContainer>
         <AlertHost />
       </ServicesProvider>
     </SafeAreaProvider>

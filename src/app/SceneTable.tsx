@@ -3,12 +3,9 @@
 
 import type { ComponentType } from 'react';
 
-import Autour from '../components/Autour/Autour';
-import Display from '../components/Display/Display';
-import Garde from '../components/Garde/Garde';
 import Home from '../components/Home/Home';
-import Recherche from '../components/Recherche/Recherche';
 import { lazyScene } from './lazyScene';
+import { loadOnce } from './loadOnce';
 import type { RouteKey } from './routes';
 import type { SceneProps } from './scene';
 
@@ -19,32 +16,32 @@ export interface SceneEntry<K extends RouteKey = RouteKey> {
   initial?: true;
 }
 
-// The search path is part of the start-up code; the rest loads apart.
-const Sheet = lazyScene<SceneProps<'sheet'>>(() => import('../components/Sheet/Sheet'));
-const Detail = lazyScene<SceneProps<'detail'>>(() => import('../components/Detail/Detail'));
-const Result = lazyScene<SceneProps<'result'>>(() => import('../components/Result/Result'));
-const Popup = lazyScene<SceneProps<'popup'>>(() => import('../components/Popup/Popup'));
-const Avis = lazyScene<SceneProps<'avis'>>(() => import('../components/Avis/Avis'));
-const Message = lazyScene<SceneProps<'message'>>(() => import('../components/Message/Message'));
-const Devis = lazyScene<SceneProps<'devis'>>(() => import('../components/Devis/Devis'));
-const DeposerAvis = lazyScene<SceneProps<'deposeravis'>>(
-  () => import('../components/DeposerAvis/DeposerAvis'),
-);
+// Only home is part of the start-up code; the other twelve come in one piece once it is up.
+const scenes = loadOnce(() => import('./scenes'));
+type Scenes = Awaited<ReturnType<typeof scenes.load>>;
+
+function later<K extends RouteKey>(key: K, pick: (loaded: Scenes) => ComponentType<SceneProps<K>>) {
+  return lazyScene(key, scenes, pick);
+}
 
 type Table = { [K in RouteKey]: SceneEntry<K> }[RouteKey][];
 
 export const SceneTable: Table = [
   { key: 'home', title: 'Accueil', component: Home, initial: true },
-  { key: 'recherche', title: 'Recherche', component: Recherche },
-  { key: 'display', title: 'display', component: Display },
-  { key: 'result', title: 'result', component: Result },
-  { key: 'detail', title: 'detail', component: Detail },
-  { key: 'sheet', title: 'sheet', component: Sheet },
-  { key: 'popup', title: 'popup', component: Popup },
-  { key: 'autour', title: 'Autour de moi', component: Autour },
-  { key: 'message', title: 'Message', component: Message },
-  { key: 'devis', title: 'Devis', component: Devis },
-  { key: 'avis', title: 'Avis', component: Avis },
-  { key: 'deposeravis', title: 'Deposeravis', component: DeposerAvis },
-  { key: 'garde', title: 'Garde', component: Garde },
+  { key: 'recherche', title: 'Recherche', component: later('recherche', (s) => s.Recherche) },
+  { key: 'display', title: 'display', component: later('display', (s) => s.Display) },
+  { key: 'result', title: 'result', component: later('result', (s) => s.Result) },
+  { key: 'detail', title: 'detail', component: later('detail', (s) => s.Detail) },
+  { key: 'sheet', title: 'sheet', component: later('sheet', (s) => s.Sheet) },
+  { key: 'popup', title: 'popup', component: later('popup', (s) => s.Popup) },
+  { key: 'autour', title: 'Autour de moi', component: later('autour', (s) => s.Autour) },
+  { key: 'message', title: 'Message', component: later('message', (s) => s.Message) },
+  { key: 'devis', title: 'Devis', component: later('devis', (s) => s.Devis) },
+  { key: 'avis', title: 'Avis', component: later('avis', (s) => s.Avis) },
+  {
+    key: 'deposeravis',
+    title: 'Deposeravis',
+    component: later('deposeravis', (s) => s.DeposerAvis),
+  },
+  { key: 'garde', title: 'Garde', component: later('garde', (s) => s.Garde) },
 ];

@@ -4,7 +4,6 @@
 import { memo, useCallback, useRef } from 'react';
 import {
   Image,
-  ImageBackground,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -19,6 +18,7 @@ import type { SceneProps } from '../../app/scene';
 import { useModel } from '../../app/useModel';
 import { colors } from '../theme';
 import { HOME_PAGES, type HomeCategory } from './categories';
+import { HomeBackground } from './HomeBackground';
 import { HomeModel } from './model';
 
 const PAGE_SHARE = 0.95;
@@ -40,13 +40,7 @@ export default function Home(_props: SceneProps<'home'>) {
   );
 
   return (
-    <ImageBackground
-      source={require('../../images/background.png')}
-      resizeMode="cover"
-      style={styles.fill}
-      // Without a size of its own the web image takes the picture's 1080 by 1920 pixels.
-      imageStyle={styles.backgroundPicture}
-    >
+    <HomeBackground style={styles.fill}>
       <View
         style={[styles.content, { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 16 }]}
       >
@@ -134,7 +128,7 @@ export default function Home(_props: SceneProps<'home'>) {
           </View>
         </View>
       </View>
-    </ImageBackground>
+    </HomeBackground>
   );
 }
 
@@ -166,7 +160,6 @@ const CategoryTile = memo(function CategoryTile({
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.darkBlue },
-  backgroundPicture: { width: '100%', height: '100%' },
   content: { flex: 1, justifyContent: 'space-around' },
   greeting: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24 },
   logo: { width: 50, height: 50, borderRadius: 12 },

@@ -1,0 +1,126 @@
+// The scene stack in the browser: the back button walks back through the scenes, the focus
+// follows pushes and pops, a reload starts again at home, and a failed download of the scenes'
+// code is tried again at the next touch.
+
+import { expect, test, type Page } from '@playwright/test';
+
+import { watchErrors } from './helpers/faults';
+
+/** Whether the focused element sits in the scene on show (not a hidden one, not the page). */
+const focusInShownScene = (page: Page) =>
+  page.evaluate(() => {
+    const scene = document.activeElement?.closest('[data-scene]');
+    return !!scene && getComputedStyle(scene).display !== 'none';
+  });
+
+test('the back button walks back from the gallery to the sheet, results, search and home', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await page.route(/tile\.openstreetmap\.org/, (route) => route.abort());
+  await page.goto('/');
+  // Marks this load of the page: leaving the app or reloading it would lose the mark.
+  await page.evaluate(() => ((window as unknown as { stayed: boolean }).stayed = true));
+  const stayed = () => page.evaluate(() => (window as unknown as { stayed?: boolean }).stayed);
+
+  await page.getByText('Quoi,qui ?', { exact: false }).first().click();
+  const quoi = page.getByPlaceholder('Quoi,qui... ?');
+  await expect(quoi).toBeFocused();
+  await quoi.fill('pediatre');
+  await page.getByPlaceholder('Ville ?').fill('Casablanca');
+  await page.getByRole('button', { name: 'TROUVER' }).click();
+  await expect(page.getByText('pediatre à Casablanca')).toBeVisible();
+  await expect.poll(() => focusInShownScene(page)).toBe(true);
+
+  const card = page.getByRole('button', { name: /Dr Amina Benali/ }).first();
+  await card.click();
+  await expect(page.getByRole('heading', { name: 'Dr Amina Benali' })).toBeVisible();
+  await expect.poll(() => focusInShownScene(page)).toBe(true);
+  const gallery = page.getByRole('link', { name: 'Afficher la galerie' });
+  await gallery.click();
+  await expect(page.getByLabel(/^Photo \d sur 4$/)).toHaveCount(4);
+
+  await page.goBack();
+  await expect(page.getByLabel(/^Photo \d sur 4$/)).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Dr Amina Benali' })).toBeVisible();
+  await expect(gallery).toBeFocused();
+
+  await page.goBack();
+  await expect(page.getByText('pediatre à Casablanca')).toBeVisible();
+  await expect(card).toBeFocused();
+
+  await page.goBack();
+  await expect(quoi).toHaveValue('pediatre');
+  await expect(page.getByPlaceholder('Ville ?')).toHaveValue('Casablanca');
+  await expect(page.getByRole('button', { name: 'TROUVER' })).toBeFocused();
+
+  await page.goBack();
+  await expect(page.getByText('Bonjour,')).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/');
+  expect(await stayed()).toBe(true);
+
+  // Popped scenes are gone: the forward button brings none of them back.
+  await page.goForward();
+  await expect(page.getByText('Bonjour,')).toBeVisible();
+  await expect(quoi).toHaveCount(0);
+  expect(await stayed()).toBe(true);
+  expect(errors).toEqual([]);
+});
+
+test('a pop made in the app takes the history back with it, and a reload starts at home', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByText('Quoi,qui ?', { exact: false }).first().click();
+  await page.getByPlaceholder('Quoi,qui... ?').fill('pharmacie');
+  await page.getByPlaceholder('Ville ?').fill('Rabat');
+  await page.getByRole('button', { name: 'TROUVER' }).click();
+  await expect(page.getByText('pharmacie à Rabat')).toBeVisible();
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await expect(page.getByPlaceholder('Quoi,qui... ?')).toHaveValue('pharmacie');
+  expect(await page.evaluate(() => history.state)).toMatchObject({ depth: 1 });
+
+  await page.reload();
+  await expect(page.getByText('Bonjour,')).toBeVisible();
+  await expect(page.getByPlaceholder('Quoi,qui... ?')).toHaveCount(0);
+  expect(await page.evaluate(() => history.state)).toMatchObject({ depth: 0 });
+});
+
+test('a failed download of the scenes is tried again at the next touch', async ({ page }) => {
+  const errors = watchErrors(page);
+  let failing = true;
+  let refused = 0;
+  // The scenes' code, the sheet's with it, comes in one piece apart from the start-up code.
+  await page.route(/\/scenes-[0-9a-f]+\.js$/, (route) => {
+    if (!failing) return route.continue();
+    refused += 1;
+    return route.abort('connectionreset');
+  });
+  await page.route(/tile\.openstreetmap\.org/, (route) => route.abort());
+  await page.goto('/');
+  // The download made once the first screen is up fails.
+  await expect.poll(() => refused).toBe(1);
+
+  // The first touch fetches again, fails too and opens nothing.
+  const searchBox = page.getByText('Quoi,qui ?', { exact: false }).first();
+  await searchBox.click();
+  await expect.poll(() => refused).toBe(2);
+  await expect(page.getByText('Bonjour,')).toBeVisible();
+  await expect(page.getByPlaceholder('Quoi,qui... ?')).toHaveCount(0);
+
+  // The network is back: the second touch opens the search, and from there the sheet at once.
+  failing = false;
+  await searchBox.click();
+  await expect(page.getByPlaceholder('Quoi,qui... ?')).toBeFocused();
+  await page.getByPlaceholder('Quoi,qui... ?').fill('pediatre');
+  await page.getByPlaceholder('Ville ?').fill('Casablanca');
+  await page.getByRole('button', { name: 'TROUVER' }).click();
+  await page
+    .getByRole('button', { name: /Dr Amina Benali/ })
+    .first()
+    .click();
+  await expect(page.getByRole('heading', { name: 'Dr Amina Benali' })).toBeVisible();
+  await expect(page.getByTestId('sheet-map').locator('.sheet-marker')).toBeVisible();
+  expect(refused).toBe(2);
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,109 @@
+import { HistorySync, type HistoryPort } from './historySync';
+
+// A browser history: entries, the current index, and go() answered by an explicit popstate.
+class FakeHistory implements HistoryPort {
+  entries: unknown[] = [{ from: 'the page' }];
+  index = 0;
+  private travel: number | null = null;
+  get state() {
+    return this.entries[this.index];
+  }
+  push(state: unknown) {
+    this.entries.splice(this.index + 1, Infinity, state);
+    this.index += 1;
+  }
+  replace(state: unknown) {
+    this.entries[this.index] = state;
+  }
+  go(delta: number) {
+    this.travel = delta;
+  }
+  /** The browser ends a travel (ours, or the user's back and forward buttons). */
+  popstate(sync: HistorySync, delta = this.travel ?? 0) {
+    this.travel = null;
+    this.index = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
+    sync.arrived(this.state);
+  }
+  get depths() {
+    return this.entries.map((e) => (e as { depth?: number }).depth);
+  }
+}
+
+function setup(initialDepth = 0) {
+  const history = new FakeHistory();
+  const stack = { depth: initialDepth };
+  const pops: number[] = [];
+  const sync = new HistorySync(history, 'load-1', (depth) => {
+    pops.push(depth);
+    stack.depth = depth;
+    sync.follow(depth);
+  });
+  sync.start(initialDepth);
+  const push = () => sync.follow(++stack.depth);
+  const pop = () => sync.follow(--stack.depth);
+  return { history, stack, pops, sync, push, pop };
+}
+
+describe('browser history over the scene stack', () => {
+  it('adds one entry per push and pops one scene per back', () => {
+    const { history, stack, pops, sync, push } = setup();
+    push();
+    push();
+    push();
+    push();
+    expect(history.depths).toEqual([0, 1, 2, 3, 4]);
+    for (const expected of [3, 2, 1, 0]) {
+      history.popstate(sync, -1);
+      expect(stack.depth).toBe(expected);
+    }
+    expect(pops).toEqual([3, 2, 1, 0]);
+    expect(history.index).toBe(0);
+  });
+
+  it('goes back in the history when the app pops, without popping again', () => {
+    const { history, stack, pops, sync, push, pop } = setup();
+    push();
+    push();
+    pop();
+    expect(history.index).toBe(2);
+    history.popstate(sync);
+    expect([history.index, stack.depth, pops]).toEqual([1, 1, []]);
+  });
+
+  it('a push made before the history has come back lands on the right entry', () => {
+    const { history, stack, sync, push, pop } = setup();
+    push();
+    push();
+    pop();
+    push();
+    history.popstate(sync);
+    expect([history.index, stack.depth]).toEqual([2, 2]);
+    expect(history.depths).toEqual([0, 1, 2]);
+  });
+
+  it('the forward button leads back to the stack as it is', () => {
+    const { history, stack, sync, push } = setup();
+    push();
+    push();
+    history.popstate(sync, -1);
+    history.popstate(sync, +1);
+    expect(history.index).toBe(2);
+    history.popstate(sync);
+    expect([history.index, stack.depth]).toEqual([1, 1]);
+  });
+
+  it('an address that opens a scene above home gets an entry for home below it', () => {
+    const { history, stack, sync } = setup(1);
+    expect(history.depths).toEqual([0, 1]);
+    history.popstate(sync, -1);
+    expect(stack.depth).toBe(0);
+  });
+
+  it('entries of an earlier load of the page count as home', () => {
+    const { history, stack, sync } = setup();
+    history.entries.unshift({ mirvalo: 'load-0', depth: 3 });
+    history.index = 1;
+    history.popstate(sync, -1);
+    expect([history.index, stack.depth]).toEqual([0, 0]);
+  });
+});

@@ -1,0 +1,26 @@
+// The home screen's background in a browser: the WebP of the picture as the element's own
+// background, scaled to cover it whatever the window's shape (no stretched image element).
+
+import type { ReactNode } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+
+const picture = require('../../images/background.webp') as string | { uri: string };
+const address = typeof picture === 'string' ? picture : picture.uri;
+
+// Style keys of the browser that React Native's style types do not list.
+const cover = {
+  backgroundImage: `url("${address}")`,
+  backgroundSize: 'cover',
+  backgroundPosition: 'center',
+  backgroundRepeat: 'no-repeat',
+} as ViewStyle;
+
+export function HomeBackground({
+  style,
+  children,
+}: {
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  return <View style={[style, cover]}>{children}</View>;
+}
