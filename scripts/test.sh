@@ -31,8 +31,9 @@ step unit
 # Jest's 5 s: a test gets 20 s.
 npx jest --ci --maxWorkers=3 --testTimeout=20000 --json --outputFile=reports/jest.json
 step web bundle
+# The journeys open the detail and result scenes by address, which only a test build allows.
 EXPO_PUBLIC_SEARCH_HOST="http://localhost:$E2E_PORT" EXPO_PUBLIC_SITE_HOST="http://localhost:$E2E_PORT" \
-  npx expo export --platform web --output-dir dist-e2e > reports/export-web.log 2>&1 ||
+  EXPO_PUBLIC_SCENE_ADDRESSES=1 npx expo export --platform web --output-dir dist-e2e > reports/export-web.log 2>&1 ||
   { cat reports/export-web.log; exit 1; }
 echo "$E2E_PORT" > dist-e2e/.e2e-port
 tail -n 3 reports/export-web.log

@@ -1,17 +1,20 @@
-// The two scenes that no control opens can be reached by address on the web, for development
-// and tests: "?scene=result&quoi=...&ville=..." and "?scene=detail&item=<listing JSON>". The
-// home scene stays at the bottom of the stack, so back works as usual.
+// The two scenes that no control opens can be reached by address on the web, in builds for
+// development and tests only (`sceneAddresses`): "?scene=result&quoi=...&ville=..." and
+// "?scene=detail&item=<listing JSON>". The home scene stays at the bottom of the stack, so back
+// works as usual. Any other build opens the home screen whatever the address says.
 
 import type { Hit } from '../client/documents';
 import type { RouteParams } from './routes';
+import { sceneAddresses } from './settings';
 
 type Scene =
   | { name: 'home'; params?: undefined }
   | { name: 'result'; params: RouteParams['result'] }
   | { name: 'detail'; params: RouteParams['detail'] };
 
-export function initialScenes(search: string): Scene[] {
+export function initialScenes(search: string, enabled: boolean = sceneAddresses): Scene[] {
   const home: Scene = { name: 'home' };
+  if (!enabled) return [home];
   const query = new URLSearchParams(search);
   const scene = query.get('scene');
   if (scene === 'result') {

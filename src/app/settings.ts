@@ -33,3 +33,10 @@ export const settings: Settings = {
     process.env.EXPO_PUBLIC_STAR_UNFILLED_IMAGE?.trim() ||
     `${siteHost}/trouver/media/images/star-unfilled.png`,
 };
+
+/**
+ * Whether the scenes that no control opens may be opened by address ("?scene=..."). Only builds
+ * for tests and development turn it on: in a public build such an address would let any link
+ * show a made-up business, with its own numbers and website, under the app's address.
+ */
+export const sceneAddresses = process.env.EXPO_PUBLIC_SCENE_ADDRESSES?.trim() === '1';

@@ -2,19 +2,12 @@
 // title, the count line, and a virtualised list of cards with a turning footer while loading.
 
 import { memo, type ReactElement } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Hit } from '../client/documents';
 import { IconButton } from './IconButton';
-import { LIST_WINDOW } from './listWindow';
+import { PagedList } from './PagedList';
 import { colors, sizes } from './theme';
 
 const keyOf = (_hit: Hit, index: number) => String(index);
@@ -73,15 +66,14 @@ function AroundFrameView({
     <View style={styles.screen}>
       <Header onBack={onBack} />
       {count !== null ? <Text style={styles.count}>{count}</Text> : null}
-      <FlatList
+      <PagedList
         data={listings}
+        loading={loading}
         keyExtractor={keyOf}
         renderItem={renderItem}
         style={styles.list}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 12 }]}
-        {...LIST_WINDOW}
         showsVerticalScrollIndicator={false}
-        onEndReachedThreshold={onEndReached ? 0.5 : undefined}
         onEndReached={onEndReached}
         ListFooterComponent={<Footer loading={loading} />}
       />

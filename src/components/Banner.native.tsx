@@ -1,22 +1,45 @@
 // A banner slot on the phone: the banner page in a web view. Only http(s) pages are shown, and
-// the page may not open windows by itself.
+// the page may not open windows by itself. Every navigation of the frame is decided here with
+// the opener's rule: the web view's own origin list would hand any other scheme (tel:, intent:,
+// market:, ...) to the system, so it lets everything through to this decision instead. A window
+// the advert opens on a touch goes through the opener too, never straight to the system.
 
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { WebView } from 'react-native-webview';
+import { WebView, type WebViewNavigation } from 'react-native-webview';
 
-import { isWebAddress } from '../device/opening';
+import { useServices } from '../app/services';
+import { isWebAddress, openAddress } from '../device/opening';
 
 export const BANNER_WIDTH = 300;
 export const BANNER_HEIGHT = 250;
 
+const EVERY_ORIGIN = ['*'];
+
 export function Banner({ address }: { address: string }) {
+  const { device } = useServices();
+  const decide = useCallback(
+    (request: Pick<WebViewNavigation, 'url'>): boolean => {
+      if (isWebAddress(request.url)) return true;
+      device.console.error('Bannière : adresse refusée', request.url);
+      return false;
+    },
+    [device],
+  );
+  const openWindow = useCallback(
+    (event: { nativeEvent: { targetUrl: string } }) =>
+      void openAddress(device, event.nativeEvent.targetUrl),
+    [device],
+  );
   if (!isWebAddress(address)) return null;
   return (
     <View style={styles.slot}>
       <WebView
         source={{ uri: address }}
         style={styles.view}
-        originWhitelist={['http://*', 'https://*']}
+        originWhitelist={EVERY_ORIGIN}
+        onShouldStartLoadWithRequest={decide}
+        onOpenWindow={openWindow}
         javaScriptCanOpenWindowsAutomatically={false}
         scrollEnabled={false}
       />

@@ -1,5 +1,6 @@
 // A touchable picture with no text of its own (back, share, close): a button role, a French
-// label, and the fade while pressed that every screen's controls share.
+// label, the fade while pressed that every screen's controls share, and a touch area of at
+// least MIN_TOUCH square on both platforms.
 
 import {
   Image,
@@ -9,6 +10,8 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+
+import { TouchFrame, FRAMED } from './TouchFrame';
 
 export function IconButton({
   label,
@@ -31,9 +34,10 @@ export function IconButton({
       accessibilityLabel={label}
       onPress={onPress}
       hitSlop={hitSlop}
-      style={({ pressed }) => [style, pressed && styles.pressed]}
+      style={({ pressed }) => [style, FRAMED, pressed && styles.pressed]}
     >
       <Image source={icon} style={{ width: size, height: size }} />
+      <TouchFrame />
     </Pressable>
   );
 }

@@ -8,6 +8,7 @@ import type { Hit } from '../client/documents';
 import { cardContent, type CardContent } from './ListingCard.rules';
 import { LogoBox } from './LogoBox';
 import { colors } from './theme';
+import { FRAMED, TouchFrame, touchSlop } from './TouchFrame';
 
 export interface ListingCardProps {
   hit: Hit;
@@ -88,9 +89,11 @@ function AdvertiserCard({ hit, advertiserHeight, onPress, onQuote, extraLines }:
         <Pressable
           accessibilityRole="button"
           onPress={() => onQuote(hit)}
-          style={({ pressed }) => [styles.quote, pressed && styles.pressed]}
+          hitSlop={touchSlop(88, 32)}
+          style={({ pressed }) => [styles.quote, FRAMED, pressed && styles.pressed]}
         >
           <Text style={styles.quoteText}>Demander un devis</Text>
+          <TouchFrame />
         </Pressable>
       ) : null}
     </View>

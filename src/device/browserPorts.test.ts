@@ -8,6 +8,7 @@ function browser(options: {
   outcome?: Outcome;
   geolocation?: false;
   share?: BrowserEnv['navigator']['share'];
+  clipboard?: BrowserEnv['navigator']['clipboard'];
 }) {
   const calls = {
     asked: 0,
@@ -47,6 +48,7 @@ function browser(options: {
               },
             },
       share: options.share,
+      clipboard: options.clipboard,
     },
     open: (...args) => calls.opened.push(args),
     followLink: (href) => calls.links.push(href),
@@ -108,9 +110,30 @@ describe('browser share, dialler and addresses', () => {
     expect(share).toHaveBeenCalledWith({ text: 'https://site.test/page' });
   });
 
-  it('rejects with a French message when the browser cannot share', async () => {
+  it('rejects with a French message when the browser can neither share nor copy', async () => {
     await expect(browser({}).ports.share.shareMessage('x')).rejects.toThrow(
       "Le partage n'est pas disponible sur ce navigateur",
+    );
+  });
+
+  it('copies the address where the browser has no share sheet, and says so', async () => {
+    const writeText = jest.fn(async () => undefined);
+    const share = browser({ clipboard: { writeText } }).ports.share;
+    await expect(share.shareMessage('https://site.test/a b')).resolves.toBe('copied');
+    expect(writeText).toHaveBeenCalledWith('https://site.test/a b');
+  });
+
+  it('prefers the share sheet to the clipboard, and passes on a clipboard error', async () => {
+    const writeText = jest.fn(async () => undefined);
+    const share = jest.fn(async () => undefined);
+    await expect(
+      browser({ share, clipboard: { writeText } }).ports.share.shareMessage('x'),
+    ).resolves.toBeUndefined();
+    expect(writeText).not.toHaveBeenCalled();
+    const refused = new Error('Write permission denied.');
+    const failing = { writeText: () => Promise.reject(refused) };
+    await expect(browser({ clipboard: failing }).ports.share.shareMessage('x')).rejects.toBe(
+      refused,
     );
   });
 

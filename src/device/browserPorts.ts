@@ -9,6 +9,7 @@ export interface BrowserEnv {
   navigator: Pick<Navigator, 'geolocation'> & {
     permissions?: Pick<Permissions, 'query'>;
     share?: (data: ShareData) => Promise<void>;
+    clipboard?: Pick<Clipboard, 'writeText'>;
   };
   open(url: string, target: string, features: string): unknown;
   /** Follows a `tel:` link the way a click on it would, leaving the page in place. */
@@ -82,11 +83,15 @@ export function createBrowserPorts(env: BrowserEnv): DevicePorts {
       },
     },
     share: {
+      // Without a share sheet (most desktop browsers), the address goes to the clipboard; an
+      // error of the clipboard itself is a failure to share.
       async shareMessage(message) {
-        if (typeof nav.share !== 'function') {
+        if (typeof nav.share === 'function') return nav.share({ text: message });
+        if (typeof nav.clipboard?.writeText !== 'function') {
           throw new Error("Le partage n'est pas disponible sur ce navigateur");
         }
-        await nav.share({ text: message });
+        await nav.clipboard.writeText(message);
+        return 'copied';
       },
     },
     alerts: { alert: (title, message, buttons) => env.showAlert(title, message, buttons) },

@@ -46,8 +46,11 @@ export interface DevicePorts {
   dialler: { call(number: string, prompt: boolean, skipCheck: boolean): Promise<void> };
   /** Opens an address as it is; callers go through `openAddress` for outside addresses. */
   urls: { open(url: string): Promise<void> };
-  /** Opens the share sheet with a text message; rejects when sharing is impossible. */
-  share: { shareMessage(message: string): Promise<void> };
+  /**
+   * Opens the share sheet with a text message; rejects when sharing is impossible. A browser
+   * without a share sheet copies the text instead and answers 'copied'.
+   */
+  share: { shareMessage(message: string): Promise<void | 'copied'> };
   alerts: { alert(title: string, message?: string, buttons?: AlertButton[]): void };
   console: { log(...args: unknown[]): void; error(...args: unknown[]): void };
 }

@@ -3,6 +3,7 @@ import { FlatList } from 'react-native';
 
 import type { SceneProps } from '../../app/scene';
 import { fakeServices, searchReply, settle, type RecordedRequest } from '../../testing/fakes';
+import { layOutList, useListTimers } from '../../testing/listEvents';
 import { renderScene } from '../../testing/renderScene';
 import Autour from './Autour';
 
@@ -85,5 +86,37 @@ describe('Autour', () => {
     });
     expect(services.transport.to('/geo_demo.php').map((r) => r.form.page)).toEqual(['1', '2']);
     expect(screen.getByText('58 résultats')).toBeTruthy();
+  });
+});
+
+describe('Autour on the phone', () => {
+  useListTimers();
+
+  it('a short list asks a further page only on the list’s own end-reached events', async () => {
+    const services = fakeServices();
+    services.transport.on('/geo_demo.php', (r: RecordedRequest) =>
+      searchReply(
+        r.form.page === '1'
+          ? [{ code_firme: 'MA21', rs_comp: 'Pharmacie Agdal', distance: 80 }]
+          : [],
+        1,
+      ),
+    );
+    services.transport.on('/galerie.php', []);
+    const props = { route: { key: 'autour-2', name: 'autour', params: { quoi: 'Agdal' } } };
+    renderScene(services, <Autour {...(props as unknown as SceneProps<'autour'>)} />);
+    const pages = () => services.transport.to('/geo_demo.php').map((r) => r.form.page);
+
+    await layOutList(800, 90); // no position yet: the empty list is left alone
+    expect(pages()).toEqual([]);
+    await act(async () => {
+      services.device.watches[0].report({ latitude: 33.99, longitude: -6.85 });
+      await settle();
+    });
+    expect(screen.getByText('1 résultats')).toBeTruthy();
+    await layOutList(800, 300); // the card and the turning footer fit the screen
+    await layOutList(800, 300);
+    expect(pages()).toEqual(['1', '2']);
+    expect(screen.queryByLabelText('Chargement')).toBeNull();
   });
 });

@@ -21,6 +21,7 @@ import { FlashMessage } from '../FlashMessage';
 import { SendButton } from '../forms/SendButton';
 import { colors } from '../theme';
 import { DeposerAvisModel, STARS } from './model';
+import { TouchFrame, FRAMED } from '../TouchFrame';
 
 export default function DeposerAvis({ route }: SceneProps<'deposeravis'>) {
   const [model, state] = useModel((services) => new DeposerAvisModel(services, route.params.item));
@@ -38,9 +39,10 @@ export default function DeposerAvis({ route }: SceneProps<'deposeravis'>) {
             accessibilityLabel="Fermer"
             onPress={model.pop}
             hitSlop={14}
-            style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+            style={({ pressed }) => [styles.close, FRAMED, pressed && styles.pressed]}
           >
             <Image source={require('../../images/close_black.png')} style={styles.closeImage} />
+            <TouchFrame />
           </Pressable>
           <Text accessibilityRole="header" style={styles.question}>
             {'Que pensez-vous de ce\nprofessionnel ?'}
@@ -99,9 +101,10 @@ const Star = memo(function Star({
       accessibilityLabel={star === 1 ? '1 étoile' : `${star} étoiles`}
       accessibilityState={{ selected: filled }}
       onPress={() => onPress(star)}
-      style={styles.star}
+      style={[styles.star, FRAMED]}
     >
       <Image source={{ uri }} style={styles.starImage} />
+      <TouchFrame />
     </TouchableOpacity>
   );
 });

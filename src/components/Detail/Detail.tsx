@@ -16,6 +16,7 @@ import { Heading } from '../Heading';
 import { LogoBox } from '../LogoBox';
 import { colors, sizes } from '../theme';
 import { detailPage, type AdvertiserPage, type ContactLine, type LineGlyph } from './Detail.rules';
+import { MIN_TOUCH, TouchFrame, FRAMED } from '../TouchFrame';
 import { DetailModel } from './model';
 
 const TEAL = '#0B5563';
@@ -58,9 +59,9 @@ function ContactRow({ line, actions }: { line: ContactLine; actions: Actions }) 
         <Pressable
           accessibilityRole="link"
           onPress={onPress}
-          style={({ pressed }) => [styles.contactValue, pressed && styles.pressed]}
+          style={({ pressed }) => [styles.contactTouch, pressed && styles.pressed]}
         >
-          {value}
+          <View style={styles.contactValue}>{value}</View>
         </Pressable>
       ) : (
         <View style={styles.contactValue}>{value}</View>
@@ -82,7 +83,7 @@ function PlainLine({ line, actions }: { line: ContactLine; actions: Actions }) {
     <Pressable
       accessibilityRole="link"
       onPress={onPress}
-      style={({ pressed }) => [styles.plainLine, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.plainLine, styles.plainTouch, pressed && styles.pressed]}
     >
       {content}
     </Pressable>
@@ -228,9 +229,10 @@ export default function Detail({ route }: SceneProps<'detail'>) {
           accessibilityLabel="Retour"
           onPress={model.back}
           hitSlop={8}
-          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+          style={({ pressed }) => [styles.back, FRAMED, pressed && styles.pressed]}
         >
           <Ionicons name="arrow-back" size={24} color={colors.darkBlue} />
+          <TouchFrame />
         </Pressable>
         <Text style={styles.title} numberOfLines={1}>
           {text(listing.rs_comp)}
@@ -302,8 +304,10 @@ const styles = StyleSheet.create({
   },
   pairText: { fontSize: 14, fontWeight: 'bold', textAlign: 'center' },
   contacts: { gap: 2, marginBottom: 4 },
-  contactRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  contactRow: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TOUCH },
   contactGlyph: { width: 20, marginRight: 10, alignItems: 'center' },
+  // A touchable row takes a whole MIN_TOUCH of height; the underline stays under the text.
+  contactTouch: { flex: 1, minHeight: MIN_TOUCH, justifyContent: 'center' },
   contactValue: {
     flex: 1,
     borderBottomWidth: 1,
@@ -323,4 +327,5 @@ const styles = StyleSheet.create({
   plain: { gap: 10 },
   plainLine: { flexDirection: 'row', alignItems: 'center', gap: 8, alignSelf: 'flex-start' },
   plainText: { fontSize: 13, color: colors.link },
+  plainTouch: { minHeight: MIN_TOUCH },
 });

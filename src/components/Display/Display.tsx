@@ -1,16 +1,14 @@
 // The results listing's view: a header pill with the search, and a virtualised list of cards,
 // each followed by its banner slot.
 
-import { memo, useCallback, useMemo, useRef } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   Image,
   Pressable,
   StyleSheet,
   Text,
   View,
-  type LayoutChangeEvent,
   type ListRenderItem,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -22,8 +20,9 @@ import { Banner } from '../Banner';
 import { IconButton } from '../IconButton';
 import { ListingCard } from '../ListingCard';
 import { variantOf } from '../ListingCard.rules';
-import { LIST_WINDOW } from '../listWindow';
+import { PagedList } from '../PagedList';
 import { colors, sizes } from '../theme';
+import { FRAMED, TouchFrame } from '../TouchFrame';
 import { bannerOf, headerText } from './Display.rules';
 import { DisplayModel } from './model';
 
@@ -73,27 +72,6 @@ export default function Display({ route }: SceneProps<'display'>) {
     [model, vigns],
   );
 
-  // Heights of the list's frame and content, to tell when the content fits without scrolling.
-  const sizes = useRef({ frame: 0, content: 0 });
-  const measured = useCallback(() => {
-    const { frame, content } = sizes.current;
-    if (frame > 0 && content > 0 && content <= frame) model.listFits(content);
-  }, [model]);
-  const onLayout = useCallback(
-    (event: LayoutChangeEvent) => {
-      sizes.current.frame = event.nativeEvent.layout.height;
-      measured();
-    },
-    [measured],
-  );
-  const onContentSizeChange = useCallback(
-    (_width: number, height: number) => {
-      sizes.current.content = height;
-      measured();
-    },
-    [measured],
-  );
-
   const footer = useMemo(
     () =>
       loading ? (
@@ -121,25 +99,23 @@ export default function Display({ route }: SceneProps<'display'>) {
           accessibilityRole="button"
           accessibilityLabel={`Modifier la recherche : ${headerText(state.quoi, state.ville)}`}
           onPress={model.pop}
-          style={styles.pill}
+          style={[styles.pill, FRAMED]}
         >
           <Text style={styles.pillText} numberOfLines={1}>
             {headerText(state.quoi, state.ville)}
           </Text>
           <Image source={require('../../images/search-gray.png')} style={styles.pillIcon} />
+          <TouchFrame />
         </Pressable>
       </View>
-      <FlatList
+      <PagedList
         data={state.data}
+        loading={loading}
         renderItem={renderItem}
         keyExtractor={keyOf}
         extraData={vigns}
-        {...LIST_WINDOW}
         showsVerticalScrollIndicator={false}
-        onEndReachedThreshold={0.5}
         onEndReached={model.listEndReached}
-        onLayout={onLayout}
-        onContentSizeChange={onContentSizeChange}
         ListFooterComponent={footer}
         contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 16 }]}
       />

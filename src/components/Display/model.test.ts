@@ -168,19 +168,6 @@ describe('results listing', () => {
     expect(model.state.loading).toBe(false);
   });
 
-  it('asks for the next page when a short list fits its frame, once per content length', async () => {
-    const { model, transport } = open({ 1: searchReply(listings(1, 2)) });
-    model.start();
-    model.listFits(300); // still empty: the first page is on its way
-    await settle();
-    model.listFits(400);
-    model.listFits(400);
-    await settle();
-    model.listFits(350); // the end is known now
-    expect(transport.to('/last.php').map((r) => r.form.page)).toEqual(['1', '2']);
-    expect(model.state.loading).toBe(false);
-  });
-
   it('appends nothing from a failed page and asks the page after it next time', async () => {
     const { model, transport } = open({ 1: searchReply(listings(1, 3)) });
     model.start();

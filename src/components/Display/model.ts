@@ -93,19 +93,6 @@ export class DisplayModel extends ScreenModel<DisplayState> {
     if (this.state.data.length > 0) void this.handleEnd();
   };
 
-  /**
-   * The list's content fits its visible area: the list cannot scroll and raises no end-reached
-   * event, so a short last page would leave the spinner turning for ever. Ask for the next page
-   * once per content length while the end is not known yet.
-   */
-  listFits = (contentLength: number): void => {
-    if (this.state.data.length === 0 || !this.state.loading) return;
-    if (contentLength === this.fittedLength) return;
-    this.fittedLength = contentLength;
-    void this.handleEnd();
-  };
-
-  private fittedLength = -1;
   private counted = 0;
 
   goToSheet = (item: Hit): void => this.push('sheet', { item });

@@ -23,3 +23,22 @@ export function carouselPage(
   const index = Math.ceil(offset / width);
   return Math.min(Math.max(index, 0), pageCount - 1);
 }
+
+/** Each carousel page is this share of the window wide. */
+export const PAGE_SHARE = 0.95;
+
+/**
+ * The space after the last page that lets it rest where the first one sits. Pages are narrower
+ * than the scroll view, so without it the scroller stops short of the last page's start (at
+ * 0.90 of the window for two pages of 0.95) and its tiles sit further right than the first
+ * page's. With it the content ends one visible width after the last page's start: a swipe, a
+ * dot or a snap then lands every page at the scroll view's left edge.
+ */
+export function carouselEndSpace(windowWidth: number): number {
+  return windowWidth - windowWidth * PAGE_SHARE;
+}
+
+/** The scroll offset at which page `index` sits where the first page sits. */
+export function carouselPageOffset(windowWidth: number, index: number): number {
+  return index * windowWidth * PAGE_SHARE;
+}

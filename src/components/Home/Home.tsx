@@ -17,11 +17,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SceneProps } from '../../app/scene';
 import { useModel } from '../../app/useModel';
 import { colors } from '../theme';
+import { MIN_TOUCH } from '../TouchFrame';
 import { HOME_PAGES, type HomeCategory } from './categories';
+import { carouselEndSpace, carouselPageOffset, PAGE_SHARE } from './Home.rules';
 import { HomeBackground } from './HomeBackground';
 import { HomeModel } from './model';
-
-const PAGE_SHARE = 0.95;
 
 export default function Home(_props: SceneProps<'home'>) {
   const [model, state] = useModel((services) => new HomeModel(services));
@@ -35,8 +35,9 @@ export default function Home(_props: SceneProps<'home'>) {
   const tagline = { fontSize: taglineSize, lineHeight: Math.round(taglineSize * 1.5) };
 
   const showPage = useCallback(
-    (index: number) => carousel.current?.scrollTo({ x: index * pageWidth, animated: true }),
-    [pageWidth],
+    (index: number) =>
+      carousel.current?.scrollTo({ x: carouselPageOffset(width, index), animated: true }),
+    [width],
   );
 
   return (
@@ -96,6 +97,7 @@ export default function Home(_props: SceneProps<'home'>) {
             onScroll={model.updateActivePage}
             scrollEventThrottle={16}
             style={styles.carousel}
+            contentContainerStyle={{ paddingRight: carouselEndSpace(width) }}
           >
             {HOME_PAGES.map((entries, index) => (
               <View key={index} style={[styles.page, { width: pageWidth }]}>
@@ -118,7 +120,6 @@ export default function Home(_props: SceneProps<'home'>) {
                 role="tab"
                 aria-label={`Page ${index + 1}`}
                 aria-selected={index === state.activePage}
-                hitSlop={8}
                 onPress={() => showPage(index)}
                 style={styles.dotTouch}
               >
@@ -217,7 +218,15 @@ const styles = StyleSheet.create({
   tilePicture: { width: 40, height: 40 },
   tileLabel: { color: '#fff', fontWeight: '700', fontSize: 14, textAlign: 'center' },
   dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 14 },
-  dotTouch: { paddingHorizontal: 5 },
+  // Each dot is touched over a whole MIN_TOUCH square; the negative margins keep the row as
+  // tall as the dots it draws.
+  dotTouch: {
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    marginVertical: -15,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   dot: { color: 'rgba(255,255,255,0.35)', fontSize: 12 },
   dotActive: { color: '#fff' },
 });

@@ -19,6 +19,7 @@ import { goBack } from '../../app/goBack';
 import type { SceneProps } from '../../app/scene';
 import { useServices } from '../../app/services';
 import { galleryPages } from './pages';
+import { TouchFrame, FRAMED } from '../TouchFrame';
 
 export default function Popup({ navigation, route }: SceneProps<'popup'>) {
   const { settings } = useServices();
@@ -76,13 +77,14 @@ export default function Popup({ navigation, route }: SceneProps<'popup'>) {
             accessibilityLabel="Fermer la galerie"
             onPress={close}
             hitSlop={12}
-            style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+            style={({ pressed }) => [styles.close, FRAMED, pressed && styles.pressed]}
           >
             <Image
               source={require('../../images/close.png')}
               style={{ width: closeSize, height: closeSize }}
               resizeMode="contain"
             />
+            <TouchFrame />
           </Pressable>
         </View>
         <ScrollView

@@ -18,6 +18,7 @@ import type { SceneProps } from '../../app/scene';
 import { useModel } from '../../app/useModel';
 import type { Hit } from '../../client/documents';
 import { colors } from '../theme';
+import { FRAMED, MIN_TOUCH, TouchFrame } from '../TouchFrame';
 import { RechercheModel } from './model';
 import {
   activityName,
@@ -115,11 +116,12 @@ export default function Recherche({ navigation }: SceneProps<'recherche'>) {
         accessibilityRole="button"
         accessibilityLabel="Accueil"
         onPress={back}
-        style={styles.back}
+        style={[styles.back, FRAMED]}
         hitSlop={8}
       >
         <Image source={require('../../images/left-arrow.png')} style={styles.backIcon} />
         <Text style={styles.backText}>Accueil</Text>
+        <TouchFrame />
       </Pressable>
 
       <View style={styles.form}>
@@ -158,11 +160,12 @@ export default function Recherche({ navigation }: SceneProps<'recherche'>) {
             <Pressable
               accessibilityRole="button"
               onPress={model.goToAutour}
-              style={styles.autour}
+              style={[styles.autour, FRAMED]}
               hitSlop={6}
             >
               <Image source={require('../../images/navigation.png')} style={styles.autourIcon} />
               <Text style={styles.autourText}>Autour de moi</Text>
+              <TouchFrame />
             </Pressable>
           ) : null}
 
@@ -218,11 +221,13 @@ export default function Recherche({ navigation }: SceneProps<'recherche'>) {
           onPress={model.submitHandler}
           style={({ pressed }) => [
             styles.submit,
+            FRAMED,
             !enabled && styles.submitDisabled,
             pressed && styles.rowPressed,
           ]}
         >
           <Text style={[styles.submitText, !enabled && styles.submitTextDisabled]}>TROUVER</Text>
+          <TouchFrame />
         </Pressable>
       </View>
     </View>
@@ -285,7 +290,10 @@ const styles = StyleSheet.create({
   },
   headingIcon: { width: 12, height: 12 },
   headingText: { fontSize: 13, fontWeight: 'bold', color: '#111', letterSpacing: 0.3 },
+  // Stacked suggestions each take a whole MIN_TOUCH of height.
   row: {
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
     paddingHorizontal: 16,
     paddingVertical: 11,
     borderBottomWidth: StyleSheet.hairlineWidth,

@@ -22,6 +22,7 @@ import {
   socialIcons,
   visibleLegalRows,
 } from './InfoSections.rules';
+import { FRAMED, MIN_TOUCH, TouchFrame, touchSlop } from '../TouchFrame';
 
 function Links({ links, onPress }: { links: LinkItem[]; onPress: (label: string) => void }) {
   return (
@@ -127,9 +128,11 @@ export function AdvertiserSections({
                 accessibilityRole="link"
                 accessibilityLabel={icon.label}
                 onPress={() => actions.openAddress(icon.target)}
-                style={({ pressed }) => [styles.social, pressed && styles.pressed]}
+                hitSlop={touchSlop(35)}
+                style={({ pressed }) => [styles.social, FRAMED, pressed && styles.pressed]}
               >
                 <Image source={{ uri: icon.picture }} style={styles.socialIcon} />
+                <TouchFrame />
               </Pressable>
             ))}
           </View>
@@ -160,9 +163,11 @@ export function AdvertiserSections({
           <Pressable
             accessibilityRole="link"
             onPress={() => actions.openGallery()}
-            style={({ pressed }) => [styles.galleryLink, pressed && styles.pressed]}
+            hitSlop={touchSlop(118, 32)}
+            style={({ pressed }) => [styles.galleryLink, FRAMED, pressed && styles.pressed]}
           >
             <Text style={styles.galleryLinkText}>Afficher la galerie</Text>
+            <TouchFrame />
           </Pressable>
         </>
       ) : null}
@@ -189,7 +194,8 @@ const styles = StyleSheet.create({
     marginLeft: 4,
     alignItems: 'flex-start',
   },
-  link: { paddingVertical: 5 },
+  // Stacked links each take a whole MIN_TOUCH of height.
+  link: { minHeight: MIN_TOUCH, justifyContent: 'center' },
   linkText: { fontSize: 14, color: '#222' },
   row: { paddingVertical: 2 },
   hours: { borderRadius: 8, overflow: 'hidden', borderWidth: 1, borderColor: '#eee' },
@@ -210,7 +216,8 @@ const styles = StyleSheet.create({
     marginRight: 10,
     backgroundColor: '#eee',
   },
-  galleryLink: { alignSelf: 'flex-end', paddingVertical: 8 },
+  // As tall as its touch area: the next block of the panel follows right under it.
+  galleryLink: { alignSelf: 'flex-end', minHeight: MIN_TOUCH, justifyContent: 'center' },
   galleryLinkText: { fontSize: 14, color: colors.link, fontWeight: 'bold' },
   legal: { marginBottom: 4 },
   legalRow: {

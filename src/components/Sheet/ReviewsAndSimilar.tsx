@@ -9,6 +9,7 @@ import { Heading } from '../Heading';
 import { ListingCard } from '../ListingCard';
 import { ReviewCard } from '../ReviewCard';
 import { colors } from '../theme';
+import { FRAMED, TouchFrame, touchSlop } from '../TouchFrame';
 import type { SheetActions } from './actions';
 import { reviewPreview, similarBlock } from './ReviewsAndSimilar.rules';
 
@@ -37,18 +38,22 @@ export function ReviewBlocks({
         <Pressable
           accessibilityRole="link"
           onPress={() => actions.openAllReviews()}
-          style={({ pressed }) => [styles.allReviews, pressed && styles.pressed]}
+          hitSlop={touchSlop(150, 41)}
+          style={({ pressed }) => [styles.allReviews, FRAMED, pressed && styles.pressed]}
         >
           <Text style={styles.allReviewsText}>VOIR TOUS LES AVIS</Text>
+          <TouchFrame />
         </Pressable>
       ) : null}
       <Pressable
         accessibilityRole="button"
         onPress={() => actions.openReviewForm()}
-        style={({ pressed }) => [styles.reviewButton, pressed && styles.pressed]}
+        hitSlop={touchSlop(150, 40)}
+        style={({ pressed }) => [styles.reviewButton, FRAMED, pressed && styles.pressed]}
       >
         <Text style={styles.reviewButtonText}>DÉPOSER UN AVIS</Text>
         <Image source={require('../../images/etoile.png')} style={styles.reviewStar} />
+        <TouchFrame />
       </Pressable>
     </View>
   );

@@ -19,6 +19,8 @@ import { useModel } from '../../app/useModel';
 import { isAdvertiser, type Hit, type Review } from '../../client/documents';
 import { text } from '../../client/values';
 import { IconButton } from '../IconButton';
+import { FlashMessage } from '../FlashMessage';
+import { FRAMED, TouchFrame } from '../TouchFrame';
 import { AdvertiserSections, OtherSections } from './InfoSections';
 import { loweredTop, raisedTop, SheetModel, SPRING_CONFIG, type PanelMotion } from './model';
 import { ReviewBlocks, SimilarBlock } from './ReviewsAndSimilar';
@@ -132,13 +134,13 @@ export default function Sheet({ route }: SceneProps<'sheet'>) {
         />
       </View>
       <Animated.View style={[styles.panel, { top }]} testID="sheet-panel">
-        <View style={styles.toggleRow}>
+        <View style={[styles.toggleRow, FRAMED]}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={state.panelRaised ? 'Abaisser la fiche' : 'Relever la fiche'}
             onPress={state.panelRaised ? model.lowerPanel : model.raisePanel}
             hitSlop={10}
-            style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
+            style={({ pressed }) => [styles.toggle, FRAMED, pressed && styles.pressed]}
           >
             <Image
               source={
@@ -148,6 +150,7 @@ export default function Sheet({ route }: SceneProps<'sheet'>) {
               }
               style={styles.toggleIcon}
             />
+            <TouchFrame />
           </Pressable>
         </View>
         <ScrollView
@@ -158,6 +161,7 @@ export default function Sheet({ route }: SceneProps<'sheet'>) {
           <PanelContent model={model} reviews={state.reviews} similar={state.similar} />
         </ScrollView>
       </Animated.View>
+      <FlashMessage message={state.flash} />
     </View>
   );
 }

@@ -18,6 +18,7 @@ import {
   presentation,
   type ContactRow,
 } from './SheetHeader.rules';
+import { FRAMED, MIN_TOUCH, TouchFrame, touchSlop } from '../TouchFrame';
 
 interface BlockProps {
   listing: Listing;
@@ -37,9 +38,11 @@ export const NameBlock = memo(function NameBlock({ listing, actions }: BlockProp
           <Pressable
             accessibilityRole="link"
             onPress={() => actions.openActivity(link.rubrique)}
-            style={({ pressed }) => [styles.activityLink, pressed && styles.pressed]}
+            hitSlop={touchSlop(44, 17)}
+            style={({ pressed }) => [styles.activityLink, FRAMED, pressed && styles.pressed]}
           >
             <Text style={styles.activityText}>{link.label}</Text>
+            <TouchFrame />
           </Pressable>
         ) : null}
       </View>
@@ -215,7 +218,9 @@ function ContactLine({ row, actions }: { row: ContactRow; actions: HeaderActions
         onPress={onPress}
         style={({ pressed }) => [styles.contactLink, pressed && styles.pressed]}
       >
-        <Text style={styles.contactText}>{content}</Text>
+        <View style={styles.contactUnderline}>
+          <Text style={styles.contactText}>{content}</Text>
+        </View>
       </Pressable>
     </View>
   );
@@ -271,8 +276,10 @@ const styles = StyleSheet.create({
   pillText: { color: colors.darkBlue, fontSize: 14, flexShrink: 1, textAlign: 'center' },
   pillIcon: { marginLeft: 6 },
   contactBlock: { gap: 2 },
-  contactRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  contactRow: { flexDirection: 'row', alignItems: 'center' },
   contactIcon: { width: 20, height: 20, marginRight: 10 },
-  contactLink: { flex: 1, borderBottomWidth: 1, borderBottomColor: '#e1e4e8', paddingBottom: 3 },
+  // The whole row's height is touched; the underline stays under the text.
+  contactLink: { flex: 1, minHeight: MIN_TOUCH, justifyContent: 'center' },
+  contactUnderline: { borderBottomWidth: 1, borderBottomColor: '#e1e4e8', paddingBottom: 3 },
   contactText: { fontSize: 14, color: colors.link },
 });

@@ -1,15 +1,17 @@
 // The sheet's map in a browser: Leaflet in a plain element, with one marker whose title stays
-// shown in a tooltip, so that the marker and the name show even where tiles cannot load. Leaflet
-// is loaded when a sheet first shows a map, not with the app.
+// shown in a tooltip, so that the marker and the name show even where tiles cannot load; a small
+// notice over the map then says that it cannot be drawn. Leaflet is loaded when a sheet first
+// shows a map, not with the app.
 
 import type Leaflet from 'leaflet';
 import { useEffect, useRef, useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { hasPosition, initialRegion } from './coordinates';
 import { injectLeafletStyles } from './leafletStyles';
-import { MAP_LABEL, MapUnavailable, type SheetMapProps } from './MapFrame';
+import { MAP_LABEL, MapUnavailable, NO_MAP_TEXT, type SheetMapProps } from './MapFrame';
 import { MAP_TILES } from './mapTiles';
+import { NO_TILES_YET, nextTileStatus, tilesUnavailable, type TileStatus } from './SheetMap.rules';
 
 const markerIcon = (L: typeof Leaflet) =>
   L.divIcon({
@@ -40,6 +42,7 @@ function drawMap(
   L: typeof Leaflet,
   container: HTMLElement,
   initial: { latitude: number; longitude: number; title: string; description: string },
+  onTile: (event: 'load' | 'error') => void,
 ): Leaflet.Map {
   const region = initialRegion(initial.latitude, initial.longitude);
   const created = L.map(container, { zoomControl: false, attributionControl: false });
@@ -51,7 +54,10 @@ function drawMap(
   L.tileLayer(MAP_TILES.url, {
     attribution: MAP_TILES.attribution,
     maxZoom: MAP_TILES.maxZoom,
-  }).addTo(created);
+  })
+    .on('tileload', () => onTile('load'))
+    .on('tileerror', () => onTile('error'))
+    .addTo(created);
   created.fitBounds([
     [region.latitude - region.latitudeDelta / 2, region.longitude - region.longitudeDelta / 2],
     [region.latitude + region.latitudeDelta / 2, region.longitude + region.longitudeDelta / 2],
@@ -77,6 +83,7 @@ function LeafletMap({ latitude, longitude, title, description, width, height }: 
   const map = useRef<Leaflet.Map | null>(null);
   // The region is set once, when the sheet opens; later changes do not move the map.
   const [initial] = useState(() => ({ latitude, longitude, title, description }));
+  const [tiles, setTiles] = useState<TileStatus>(NO_TILES_YET);
 
   useEffect(() => {
     const container = element.current;
@@ -87,7 +94,9 @@ function LeafletMap({ latitude, longitude, title, description, width, height }: 
       .then(({ default: L }) => {
         if (cancelled) return;
         injectLeafletStyles();
-        created = drawMap(L, container, initial);
+        created = drawMap(L, container, initial, (event) =>
+          setTiles((status) => nextTileStatus(status, event)),
+        );
         map.current = created;
       })
       .catch((error: unknown) => console.error('Carte indisponible', error));
@@ -110,6 +119,13 @@ function LeafletMap({ latitude, longitude, title, description, width, height }: 
         className="sheet-map"
         style={{ width: '100%', height: '100%', isolation: 'isolate' }}
       />
+      {tilesUnavailable(tiles) ? (
+        <View style={styles.notice} pointerEvents="none">
+          <Text style={styles.noticeText} accessibilityRole="alert">
+            {NO_MAP_TEXT}
+          </Text>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -120,3 +136,25 @@ export default function SheetMap(props: SheetMapProps) {
   }
   return <LeafletMap {...props} />;
 }
+
+const styles = StyleSheet.create({
+  // Between the back and share buttons, in the strip that the raised panel leaves uncovered,
+  // clear of the marker at the map's centre.
+  notice: {
+    position: 'absolute',
+    top: 16,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    zIndex: 1000,
+  },
+  noticeText: {
+    backgroundColor: 'rgba(255, 255, 255, 0.92)',
+    color: '#3c4249',
+    fontSize: 13,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 14,
+    overflow: 'hidden',
+  },
+});

@@ -39,16 +39,18 @@ const CSS = `
 .leaflet-dragging .leaflet-grab,.leaflet-dragging .leaflet-grab .leaflet-interactive{cursor:grabbing}
 .leaflet-marker-icon,.leaflet-tile-container{pointer-events:none}
 .leaflet-marker-icon.leaflet-interactive{pointer-events:auto}
-.leaflet-bar{box-shadow:0 1px 4px rgba(0,0,0,.3);border-radius:8px}
-.leaflet-bar a{background:#fff;border-bottom:1px solid #ddd;width:32px;height:32px;
-  line-height:32px;display:block;text-align:center;text-decoration:none;color:${colors.darkBlue};
+.leaflet-bar{box-shadow:0 1px 4px rgba(0,0,0,.3);border-radius:3px}
+.leaflet-bar a{background:#fff;border-bottom:1px solid #ddd;width:44px;height:44px;
+  line-height:44px;display:block;text-align:center;text-decoration:none;color:${colors.darkBlue};
   font:bold 20px system-ui,Arial,sans-serif}
-.leaflet-bar a:first-child{border-top-left-radius:8px;border-top-right-radius:8px}
-.leaflet-bar a:last-child{border-bottom-left-radius:8px;border-bottom-right-radius:8px;border-bottom:none}
+.leaflet-bar a:first-child{border-top-left-radius:3px;border-top-right-radius:3px}
+.leaflet-bar a:last-child{border-bottom-left-radius:3px;border-bottom-right-radius:3px;border-bottom:none}
 .leaflet-bar a.leaflet-disabled{cursor:default;background:#f4f4f4;color:#bbb}
 .leaflet-container .leaflet-control-attribution{background:rgba(255,255,255,.85);margin:0;
   padding:0 6px;color:#333;line-height:1.6;border-radius:6px 0 0 6px}
-.leaflet-control-attribution a{text-decoration:none}
+.leaflet-control-attribution a{text-decoration:none;position:relative}
+.leaflet-control-attribution a::after{content:"";position:absolute;left:0;right:0;top:50%;
+  height:44px;transform:translateY(-50%)}
 .leaflet-tooltip{position:absolute;padding:6px 10px;background:#fff;border:1px solid #d9d9d9;
   border-radius:8px;color:#222;white-space:nowrap;user-select:none;pointer-events:none;
   box-shadow:0 2px 6px rgba(0,0,0,.18)}

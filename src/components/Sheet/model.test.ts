@@ -132,6 +132,19 @@ describe('share', () => {
     expect(services.device.alertsShown).toEqual([]);
   });
 
+  it('shows "Lien copié" in the flash banner when the address was copied instead', async () => {
+    const { services, model } = open(pharmacy, {
+      share: { shareMessage: async () => 'copied' },
+    });
+    await model.shareListing();
+    expect(model.state.flash?.text).toBe('Lien copié');
+    const first = model.state.flash?.id;
+    await model.shareListing();
+    // A second copy shows the banner again.
+    expect(model.state.flash?.id).not.toBe(first);
+    expect(services.device.alertsShown).toEqual([]);
+  });
+
   it('shows nothing when the user closes a browser share sheet', async () => {
     const dismissed = Object.assign(new Error('Share canceled'), { name: 'AbortError' });
     const { services, model } = open(pharmacy, {

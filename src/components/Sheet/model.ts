@@ -9,6 +9,7 @@ import { readHits, listingOf, type Hit, type Listing, type Review } from '../../
 import { text } from '../../client/values';
 import { dialQuietly } from '../../device/dialling';
 import { openAddress, openWebsite } from '../../device/opening';
+import { nextFlash, type Flash } from '../forms/flash';
 import type { SheetActions } from './actions';
 import { parseCoordinate } from './coordinates';
 import { loadReviews, loadSimilar } from './loads';
@@ -29,6 +30,7 @@ export const raisedTop = (windowHeight: number) => windowHeight / 15;
 export const loweredTop = (windowHeight: number) => windowHeight / 1.3;
 
 export const SHARE_FAILED_TITLE = 'Partage impossible';
+export const LINK_COPIED = 'Lien copié';
 
 /** The panel as the view animates it; the model decides where it goes. */
 export interface PanelMotion {
@@ -52,6 +54,8 @@ export interface SheetState {
   reviews: Review[];
   similar: Hit[];
   panelRaised: boolean;
+  /** "Lien copié" once the address went to the clipboard instead of a share sheet. */
+  flash: Flash | null;
 }
 
 function errorMessage(error: unknown): string {
@@ -81,6 +85,7 @@ export class SheetModel extends ScreenModel<SheetState> implements HeaderActions
       reviews: [],
       similar: [],
       panelRaised: true,
+      flash: null,
     });
     this.item = params.item;
     this.listing = listing;
@@ -136,11 +141,18 @@ export class SheetModel extends ScreenModel<SheetState> implements HeaderActions
 
   // ---- Share -----------------------------------------------------------------------------------
 
-  /** Shares the business page's address; only a failure shows, as an alert with its message. */
+  /**
+   * Shares the business page's address; a failure shows as an alert with its message, and an
+   * address copied where there is no share sheet shows in the flash banner.
+   */
   shareListing = async (): Promise<void> => {
     const { device, settings } = this.services;
     try {
-      await device.share.shareMessage(siteAddresses.businessPage(settings.siteHost, this.listing));
+      const address = siteAddresses.businessPage(settings.siteHost, this.listing);
+      const outcome = await device.share.shareMessage(address);
+      if (outcome === 'copied' && !this.isDisposed) {
+        this.setState((s) => ({ flash: nextFlash(s.flash, LINK_COPIED) }));
+      }
     } catch (error) {
       // A browser rejects when the user merely closes its share sheet; that is no failure.
       if (isDismissal(error) || this.isDisposed) return;

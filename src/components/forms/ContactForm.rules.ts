@@ -43,3 +43,30 @@ export function lookAfterChange(field: FieldSpec, text: string): Look {
 export function canSendReview(rating: number, comment: string): boolean {
   return rating !== 0 && comment !== '';
 }
+
+/** How a line's input is set up on a platform: its keyboard, capitals, corrections, autofill. */
+export interface InputKind {
+  keyboardType: 'default' | 'email-address' | 'phone-pad';
+  autoCapitalize: 'none' | 'sentences';
+  autoCorrect: boolean;
+  autoComplete?: 'email';
+}
+
+/**
+ * A browser draws the e-mail keyboard as `<input type="email">`, which strips the outer blanks
+ * of its value: a text typed " a@b.ma" would pass the check and be sent as "a@b.ma". There the
+ * e-mail line is a plain text input, so that it is tested and sent as typed; the phone keeps
+ * its e-mail keyboard.
+ */
+export function inputKind(keyboard: FieldSpec['keyboard'], os: string): InputKind {
+  if (!keyboard) return { keyboardType: 'default', autoCapitalize: 'sentences', autoCorrect: true };
+  if (keyboard === 'email-address' && os === 'web') {
+    return {
+      keyboardType: 'default',
+      autoCapitalize: 'none',
+      autoCorrect: false,
+      autoComplete: 'email',
+    };
+  }
+  return { keyboardType: keyboard, autoCapitalize: 'none', autoCorrect: false };
+}

@@ -15,7 +15,7 @@ import { useModel } from '../../app/useModel';
 import type { Hit } from '../../client/documents';
 import { FlashMessage } from '../FlashMessage';
 import { colors, sizes } from '../theme';
-import type { FieldSpec, Look } from './ContactForm.rules';
+import { inputKind, type FieldSpec, type Look } from './ContactForm.rules';
 import { ContactFormModel, type ContactFormConfig } from './ContactFormModel';
 import { FormHeader } from './FormHeader';
 import { LabelledField } from './LabelledField';
@@ -102,9 +102,7 @@ function FieldInput<K extends string>({
       maxLength={field.maxLength}
       multiline={lines}
       numberOfLines={lines ? 10 : undefined}
-      keyboardType={field.keyboard ?? 'default'}
-      autoCapitalize={field.keyboard ? 'none' : 'sentences'}
-      autoCorrect={!field.keyboard}
+      {...inputKind(field.keyboard, Platform.OS)}
       style={[styles.input, lines && styles.lines, look === 'invalid' && styles.invalid]}
     />
   );

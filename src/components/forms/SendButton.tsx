@@ -3,6 +3,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, sizes } from '../theme';
+import { FRAMED, TouchFrame } from '../TouchFrame';
 
 export function SendButton({
   title,
@@ -21,11 +22,13 @@ export function SendButton({
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
+        FRAMED,
         { backgroundColor: enabled ? colors.yellow : colors.disabled },
         pressed && styles.pressed,
       ]}
     >
       <Text style={[styles.text, !enabled && styles.textDisabled]}>{title}</Text>
+      <TouchFrame />
     </Pressable>
   );
 }

@@ -1,0 +1,325 @@
+// What a browser does differently from a phone, met as a person would: a short around-me list,
+// an e-mail typed with a blank, sharing without a share sheet, a map without tiles.
+
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { openSheet } from './helpers/sheet';
+import { smallTouchTargetsOfScreen } from './helpers/touch';
+
+// Screenshots for looking at, kept outside the shared results folder that every run clears.
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: join(tmpdir(), 'mirvalo-browser', `${name}.png`) });
+
+/** The value of one text part of a multipart request body. */
+function field(request: Request, name: string): string | undefined {
+  const body = request.postData() ?? '';
+  const match = new RegExp(`name="${name}"\\r\\n\\r\\n([^\\r]*)\\r\\n`).exec(body);
+  return match?.[1];
+}
+
+test.describe('a short around-me list', () => {
+  test.use({ permissions: ['geolocation'], geolocation: { latitude: 34.0, longitude: -6.85 } });
+
+  test('asks for page 2 and stops its spinner', async ({ page }) => {
+    const nearby: Request[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/geo_demo.php')) nearby.push(r);
+    });
+    await page.goto('/');
+    await page.getByText('Quoi,qui ?', { exact: false }).first().click();
+    await page.getByPlaceholder('Quoi,qui... ?').fill('Agdal');
+    const second = page.waitForResponse(
+      (r) => r.url().endsWith('/geo_demo.php') && field(r.request(), 'page') === '2',
+    );
+    await page.getByPlaceholder('Ville ?').click();
+    await page.getByText('Autour de moi', { exact: true }).click();
+    await expect(page.getByText('2 résultats', { exact: true })).toBeVisible();
+    expect((await (await second).json()).hits.hits).toEqual([]);
+    await expect(page.getByLabel('Chargement', { exact: true })).toHaveCount(0);
+    await shot(page, 'around-short-list');
+    // Page 2 was asked once. When the footer goes the list may raise end-reached for its new
+    // length, as a phone's list does, and ask the page after; never the same page twice.
+    const pages = nearby.map((r) => field(r, 'page'));
+    expect(pages.slice(0, 2)).toEqual(['1', '2']);
+    expect(pages).toEqual(pages.map((_, i) => String(i + 1)));
+    expect(nearby.every((r) => field(r, 'quoi') === 'Agdal')).toBe(true);
+  });
+});
+
+test('an e-mail with a blank keeps it, fails its check and cannot be sent', async ({ page }) => {
+  await page.goto('/');
+  await page.getByText('Quoi,qui ?', { exact: false }).first().click();
+  await page.getByPlaceholder('Quoi,qui... ?').fill('pharmacie');
+  await page.getByPlaceholder('Ville ?').fill('Casablanca');
+  await page.getByText('TROUVER', { exact: true }).click();
+  await page.getByText('Demander un devis', { exact: true }).first().click();
+  await expect(page.getByText(/^Demander un devis à /)).toBeVisible();
+
+  const email = page.getByPlaceholder('votre email ...');
+  await expect(email).toHaveAttribute('type', 'text');
+  await expect(email).toHaveAttribute('autocomplete', 'email');
+  await page.getByPlaceholder('votre nom complet ...').fill('Sara');
+  await page.getByPlaceholder('votre téléphone ...').fill('06 12 34 56 78');
+  await page.getByPlaceholder('votre entreprise ...').fill('Atlas');
+  await page.getByPlaceholder('Décrivez votre besoin (prestations, projets...)').fill('Un devis');
+  await email.fill(' sara@mirvalo.ma');
+  await expect(email).toHaveValue(' sara@mirvalo.ma');
+  await expect
+    .poll(() => email.evaluate((el) => getComputedStyle(el).borderTopColor))
+    .toBe('rgb(255, 0, 0)');
+  const send = page.getByRole('button', { name: 'Envoyer votre demande de devis' });
+  await expect(send).toBeDisabled();
+  await email.fill('sara@mirvalo.ma ');
+  await expect(email).toHaveValue('sara@mirvalo.ma ');
+  await expect(send).toBeDisabled();
+  await email.fill('sara@mirvalo.ma');
+  await expect(send).toBeEnabled();
+  await shot(page, 'email-as-typed');
+});
+
+test.describe('sharing where the browser has no share sheet', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+  test('copies the business page address and says "Lien copié"', async ({ page }) => {
+    await page.addInitScript(() => {
+      delete (Navigator.prototype as { share?: unknown }).share;
+    });
+    await openSheet(page, 'benali', 'Dr Amina Benali à Casablanca');
+    await page.getByRole('button', { name: 'Partager' }).click();
+    await expect(page.getByText('Lien copié', { exact: true })).toBeVisible();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toMatch(/^http:\/\/localhost:\d+\/annonceur\/.+\.php$/);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await shot(page, 'share-copied');
+  });
+
+  test('a clipboard that fails shows "Partage impossible"', async ({ page }) => {
+    await page.addInitScript(() => {
+      delete (Navigator.prototype as { share?: unknown }).share;
+      Object.defineProperty(navigator, 'clipboard', {
+        configurable: true,
+        value: { writeText: () => Promise.reject(new Error('Presse-papiers refusé')) },
+      });
+    });
+    await openSheet(page, 'benali', 'Dr Amina Benali à Casablanca');
+    await page.getByRole('button', { name: 'Partager' }).click();
+    const dialog = page.getByRole('alertdialog', { name: 'Partage impossible' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByText('Presse-papiers refusé', { exact: true })).toBeVisible();
+    await expect(page.getByText('Lien copié', { exact: true })).toHaveCount(0);
+  });
+});
+
+test.describe('the map of a sheet', () => {
+  test('says "Carte indisponible" when its tiles fail, and keeps its marker and name', async ({
+    page,
+  }) => {
+    await openSheet(page, 'benali', 'Dr Amina Benali à Casablanca'); // tiles aborted
+    const map = page.getByTestId('sheet-map');
+    await expect(map.getByText('Carte indisponible', { exact: true })).toBeVisible();
+    await expect(map.locator('.sheet-marker')).toBeVisible();
+    await expect(map.locator('.sheet-tooltip')).toContainText('Dr Amina Benali');
+    await shot(page, 'map-unavailable');
+    await page.getByRole('button', { name: 'Abaisser la fiche' }).click();
+    await expect(page.getByRole('button', { name: 'Relever la fiche' })).toBeVisible();
+    await expect(map.getByText('Carte indisponible', { exact: true })).toBeInViewport();
+    await shot(page, 'map-unavailable-lowered');
+  });
+
+  test('shows no notice when its tiles load', async ({ page }) => {
+    // A one-pixel picture stands for every tile.
+    const pixel = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+      'base64',
+    );
+    await page.route(/tile\.openstreetmap\.org/, (route) =>
+      route.fulfill({ contentType: 'image/png', body: pixel }),
+    );
+    await page.goto('/');
+    await page.getByText('Quoi,qui ?', { exact: false }).first().click();
+    await page.getByPlaceholder('Quoi,qui... ?').pressSequentially('benali');
+    await page.getByRole('button', { name: 'Dr Amina Benali à Casablanca' }).click();
+    const map = page.getByTestId('sheet-map');
+    await expect(map.locator('.leaflet-tile-loaded').first()).toBeAttached();
+    await expect(map.locator('.sheet-marker')).toBeVisible();
+    await expect(map.getByText('Carte indisponible', { exact: true })).toHaveCount(0);
+  });
+});
+
+test.describe('the category carousel', () => {
+  for (const width of [412, 360, 800]) {
+    test(`lands page 2 where page 1 sits, by dot and by swipe, ${width} wide`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 860 });
+      await page.goto('/');
+      const firstTile = page.getByRole('button', { name: 'Pharmacie de garde', exact: true });
+      const secondTile = page.getByRole('button', { name: 'Médecin généraliste', exact: true });
+      await expect(firstTile).toBeInViewport();
+      const left = async (tile: typeof firstTile) => Math.round((await tile.boundingBox())!.x);
+      const home = await left(firstTile);
+
+      await page.getByRole('tab', { name: 'Page 2' }).click();
+      await expect.poll(() => left(secondTile)).toBe(home);
+      await expect(page.getByRole('tab', { name: 'Page 2' })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+      if (width === 412) await shot(page, 'carousel-page-2');
+
+      await page.getByRole('tab', { name: 'Page 1' }).click();
+      await expect.poll(() => left(firstTile)).toBe(home);
+      // A swipe that stops part way snaps to the next page's start.
+      await firstTile.evaluate((tile) => {
+        let el = tile.parentElement;
+        while (
+          el &&
+          getComputedStyle(el).overflowX !== 'auto' &&
+          getComputedStyle(el).overflowX !== 'scroll'
+        )
+          el = el.parentElement;
+        el?.scrollBy({ left: el.clientWidth * 0.6 });
+      });
+      await expect.poll(() => left(secondTile)).toBe(home);
+    });
+  }
+});
+
+const screens: [string, (page: Page) => Promise<void>][] = [
+  [
+    'home',
+    async (page) => {
+      await page.goto('/');
+      await expect(page.getByText('Bonjour,')).toBeVisible();
+    },
+  ],
+  [
+    'search with suggestions',
+    async (page) => {
+      await page.goto('/');
+      await page.getByText('Quoi,qui ?', { exact: false }).first().click();
+      await page.getByPlaceholder('Quoi,qui... ?').pressSequentially('pharm');
+      await expect(page.getByText('ÉTABLISSEMENT')).toBeVisible();
+    },
+  ],
+  [
+    'search with the around-me link',
+    async (page) => {
+      await page.goto('/');
+      await page.getByText('Quoi,qui ?', { exact: false }).first().click();
+      await page.getByPlaceholder('Quoi,qui... ?').fill('dentiste');
+      await page.getByPlaceholder('Ville ?').click();
+      await expect(page.getByText('Autour de moi', { exact: true })).toBeVisible();
+    },
+  ],
+  [
+    'results',
+    async (page) => {
+      await page.goto('/');
+      await page.getByText('Quoi,qui ?', { exact: false }).first().click();
+      await page.getByPlaceholder('Quoi,qui... ?').fill('pharmacie');
+      await page.getByPlaceholder('Ville ?').fill('Casablanca');
+      await page.getByText('TROUVER', { exact: true }).click();
+      await expect(page.getByText('Demander un devis').first()).toBeVisible();
+    },
+  ],
+  [
+    'advertiser sheet',
+    async (page) => {
+      await openSheet(page, 'benali', 'Dr Amina Benali à Casablanca');
+      await expect(page.getByText('Avis paratgés')).toBeAttached();
+    },
+  ],
+  [
+    'advertiser sheet, panel lowered',
+    async (page) => {
+      await openSheet(page, 'benali', 'Dr Amina Benali à Casablanca');
+      await page.getByRole('button', { name: 'Abaisser la fiche' }).click();
+      await expect(page.getByRole('button', { name: 'Relever la fiche' })).toBeVisible();
+      // The panel comes to rest at window height / 1.3.
+      await expect
+        .poll(async () => Math.round((await page.getByTestId('sheet-panel').boundingBox())!.y))
+        .toBe(Math.round(860 / 1.3));
+    },
+  ],
+  [
+    'plain sheet',
+    async (page) => {
+      await openSheet(page, 'al amal', 'Pharmacie Al Amal à Casablanca');
+      await expect(page.getByText('Sociétés similaires')).toBeAttached();
+    },
+  ],
+  [
+    'gallery',
+    async (page) => {
+      await openSheet(page, 'benali', 'Dr Amina Benali à Casablanca');
+      await page.getByText('Afficher la galerie').click();
+      await expect(page.getByRole('button', { name: 'Fermer la galerie' })).toBeVisible();
+    },
+  ],
+  [
+    'all reviews',
+    async (page) => {
+      await openSheet(page, 'benali', 'Dr Amina Benali à Casablanca');
+      await page.getByText('VOIR TOUS LES AVIS').click();
+      await expect(page.getByText('LES AVIS', { exact: true })).toBeVisible();
+    },
+  ],
+  [
+    'review form',
+    async (page) => {
+      await openSheet(page, 'al amal', 'Pharmacie Al Amal à Casablanca');
+      await page.getByRole('button', { name: 'DÉPOSER UN AVIS' }).click();
+      await expect(page.getByText('Exprimez-vous :')).toBeVisible();
+    },
+  ],
+  [
+    'detail',
+    async (page) => {
+      const source = {
+        code_firme: 'MA10003',
+        rs_comp: 'Garage Atlas Auto',
+        annoceur: 1,
+        mail: 1,
+        adresse: '12 bd Zerktouni',
+        tel1: '0522000001',
+        tel2: '0522000002',
+        fax: '0522000003',
+        site_web: 'garage-atlas.ma',
+        rubriques: [{ rubrique: 'Garages' }],
+        prestations: [{ prestation: 'Vidange' }],
+      };
+      await page.goto(`/?scene=detail&item=${encodeURIComponent(JSON.stringify(source))}`);
+      await expect(page.getByText('Prestations et produits')).toBeVisible();
+    },
+  ],
+  [
+    'plain detail',
+    async (page) => {
+      const source = { rs_comp: 'Garage Anfa', adresse: '3 rue Anfa', tel1: '0522000009' };
+      await page.goto(`/?scene=detail&item=${encodeURIComponent(JSON.stringify(source))}`);
+      await expect(page.getByText('0522000009')).toBeVisible();
+    },
+  ],
+];
+
+for (const [name, open] of screens) {
+  test(`${name}: every control has a touch area of at least 44 by 44`, async ({ page }) => {
+    await open(page);
+    expect(await smallTouchTargetsOfScreen(page)).toEqual([]);
+  });
+}
+
+test.describe('around me', () => {
+  test.use({
+    permissions: ['geolocation'],
+    geolocation: { latitude: 33.5731, longitude: -7.5898 },
+  });
+
+  test('every control has a touch area of at least 44 by 44', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Laboratoire', exact: true }).click();
+    await expect(page.getByText(/^\d+ résultats$/)).toBeVisible();
+    expect(await smallTouchTargetsOfScreen(page)).toEqual([]);
+  });
+});
