@@ -124,7 +124,11 @@ test.describe('the map of a sheet', () => {
     await shot(page, 'map-unavailable');
     await page.getByRole('button', { name: 'Abaisser la fiche' }).click();
     await expect(page.getByRole('button', { name: 'Relever la fiche' })).toBeVisible();
+    await expect
+      .poll(async () => Math.round((await page.getByTestId('sheet-panel').boundingBox())!.y))
+      .toBe(Math.round(860 / 1.3));
     await expect(map.getByText('Carte indisponible', { exact: true })).toBeInViewport();
+    await expect(map.locator('.sheet-marker')).toBeInViewport();
     await shot(page, 'map-unavailable-lowered');
   });
 
