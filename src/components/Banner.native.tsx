@@ -15,12 +15,15 @@ export const BANNER_WIDTH = 300;
 export const BANNER_HEIGHT = 250;
 
 const EVERY_ORIGIN = ['*'];
+// An advert may build its inner frames from an empty document; that loads nothing from outside.
+const EMPTY_DOCUMENTS = new Set(['about:blank', 'about:srcdoc']);
 
 export function Banner({ address }: { address: string }) {
   const { device } = useServices();
   const decide = useCallback(
-    (request: Pick<WebViewNavigation, 'url'>): boolean => {
+    (request: Pick<WebViewNavigation, 'url'> & { isTopFrame?: boolean }): boolean => {
       if (isWebAddress(request.url)) return true;
+      if (request.isTopFrame === false && EMPTY_DOCUMENTS.has(request.url)) return true;
       device.console.error('Bannière : adresse refusée', request.url);
       return false;
     },

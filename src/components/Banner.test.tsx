@@ -63,7 +63,7 @@ function renderBanner(services: FakeServices) {
 }
 
 /** What the phone's web view would do: ask the handler, with a lock it waits on. */
-function navigate(host: HostView, url: string, lock: number) {
+function navigate(host: HostView, url: string, lock: number, isTopFrame = true) {
   const handler = host.props.onShouldStartLoadWithRequest as (event: object) => void;
   act(() =>
     handler({
@@ -71,7 +71,7 @@ function navigate(host: HostView, url: string, lock: number) {
         url,
         lockIdentifier: lock,
         navigationType: 'click',
-        isTopFrame: true,
+        isTopFrame,
         title: '',
         loading: false,
         canGoBack: false,
@@ -115,6 +115,21 @@ describe.each(['ios', 'android'] as const)(
       expect(canOpenURL).not.toHaveBeenCalled();
       expect(openURL).not.toHaveBeenCalled();
       expect(services.device.errors).toEqual([['Bannière : adresse refusée', url]]);
+    });
+
+    it('lets an inner frame start from an empty document, never the banner itself', async () => {
+      const services = fakeServices();
+      const host = renderBanner(services);
+      navigate(host, 'about:blank', 3, false);
+      navigate(host, 'about:srcdoc', 4, false);
+      navigate(host, 'about:blank', 5, true);
+      await act(async () => {});
+      expect(mockAnswers).toEqual([
+        [true, 3],
+        [true, 4],
+        [false, 5],
+      ]);
+      expect(openURL).not.toHaveBeenCalled();
     });
 
     it('a window the advert opens goes through the opener, which refuses other schemes', async () => {
