@@ -1,16 +1,39 @@
 // Renders the app's local pictures: every src/images/svg/<name>.svg becomes src/images/<name>.png
 // at three times the size its SVG declares, so icons stay sharp on dense screens. The pictures
-// of WEB_PICTURES also become a WebP beside the PNG, which the web build ships instead.
+// of WEB_PICTURES also become a WebP beside the PNG, which the web build ships instead. Then the
+// pictures that name the app outside it: the store icon, the adaptive Android icon and the splash
+// (assets/), and the web manifest's icons (public/icons/), each at the size its place requires.
 // Run with `npm run images` after changing a source; the PNG and WebP files are committed.
 
 import { Resvg } from '@resvg/resvg-js';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { basename, join } from 'node:path';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
 import sharp from 'sharp';
 
 export const IMAGES_DIR = join(__dirname, '..', 'src', 'images');
 export const SOURCES_DIR = join(IMAGES_DIR, 'svg');
 export const SCALE = 3;
+
+const ROOT = join(__dirname, '..');
+export const APP_SOURCES_DIR = join(ROOT, 'assets', 'svg');
+
+/** The app's own pictures: source in assets/svg, output path from the project root, width. */
+export const APP_PICTURES: { source: string; output: string; width: number }[] = [
+  { source: 'icon', output: 'assets/icon.png', width: 1024 },
+  { source: 'adaptive-icon', output: 'assets/adaptive-icon.png', width: 1024 },
+  { source: 'splash-icon', output: 'assets/splash-icon.png', width: 1024 },
+  { source: 'icon', output: 'public/icons/icon-192.png', width: 192 },
+  { source: 'icon', output: 'public/icons/icon-512.png', width: 512 },
+];
+
+export function renderAppPicture(source: string, width: number): Buffer {
+  const svg = readFileSync(join(APP_SOURCES_DIR, `${source}.svg`), 'utf8');
+  return new Resvg(svg, { fitTo: { mode: 'width', value: width }, font: { loadSystemFonts: false } })
+    .render()
+    .asPng();
+}
+
+export const appPicturePath = (output: string) => join(ROOT, output);
 
 export function renderPicture(svg: string): { png: Buffer; width: number; height: number } {
   const image = new Resvg(svg, {
@@ -74,6 +97,11 @@ async function main() {
       writeFileSync(join(IMAGES_DIR, `${name}.webp`), await webPicture(png));
       console.log(`${name}.webp ${width}x${height}`);
     }
+  }
+  for (const { source, output, width } of APP_PICTURES) {
+    mkdirSync(dirname(appPicturePath(output)), { recursive: true });
+    writeFileSync(appPicturePath(output), renderAppPicture(source, width));
+    console.log(`${output} ${width}x${width}`);
   }
 }
 

@@ -13,6 +13,7 @@ import { Heading } from '../Heading';
 import { colors } from '../theme';
 import type { SheetActions } from './actions';
 import type { HoursRow } from './hours';
+import { openNowLine } from './openNow';
 import {
   advertiserShowsLegal,
   hoursSection,
@@ -52,6 +53,12 @@ function HoursTable({ rows }: { rows: HoursRow[] }) {
       ))}
     </View>
   );
+}
+
+function OpenNow({ line }: { line: string | null }) {
+  if (line === null) return null;
+  const open = line.startsWith('Ouvert');
+  return <Text style={[styles.openNow, open ? styles.open : styles.closed]}>{line}</Text>;
 }
 
 function LegalSection({ listing }: { listing: Listing }) {
@@ -113,7 +120,10 @@ export function AdvertiserSections({
           {hours.kind === 'text' ? (
             <Text style={styles.body}>{hours.text}</Text>
           ) : (
-            <HoursTable rows={hours.rows} />
+            <>
+              <OpenNow line={openNowLine(listing.horaires_actu, now)} />
+              <HoursTable rows={hours.rows} />
+            </>
           )}
         </>
       )}
@@ -198,6 +208,9 @@ const styles = StyleSheet.create({
   link: { minHeight: MIN_TOUCH, justifyContent: 'center' },
   linkText: { fontSize: 14, color: '#222' },
   row: { paddingVertical: 2 },
+  openNow: { marginBottom: 8, fontSize: 15, fontWeight: 'bold' },
+  open: { color: '#1E7B34' },
+  closed: { color: '#B3261E' },
   hours: { borderRadius: 8, overflow: 'hidden', borderWidth: 1, borderColor: '#eee' },
   hoursRow: {
     flexDirection: 'row',
