@@ -28,7 +28,10 @@ export const APP_PICTURES: { source: string; output: string; width: number }[] =
 
 export function renderAppPicture(source: string, width: number): Buffer {
   const svg = readFileSync(join(APP_SOURCES_DIR, `${source}.svg`), 'utf8');
-  return new Resvg(svg, { fitTo: { mode: 'width', value: width }, font: { loadSystemFonts: false } })
+  return new Resvg(svg, {
+    fitTo: { mode: 'width', value: width },
+    font: { loadSystemFonts: false },
+  })
     .render()
     .asPng();
 }

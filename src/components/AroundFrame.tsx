@@ -6,6 +6,7 @@ import { ActivityIndicator, StyleSheet, Text, View, type ListRenderItem } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Hit } from '../client/documents';
+import { EmptyLine } from './EmptyLine';
 import { IconButton } from './IconButton';
 import { PagedList } from './PagedList';
 import { colors, sizes } from './theme';
@@ -48,6 +49,8 @@ export interface AroundFrameProps {
   loading: boolean;
   /** The count line, or null to hide it. */
   count: string | null;
+  /** The line shown once the listing has ended with nothing in it. */
+  emptyText: string;
   renderItem: ListRenderItem<Hit>;
   onBack: () => void;
   onEndReached?: () => void;
@@ -57,6 +60,7 @@ function AroundFrameView({
   listings,
   loading,
   count,
+  emptyText,
   renderItem,
   onBack,
   onEndReached,
@@ -66,6 +70,7 @@ function AroundFrameView({
     <View style={styles.screen}>
       <Header onBack={onBack} />
       {count !== null ? <Text style={styles.count}>{count}</Text> : null}
+      {!loading && listings.length === 0 ? <EmptyLine text={emptyText} onBack={onBack} /> : null}
       <PagedList
         data={listings}
         loading={loading}

@@ -6,6 +6,7 @@ import { Animated, Platform, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Flash } from './forms/flash';
+import { useReduceMotion } from './reduceMotion';
 import { colors } from './theme';
 
 export const FLASH_DURATION_MS = 2500;
@@ -24,11 +25,19 @@ export function FlashMessage({
   // The id of the last message that has gone out; a new message has another id.
   const [goneId, setGoneId] = useState<number | null>(null);
 
+  const still = useReduceMotion();
+
   useEffect(() => {
     if (!message) return;
     progress.stopAnimation();
-    Animated.timing(progress, { toValue: 1, duration: FADE_MS, useNativeDriver }).start();
+    // Asked for less motion: the banner is simply there, then simply gone.
+    if (still) progress.setValue(1);
+    else Animated.timing(progress, { toValue: 1, duration: FADE_MS, useNativeDriver }).start();
     const timer = setTimeout(() => {
+      if (still) {
+        setGoneId(message.id);
+        return;
+      }
       Animated.timing(progress, { toValue: 0, duration: FADE_MS, useNativeDriver }).start(
         ({ finished }) => {
           if (finished) setGoneId(message.id);
@@ -36,7 +45,7 @@ export function FlashMessage({
       );
     }, duration);
     return () => clearTimeout(timer);
-  }, [message, duration, progress]);
+  }, [message, duration, progress, still]);
 
   if (!message || message.id === goneId) return null;
   return (

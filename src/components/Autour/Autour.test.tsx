@@ -87,6 +87,22 @@ describe('Autour', () => {
     expect(services.transport.to('/geo_demo.php').map((r) => r.form.page)).toEqual(['1', '2']);
     expect(screen.getByText('58 résultats')).toBeTruthy();
   });
+
+  it('says so when the first page comes with no hit, and goes back to change the search', async () => {
+    const services = setUp();
+    services.transport.on('/geo_demo.php', searchReply([], 0));
+    expect(screen.queryByText('Aucun résultat autour de vous')).toBeNull();
+    await act(async () => {
+      services.device.watches[0].report({ latitude: 33.5731, longitude: -7.5898 });
+      await settle();
+    });
+    expect(screen.getByText('Aucun résultat autour de vous')).toBeTruthy();
+    expect(screen.queryByText(/résultats/)).toBeNull();
+    expect(screen.queryByLabelText('Chargement')).toBeNull();
+    mockNavigation.goBack.mockClear();
+    fireEvent.press(screen.getByRole('button', { name: 'Modifier la recherche' }));
+    expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('Autour on the phone', () => {

@@ -7,6 +7,7 @@ import type { SceneProps } from '../../app/scene';
 import { useModel } from '../../app/useModel';
 import type { Hit } from '../../client/documents';
 import { AroundFrame } from '../AroundFrame';
+import { NOTHING_AROUND } from '../EmptyLine';
 import { ListingCard } from '../ListingCard';
 import { variantOf } from '../ListingCard.rules';
 import { colors } from '../theme';
@@ -48,6 +49,7 @@ export default function Autour({ route }: SceneProps<'autour'>) {
       listings={state.listings}
       loading={state.loading}
       count={countLine(state.total)}
+      emptyText={NOTHING_AROUND}
       renderItem={renderItem}
       onBack={model.pop}
       onEndReached={hasListings ? model.handleEnd : undefined}

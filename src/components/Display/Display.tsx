@@ -18,6 +18,7 @@ import { useModel } from '../../app/useModel';
 import type { Hit } from '../../client/documents';
 import { Banner } from '../Banner';
 import { IconButton } from '../IconButton';
+import { EmptyLine, noResultsLine } from '../EmptyLine';
 import { ListingCard } from '../ListingCard';
 import { variantOf } from '../ListingCard.rules';
 import { PagedList } from '../PagedList';
@@ -108,6 +109,9 @@ export default function Display({ route }: SceneProps<'display'>) {
           <TouchFrame />
         </Pressable>
       </View>
+      {!loading && state.data.length === 0 ? (
+        <EmptyLine text={noResultsLine(state.quoi, state.ville)} onBack={model.pop} />
+      ) : null}
       <PagedList
         data={state.data}
         loading={loading}

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeServices, searchReply, settle, type RecordedRequest } from '../../testing/fakes';
 import { renderScene } from '../../testing/renderScene';
@@ -56,5 +56,32 @@ describe('Garde', () => {
     expect(screen.getByText('Distance: 256 m')).toBeTruthy();
     expect(screen.getByText('Distance: 1500 m')).toBeTruthy();
     expect(screen.getByText('Distance:  m')).toBeTruthy();
+  });
+
+  it.each([
+    ['no pharmacy on duty', []],
+    ['no reply yet', null],
+  ])('with %s', async (_name, reply) => {
+    const services = fakeServices();
+    if (reply) services.transport.on('/mobile/pharmacie_garde.php', reply);
+    else services.transport.on('/mobile/pharmacie_garde.php', () => new Promise(() => {}));
+    renderScene(services, <Garde />);
+    await act(async () => {
+      services.device.watches[0].report({ latitude: 33.5731, longitude: -7.5898 });
+      await settle();
+    });
+    if (reply) {
+      // The list has ended empty: one line says so, with the way back.
+      expect(screen.getByText('Aucune pharmacie de garde trouvée')).toBeTruthy();
+      expect(screen.queryByLabelText('Chargement')).toBeNull();
+      expect(screen.queryByText(/résultats/)).toBeNull();
+      mockNavigation.goBack.mockClear();
+      fireEvent.press(screen.getByRole('button', { name: 'Modifier la recherche' }));
+      expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+    } else {
+      // Still waiting: the indicator, and no claim that nothing was found.
+      expect(screen.queryByText('Aucune pharmacie de garde trouvée')).toBeNull();
+      expect(screen.getByLabelText('Chargement')).toBeTruthy();
+    }
   });
 });

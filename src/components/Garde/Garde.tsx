@@ -7,6 +7,7 @@ import { StyleSheet, Text, type ListRenderItem } from 'react-native';
 import { useModel } from '../../app/useModel';
 import type { Hit } from '../../client/documents';
 import { AroundFrame } from '../AroundFrame';
+import { NO_DUTY_PHARMACY } from '../EmptyLine';
 import { ListingCard } from '../ListingCard';
 import { variantOf } from '../ListingCard.rules';
 import { colors } from '../theme';
@@ -50,6 +51,7 @@ export default function Garde() {
       listings={state.entries}
       loading={state.loading}
       count={countLine(state.entries.length)}
+      emptyText={NO_DUTY_PHARMACY}
       renderItem={renderItem}
       onBack={model.pop}
     />

@@ -1,7 +1,7 @@
 // The gallery viewer: a black full-window modal with one photo per page, swiped sideways. It
 // sends nothing; the photo names come with the listing.
 
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Image,
   Modal,
@@ -18,16 +18,44 @@ import {
 import { goBack } from '../../app/goBack';
 import type { SceneProps } from '../../app/scene';
 import { useServices } from '../../app/services';
+import { reduceMotion, useReduceMotion } from '../reduceMotion';
 import { galleryPages } from './pages';
 import { TouchFrame, FRAMED } from '../TouchFrame';
 
+/**
+ * In a browser, the focus goes back to what opened the gallery ("Afficher la galerie") once it
+ * closes. The sheet under it may show a frame or two after the gallery is gone, so the focus is
+ * tried again until it lands.
+ */
+function useFocusReturn() {
+  const [opener] = useState(() =>
+    Platform.OS === 'web' && typeof document !== 'undefined'
+      ? (document.activeElement as HTMLElement | null)
+      : null,
+  );
+  useEffect(() => {
+    if (!opener || opener === document.body) return;
+    return () => {
+      let tries = 0;
+      const attempt = () => {
+        if (!opener.isConnected) return;
+        opener.focus();
+        if (document.activeElement !== opener && ++tries < 30) requestAnimationFrame(attempt);
+      };
+      requestAnimationFrame(attempt);
+    };
+  }, [opener]);
+}
+
 export default function Popup({ navigation, route }: SceneProps<'popup'>) {
+  useFocusReturn();
   const { settings } = useServices();
   const { width, height } = useWindowDimensions();
   const pages = galleryPages(route.params?.item, settings.siteHost);
   const scroller = useRef<ScrollView>(null);
   const page = useRef(0);
   const closed = useRef(false);
+  const still = useReduceMotion();
 
   // The close button, the system back request and, in a browser, Escape all end here; on the web
   // the modal also answers Escape itself, so a second request must not pop the sheet below.
@@ -55,7 +83,7 @@ export default function Popup({ navigation, route }: SceneProps<'popup'>) {
       event.preventDefault();
       const next = Math.min(pages.length - 1, Math.max(0, page.current + step));
       page.current = next;
-      scroller.current?.scrollTo({ x: next * width, y: 0, animated: true });
+      scroller.current?.scrollTo({ x: next * width, y: 0, animated: !reduceMotion() });
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
@@ -65,7 +93,7 @@ export default function Popup({ navigation, route }: SceneProps<'popup'>) {
   return (
     <Modal
       visible
-      animationType="slide"
+      animationType={still ? 'none' : 'slide'}
       onRequestClose={close}
       supportedOrientations={['portrait', 'landscape']}
       accessibilityLabel="Galerie des photos"

@@ -32,6 +32,9 @@ import {
 } from './Recherche.rules';
 
 const GREY = '#D5D8DC';
+// On a phone the search key puts the keyboard away; in a browser Enter leaves the focus where it
+// is, so a keyboard user who pressed it too early goes on typing.
+const BLUR_ON_SUBMIT = Platform.OS !== 'web';
 
 /**
  * In a browser, pressing the mouse on a suggestion would take the focus from the field before
@@ -135,7 +138,9 @@ export default function Recherche({ navigation }: SceneProps<'recherche'>) {
           placeholderTextColor="#8A8FA3"
           autoFocus
           autoCorrect={false}
-          returnKeyType="next"
+          returnKeyType="search"
+          onSubmitEditing={model.submitFromKeyboard}
+          blurOnSubmit={BLUR_ON_SUBMIT}
           style={[styles.field, state.focusQuoi && styles.fieldFocused]}
         />
         <TextInput
@@ -146,6 +151,9 @@ export default function Recherche({ navigation }: SceneProps<'recherche'>) {
           placeholder="Ville ?"
           placeholderTextColor="#8A8FA3"
           autoCorrect={false}
+          returnKeyType="search"
+          onSubmitEditing={model.submitFromKeyboard}
+          blurOnSubmit={BLUR_ON_SUBMIT}
           style={[styles.field, state.focusVille && styles.fieldFocused]}
         />
       </View>

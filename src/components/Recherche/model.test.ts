@@ -152,6 +152,32 @@ describe('search submission', () => {
   });
 });
 
+describe('the keyboard submission', () => {
+  it.each([
+    [
+      'both texts',
+      'pharmacie ',
+      ' Rabat',
+      [['/last.php', 'quoi=pharmacie ', 'ville= Rabat', 'page=1']],
+    ],
+    ['no city', 'pharmacie', '', []],
+    ['a city of blanks', 'pharmacie', '   ', []],
+    ['no what text', '', 'Rabat', []],
+  ])('with %s does what "TROUVER" does', async (_name, quoi, ville, expected) => {
+    const { model, transport, services } = open();
+    model.setQuoi(quoi);
+    model.setVille(ville);
+    model.setState({ page: 3 });
+    transport.requests.length = 0;
+    model.submitFromKeyboard();
+    await settle();
+    expect(sent(transport)).toEqual(expected);
+    expect(services.navigator.pushed).toEqual(
+      expected.length ? [{ key: 'display', params: { quoi, ville, page: 1 } }] : [],
+    );
+  });
+});
+
 describe('around-me link', () => {
   it('passes the what text as typed, without the city, through the location gate', async () => {
     const { model, services } = open();

@@ -6,6 +6,7 @@ import type { Services } from '../../app/services';
 import { readHits, readTexts, type Hit } from '../../client/documents';
 import { enrichShortcut } from '../../client/enrichment';
 import { ensureLocation } from '../../device/location';
+import { canSubmit } from './Recherche.rules';
 
 export interface RechercheState {
   /** The what/who field as typed, never trimmed. */
@@ -87,6 +88,14 @@ export class RechercheModel extends ScreenModel<RechercheState> {
       this.setState({ villes: readTexts(reply) });
     });
   }
+
+  /**
+   * The keyboard's Enter or search key in either field: what "TROUVER" does, which is nothing
+   * while the button is grey.
+   */
+  submitFromKeyboard = (): void => {
+    if (canSubmit(this.state)) void this.submitHandler();
+  };
 
   submitHandler = (): Promise<void> => {
     this.setState({ page: 1 });

@@ -5,6 +5,7 @@ import type { SceneProps } from '../../app/scene';
 import { useModel } from '../../app/useModel';
 import type { Hit } from '../../client/documents';
 import { text } from '../../client/values';
+import { EmptyLine, noResultsLine } from '../EmptyLine';
 import { LogoBox } from '../LogoBox';
 import { colors } from '../theme';
 import { ResultModel } from './model';
@@ -24,9 +25,12 @@ const ResultCard = memo(function ResultCard({ hit }: { hit: Hit }) {
 });
 
 export default function Result({ route }: SceneProps<'result'>) {
-  const [, state] = useModel((services) => new ResultModel(services, route.params));
+  const [model, state] = useModel((services) => new ResultModel(services, route.params));
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      {state.shown && state.table.length === 0 ? (
+        <EmptyLine text={noResultsLine(state.quoi, state.ville)} onBack={model.pop} />
+      ) : null}
       {state.table.map((hit, index) => (
         <ResultCard key={index} hit={hit} />
       ))}

@@ -21,6 +21,8 @@ describe('result screen', () => {
       ],
     ]);
     expect(model.state.table).toEqual([]);
+    // The page has come with nothing in it: the screen says so.
+    expect(model.state.shown).toBe(true);
   });
 
   it('probes professionals (pl equal to 1, not "0") one at a time and shows the cards only after the last probe', async () => {
@@ -69,5 +71,7 @@ describe('result screen', () => {
     model.start();
     await settle();
     expect(model.state.table).toEqual([]);
+    // A failure is no empty search: no line saying nothing was found.
+    expect(model.state.shown).toBe(false);
   });
 });

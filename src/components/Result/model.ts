@@ -11,11 +11,13 @@ export interface ResultState {
   quoi: string;
   ville: string;
   table: Hit[];
+  /** The page has arrived and every logo is known: the cards, or the empty line, show. */
+  shown: boolean;
 }
 
 export class ResultModel extends ScreenModel<ResultState> {
   constructor(services: Services, params: RouteParams['result']) {
-    super(services, { quoi: params.quoi, ville: params.ville, table: [] });
+    super(services, { quoi: params.quoi, ville: params.ville, table: [], shown: false });
   }
 
   protected onStart(): void {
@@ -30,7 +32,7 @@ export class ResultModel extends ScreenModel<ResultState> {
         ...readHits(await client.search(this.state.quoi, this.state.ville, 2)),
       ];
       await enrichLogos(client, table);
-      this.setState({ table });
+      this.setState({ table, shown: true });
     });
   }
 }

@@ -21,6 +21,7 @@ import { text } from '../../client/values';
 import { IconButton } from '../IconButton';
 import { FlashMessage } from '../FlashMessage';
 import { FRAMED, TouchFrame } from '../TouchFrame';
+import { reduceMotion } from '../reduceMotion';
 import { AdvertiserSections, OtherSections } from './InfoSections';
 import { loweredTop, raisedTop, SheetModel, SPRING_CONFIG, type PanelMotion } from './model';
 import { ReviewBlocks, SimilarBlock } from './ReviewsAndSimilar';
@@ -94,9 +95,16 @@ export default function Sheet({ route }: SceneProps<'sheet'>) {
   const [motion] = useState<PanelMotion>(() => ({
     // The height at the moment of the touch.
     windowHeight: () => Dimensions.get('window').height,
-    springTo: (toValue) =>
+    springTo: (toValue) => {
+      // Asked for less motion: the panel goes straight to its place.
+      if (reduceMotion()) {
+        top.stopAnimation();
+        top.setValue(toValue);
+        return;
+      }
       // `top` is a layout property: the native driver cannot animate it, on any platform.
-      Animated.spring(top, { toValue, ...SPRING_CONFIG, useNativeDriver: false }).start(),
+      Animated.spring(top, { toValue, ...SPRING_CONFIG, useNativeDriver: false }).start();
+    },
   }));
   const [model, state] = useModel((services) => new SheetModel(services, route.params, motion));
 

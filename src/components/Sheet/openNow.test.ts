@@ -25,18 +25,48 @@ const thursdayAt = (hours: number, minutes = 0) => new Date(2024, 0, 4, hours, m
 
 describe('openNowLine', () => {
   it.each([
-    ['before opening', slot('08:30', '18:00'), wednesdayAt(7, 59), 'Fermé maintenant · ouvre à 08:30'],
+    [
+      'before opening',
+      slot('08:30', '18:00'),
+      wednesdayAt(7, 59),
+      'Fermé maintenant · ouvre à 08:30',
+    ],
     ['at opening', slot('08:30', '18:00'), wednesdayAt(8, 30), 'Ouvert maintenant · ferme à 18:00'],
     ['open', slot('08:30', '18:00'), wednesdayAt(12), 'Ouvert maintenant · ferme à 18:00'],
-    ['a minute before closing', slot('08:30', '18:00'), wednesdayAt(17, 59), 'Ouvert maintenant · ferme à 18:00'],
+    [
+      'a minute before closing',
+      slot('08:30', '18:00'),
+      wednesdayAt(17, 59),
+      'Ouvert maintenant · ferme à 18:00',
+    ],
     ['at closing', slot('08:30', '18:00'), wednesdayAt(18), 'Fermé maintenant'],
     ['after closing', slot('08:30', '18:00'), wednesdayAt(21), 'Fermé maintenant'],
     ['a one-digit hour', slot('8:30', '18:00'), wednesdayAt(8), 'Fermé maintenant · ouvre à 08:30'],
-    ['closing at 24:00', slot('18:00', '24:00'), wednesdayAt(23, 30), 'Ouvert maintenant · ferme à 24:00'],
+    [
+      'closing at 24:00',
+      slot('18:00', '24:00'),
+      wednesdayAt(23, 30),
+      'Ouvert maintenant · ferme à 24:00',
+    ],
     // A slot past midnight: open from the evening into the next day.
-    ['past midnight, before opening', slot('20:00', '02:00'), wednesdayAt(19), 'Fermé maintenant · ouvre à 20:00'],
-    ['past midnight, in the evening', slot('20:00', '02:00'), wednesdayAt(23), 'Ouvert maintenant · ferme à 02:00'],
-    ['closing at midnight', slot('08:00', '00:00'), wednesdayAt(23, 59), 'Ouvert maintenant · ferme à 00:00'],
+    [
+      'past midnight, before opening',
+      slot('20:00', '02:00'),
+      wednesdayAt(19),
+      'Fermé maintenant · ouvre à 20:00',
+    ],
+    [
+      'past midnight, in the evening',
+      slot('20:00', '02:00'),
+      wednesdayAt(23),
+      'Ouvert maintenant · ferme à 02:00',
+    ],
+    [
+      'closing at midnight',
+      slot('08:00', '00:00'),
+      wednesdayAt(23, 59),
+      'Ouvert maintenant · ferme à 00:00',
+    ],
     // Unreadable times: no line rather than a guess.
     ['an opening time with seconds', slot('08:30:00', '18:00'), wednesdayAt(12), null],
     ['a closing time in words', slot('08:30', 'midi'), wednesdayAt(12), null],

@@ -1,0 +1,44 @@
+// What a listing shows when its search found nothing: one centred line under the header, and a
+// way back to change the search.
+
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+const DARK_BLUE = '#000F5A';
+
+export function EmptyLine({ text, onBack }: { text: string; onBack: () => void }) {
+  return (
+    <View style={styles.box}>
+      <Text style={styles.text} accessibilityRole="text">
+        {text}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onBack}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={styles.buttonText}>Modifier la recherche</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The line of a results listing that found nothing, with the texts of its search. */
+export const noResultsLine = (quoi: string, ville: string): string =>
+  `Aucun résultat pour « ${quoi.trim()} » à « ${ville.trim()} »`;
+
+export const NOTHING_AROUND = 'Aucun résultat autour de vous';
+export const NO_DUTY_PHARMACY = 'Aucune pharmacie de garde trouvée';
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 32, gap: 16 },
+  text: { fontSize: 16, color: DARK_BLUE, textAlign: 'center' },
+  button: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    borderRadius: 22,
+    backgroundColor: '#fd0',
+  },
+  pressed: { opacity: 0.6 },
+  buttonText: { fontSize: 15, fontWeight: 'bold', color: DARK_BLUE },
+});
