@@ -4,13 +4,18 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 
 import {
+  APP_PICTURES,
+  appPicturePath,
   IMAGES_DIR,
+  renderAppPicture,
   renderPicture,
   SOURCES_DIR,
   sourceNames,
   WEB_PICTURES,
   webPicture,
 } from './images';
+
+const size = (png: Buffer) => [png.readUInt32BE(16), png.readUInt32BE(20)];
 
 const pngNames = () =>
   readdirSync(IMAGES_DIR)
@@ -56,6 +61,44 @@ describe('local pictures', () => {
   ])('renders %s at %ix%i', (name, width, height) => {
     const png = readFileSync(join(IMAGES_DIR, `${name}.png`));
     // Width and height sit in the IHDR chunk, right after the 8-byte signature and chunk header.
-    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([width, height]);
+    expect(size(png)).toEqual([width, height]);
+  });
+});
+
+describe("the app's own pictures", () => {
+  it.each(APP_PICTURES.map((p) => [p.output, p.source, p.width] as const))(
+    '%s is rendered from %s.svg, %i pixels square',
+    (output, source, width) => {
+      const png = readFileSync(appPicturePath(output));
+      expect(size(png)).toEqual([width, width]);
+      // Run `npm run images` after changing a source.
+      expect(renderAppPicture(source, width).equals(png)).toBe(true);
+    },
+  );
+
+  it('are the ones app.json and the web manifest name', () => {
+    const { expo } = JSON.parse(readFileSync(appPicturePath('app.json'), 'utf8'));
+    const splash = expo.plugins.find(
+      (p: unknown) => Array.isArray(p) && p[0] === 'expo-splash-screen',
+    )[1];
+    const named = [expo.icon, expo.android.adaptiveIcon.foregroundImage, splash.image];
+    expect(named).toEqual([
+      './assets/icon.png',
+      './assets/adaptive-icon.png',
+      './assets/splash-icon.png',
+    ]);
+
+    const manifest = JSON.parse(readFileSync(appPicturePath('public/manifest.json'), 'utf8'));
+    expect(manifest.icons.map((i: { src: string }) => `public${i.src}`)).toEqual([
+      'public/icons/icon-192.png',
+      'public/icons/icon-512.png',
+    ]);
+    // The browser's colours are the app's own, as its page and its splash give them.
+    expect([manifest.theme_color, manifest.background_color]).toEqual([
+      expo.web.themeColor,
+      expo.web.backgroundColor,
+    ]);
+    expect(splash.backgroundColor).toBe(expo.web.backgroundColor);
+    expect([manifest.name, manifest.short_name]).toEqual([expo.name, expo.name]);
   });
 });

@@ -7,6 +7,7 @@ import { LogBox } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../components/AlertHost';
+import { installWebKeyboard } from '../components/webKeyboard';
 import { createAppServices } from './appServices';
 import { initialScenes } from './deepLink';
 import { guardedScenes } from './guardedScenes';
@@ -24,6 +25,8 @@ const Stack = createWebStackNavigator() as {
   }>;
   Screen: ComponentType<{ name: string; component: ComponentType<object>; options: object }>;
 };
+
+installWebKeyboard();
 
 // The sheet's map library comes with the scenes, so the first map draws at once.
 preloadWithScenes(() => import('leaflet'));

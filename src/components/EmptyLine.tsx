@@ -30,7 +30,7 @@ export const NOTHING_AROUND = 'Aucun résultat autour de vous';
 export const NO_DUTY_PHARMACY = 'Aucune pharmacie de garde trouvée';
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 32, gap: 16 },
+  box: { alignItems: 'center', paddingHorizontal: 12, paddingVertical: 32, gap: 16 },
   text: { fontSize: 16, color: DARK_BLUE, textAlign: 'center' },
   button: {
     minHeight: 44,

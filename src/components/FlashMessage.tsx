@@ -30,9 +30,10 @@ export function FlashMessage({
   useEffect(() => {
     if (!message) return;
     progress.stopAnimation();
-    // Asked for less motion: the banner is simply there, then simply gone.
-    if (still) progress.setValue(1);
-    else Animated.timing(progress, { toValue: 1, duration: FADE_MS, useNativeDriver }).start();
+    // Asked for less motion: the banner is simply there (drawn without the fade), then gone.
+    if (!still) {
+      Animated.timing(progress, { toValue: 1, duration: FADE_MS, useNativeDriver }).start();
+    }
     const timer = setTimeout(() => {
       if (still) {
         setGoneId(message.id);
@@ -57,12 +58,14 @@ export function FlashMessage({
       style={[
         styles.banner,
         { paddingBottom: 14 + insets.bottom },
-        {
-          opacity: progress,
-          transform: [
-            { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [24, 0] }) },
-          ],
-        },
+        still
+          ? null
+          : {
+              opacity: progress,
+              transform: [
+                { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [24, 0] }) },
+              ],
+            },
       ]}
     >
       <Text style={styles.text}>{message.text}</Text>

@@ -19,31 +19,19 @@ import { goBack } from '../../app/goBack';
 import type { SceneProps } from '../../app/scene';
 import { useServices } from '../../app/services';
 import { reduceMotion, useReduceMotion } from '../reduceMotion';
+import { lastFocusedElement, returnFocus } from '../webKeyboard';
 import { galleryPages } from './pages';
 import { TouchFrame, FRAMED } from '../TouchFrame';
 
 /**
  * In a browser, the focus goes back to what opened the gallery ("Afficher la galerie") once it
- * closes. The sheet under it may show a frame or two after the gallery is gone, so the focus is
- * tried again until it lands.
+ * closes.
  */
 function useFocusReturn() {
-  const [opener] = useState(() =>
-    Platform.OS === 'web' && typeof document !== 'undefined'
-      ? (document.activeElement as HTMLElement | null)
-      : null,
-  );
+  const [opener] = useState(() => (Platform.OS === 'web' ? lastFocusedElement() : null));
   useEffect(() => {
-    if (!opener || opener === document.body) return;
-    return () => {
-      let tries = 0;
-      const attempt = () => {
-        if (!opener.isConnected) return;
-        opener.focus();
-        if (document.activeElement !== opener && ++tries < 30) requestAnimationFrame(attempt);
-      };
-      requestAnimationFrame(attempt);
-    };
+    if (!opener) return;
+    return () => returnFocus(opener);
   }, [opener]);
 }
 
