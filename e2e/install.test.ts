@@ -12,11 +12,12 @@ test('the page links a manifest whose icons load, and registers no service worke
   await page.goto('/');
   await expect(page.getByText('Bonjour,')).toBeVisible();
   const href = await page.locator('link[rel="manifest"]').getAttribute('href');
-  expect(href).toBe('/manifest.json');
+  expect(href).toBe('/manifest.webmanifest');
   await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#000F5A');
 
   const reply = await request.get(href!);
   expect(reply.ok()).toBe(true);
+  expect(reply.headers()['content-type']).toMatch(/^application\/manifest\+json/);
   const manifest = await reply.json();
   expect(manifest).toMatchObject({
     name: 'Mirvalo',

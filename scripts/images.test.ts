@@ -88,7 +88,9 @@ describe("the app's own pictures", () => {
       './assets/splash-icon.png',
     ]);
 
-    const manifest = JSON.parse(readFileSync(appPicturePath('public/manifest.json'), 'utf8'));
+    const manifest = JSON.parse(
+      readFileSync(appPicturePath('public/manifest.webmanifest'), 'utf8'),
+    );
     expect(manifest.icons.map((i: { src: string }) => `public${i.src}`)).toEqual([
       'public/icons/icon-192.png',
       'public/icons/icon-512.png',
