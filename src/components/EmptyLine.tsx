@@ -3,7 +3,7 @@
 
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-const DARK_BLUE = '#000F5A';
+import { colors, sizes } from './theme';
 
 export function EmptyLine({ text, onBack }: { text: string; onBack: () => void }) {
   return (
@@ -31,14 +31,14 @@ export const NO_DUTY_PHARMACY = 'Aucune pharmacie de garde trouvée';
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', paddingHorizontal: 12, paddingVertical: 32, gap: 16 },
-  text: { fontSize: 16, color: DARK_BLUE, textAlign: 'center' },
+  text: { fontSize: 16, color: colors.darkBlue, textAlign: 'center' },
   button: {
-    minHeight: 44,
+    minHeight: sizes.touch,
     justifyContent: 'center',
     paddingHorizontal: 20,
-    borderRadius: 22,
-    backgroundColor: '#fd0',
+    borderRadius: sizes.pillRadius,
+    backgroundColor: colors.yellow,
   },
   pressed: { opacity: 0.6 },
-  buttonText: { fontSize: 15, fontWeight: 'bold', color: DARK_BLUE },
+  buttonText: { fontSize: 15, fontWeight: 'bold', color: colors.darkBlue },
 });

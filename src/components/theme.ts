@@ -16,6 +16,9 @@ export const colors = {
   field: '#F2F4F7',
   placeholder: '#8A8F99',
   white: '#fff',
+  /** The sheet's open-now line: open, then closed. */
+  openNow: '#1E7B34',
+  closedNow: '#B3261E',
 };
 
 export const sizes = {

@@ -209,8 +209,8 @@ const styles = StyleSheet.create({
   linkText: { fontSize: 14, color: '#222' },
   row: { paddingVertical: 2 },
   openNow: { marginBottom: 8, fontSize: 15, fontWeight: 'bold' },
-  open: { color: '#1E7B34' },
-  closed: { color: '#B3261E' },
+  open: { color: colors.openNow },
+  closed: { color: colors.closedNow },
   hours: { borderRadius: 8, overflow: 'hidden', borderWidth: 1, borderColor: '#eee' },
   hoursRow: {
     flexDirection: 'row',
