@@ -7,16 +7,18 @@ import { openSheet } from './helpers/sheet';
 
 /**
  * Records, on every frame from now on, a value read from the first element matching the
- * selector (null while there is none).
+ * selector and holding the text (null while there is none).
  */
-async function record(page: Page, selector: string, read: 'top' | 'opacity') {
+async function record(page: Page, selector: string, read: 'top' | 'opacity', holding = '') {
   await page.evaluate(
-    ([sel, what]) => {
+    ([sel, what, text]) => {
       const w = window as unknown as { samples: (string | null)[]; sampling: boolean };
       w.samples = [];
       w.sampling = true;
       const step = () => {
-        const el = document.querySelector(sel) as HTMLElement | null;
+        const el = [...document.querySelectorAll<HTMLElement>(sel)].find((e) =>
+          (e.textContent ?? '').includes(text),
+        );
         w.samples.push(
           el ? (what === 'top' ? getComputedStyle(el).top : getComputedStyle(el).opacity) : null,
         );
@@ -24,7 +26,7 @@ async function record(page: Page, selector: string, read: 'top' | 'opacity') {
       };
       requestAnimationFrame(step);
     },
-    [selector, read] as const,
+    [selector, read, holding] as const,
   );
 }
 
@@ -70,7 +72,7 @@ for (const [setting, moves] of [
     await expect(page.getByText('Exprimez-vous :')).toBeVisible();
     await page.getByPlaceholder('Votre commentaire ...').fill('Accueil rapide');
     await page.getByRole('button', { name: '4 étoiles' }).click();
-    await record(page, '[role="alert"]', 'opacity');
+    await record(page, '[role="alert"]', 'opacity', 'Avis Bien envoyé!');
     await page.getByRole('button', { name: 'ENVOYER' }).click();
     await expect(page.getByText('Avis Bien envoyé!')).toBeVisible();
     await page.waitForFunction(
