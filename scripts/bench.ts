@@ -2,6 +2,7 @@
 // one's rows as a table. A bench is an async function that returns its rows.
 
 import { bundleRows } from './bench-bundle';
+import { lighthouseRows } from './bench-lighthouse';
 import { patternRows } from './bench-patterns';
 import { scrollRows } from './bench-scroll';
 import { searchRows, sheetRows } from './bench-search';
@@ -15,6 +16,7 @@ const BENCHES: Record<string, () => Promise<BenchRow[]>> = {
   search: searchRows,
   sheet: sheetRows,
   scroll: scrollRows,
+  lighthouse: lighthouseRows,
 };
 
 async function main(names: string[]): Promise<void> {
