@@ -7,7 +7,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Hit } from '../client/documents';
 import { cardContent, type CardContent } from './ListingCard.rules';
 import { LogoBox } from './LogoBox';
-import { colors } from './theme';
+import { colors, sizes } from './theme';
 import { FRAMED, TouchFrame, touchSlop } from './TouchFrame';
 
 export interface ListingCardProps {
@@ -188,7 +188,12 @@ const styles = StyleSheet.create({
     backgroundColor: '#D6EAF8',
     alignItems: 'center',
   },
-  quoteText: { fontSize: 10, fontWeight: 'bold', color: colors.darkBlue, textAlign: 'center' },
+  quoteText: {
+    fontSize: sizes.smallestText,
+    fontWeight: 'bold',
+    color: colors.darkBlue,
+    textAlign: 'center',
+  },
   plain: { paddingHorizontal: 12, paddingVertical: 10, gap: 5 },
   plainAddress: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
 });

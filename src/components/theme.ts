@@ -27,4 +27,6 @@ export const sizes = {
   /** The round back control of a header band. */
   backButton: 40,
   pillRadius: 24,
+  /** The smallest text drawn: a phone user reads it without zooming. */
+  smallestText: 12,
 };

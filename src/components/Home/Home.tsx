@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SceneProps } from '../../app/scene';
 import { useModel } from '../../app/useModel';
-import { colors } from '../theme';
+import { colors, sizes } from '../theme';
 import { MIN_TOUCH } from '../TouchFrame';
 import { HOME_PAGES, type HomeCategory } from './categories';
 import { carouselEndSpace, carouselPageOffset, PAGE_SHARE } from './Home.rules';
@@ -185,7 +185,7 @@ const styles = StyleSheet.create({
   searchField: { flex: 9, justifyContent: 'center', paddingHorizontal: 14, paddingVertical: 8 },
   searchText: { color: '#6B7080', fontSize: 16 },
   // Dark enough to be read on white at its small size.
-  searchHint: { color: '#6B7080', fontSize: 11 },
+  searchHint: { color: '#6B7080', fontSize: sizes.smallestText },
   searchButton: {
     flex: 1,
     alignItems: 'center',
