@@ -228,24 +228,32 @@ async function audit(run: LighthouseRun, url: string): Promise<Audit> {
   }
 }
 
-async function medianAudit(run: LighthouseRun, url: string): Promise<Audit> {
+/** The run with the median performance score, and every run's performance score in order. */
+async function medianAudit(
+  run: LighthouseRun,
+  url: string,
+): Promise<{ median: Audit; performances: number[] }> {
   const runs: Audit[] = [];
   for (let i = 0; i < RUNS; i++) runs.push(await audit(run, url));
-  runs.sort((a, b) => a.scores.performance - b.scores.performance);
-  return runs[Math.floor(runs.length / 2)];
+  const performances = runs.map((r) => r.scores.performance);
+  const sorted = [...runs].sort((a, b) => a.scores.performance - b.scores.performance);
+  return { median: sorted[Math.floor(sorted.length / 2)], performances };
 }
 
 const seconds = (value: number) => `${(value / 1000).toFixed(1)} s`;
 
-function rowOf(page: string, result: Audit, targets: boolean): BenchRow {
+function rowOf(
+  page: string,
+  { median, performances }: { median: Audit; performances: number[] },
+  targets: boolean,
+): BenchRow {
   const row: BenchRow = { page };
   for (const c of CATEGORIES) {
-    const met = result.scores[c] >= TARGETS[c];
-    row[c] = targets
-      ? `${result.scores[c]}${met ? '' : ` (< ${TARGETS[c]})`}`
-      : `${result.scores[c]}`;
+    const score = median.scores[c];
+    row[c] = targets && score < TARGETS[c] ? `${score} (< ${TARGETS[c]})` : `${score}`;
   }
-  row['FCP / LCP'] = `${seconds(result.fcp)} / ${seconds(result.lcp)}`;
+  row['FCP / LCP'] = `${seconds(median.fcp)} / ${seconds(median.lcp)}`;
+  row['performance of each run'] = performances.join(', ');
   return row;
 }
 
@@ -264,11 +272,14 @@ export async function lighthouseRows(): Promise<BenchRow[]> {
       try {
         const app = await medianAudit(run, `http://localhost:${port}/`);
         const blank = await medianAudit(run, `http://localhost:${blankPort}/`);
-        if (app.failing.length > 0)
-          console.log(`app, audits not passed: ${app.failing.join(', ')}`);
-        if (blank.failing.length > 0)
-          console.log(`blank, audits not passed: ${blank.failing.join(', ')}`);
-        const all = CATEGORIES.every((c) => app.scores[c] >= TARGETS[c]);
+        for (const [name, { median }] of [
+          ['app', app],
+          ['blank', blank],
+        ] as const) {
+          if (median.failing.length > 0)
+            console.log(`${name}, audits not passed: ${median.failing.join(', ')}`);
+        }
+        const all = CATEGORIES.every((c) => app.median.scores[c] >= TARGETS[c]);
         return [
           {
             ...rowOf(`app (${build}), as npm start serves it`, app, true),
