@@ -1,7 +1,8 @@
 // Lighthouse, mobile (its default: simulated slow 4G and a 4x slower CPU), on the app's web build
 // as `npm start` serves it, beside a blank Expo app (same SDK, borrowing our node_modules) built
 // by the same `expo export` and served by the same service, in the same run. Each page is audited
-// RUNS times in a fresh headless chromium; the run with the median performance score is shown.
+// RUNS times, in turn with the other, each time in a fresh headless chromium; the run with the
+// median performance score is shown.
 // LIGHTHOUSE_REPORTS=<folder> keeps every run's full JSON report there.
 
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -228,25 +229,32 @@ async function audit(run: LighthouseRun, url: string): Promise<Audit> {
   }
 }
 
-/** The run with the median performance score, and every run's performance score in order. */
-async function medianAudit(
-  run: LighthouseRun,
-  url: string,
-): Promise<{ median: Audit; performances: number[] }> {
-  const runs: Audit[] = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await audit(run, url));
-  const performances = runs.map((r) => r.scores.performance);
+interface Summary {
+  /** The run with the median performance score. */
+  median: Audit;
+  /** Every run's performance score, in order. */
+  performances: number[];
+}
+
+function summarise(runs: Audit[]): Summary {
   const sorted = [...runs].sort((a, b) => a.scores.performance - b.scores.performance);
-  return { median: sorted[Math.floor(sorted.length / 2)], performances };
+  return {
+    median: sorted[Math.floor(sorted.length / 2)],
+    performances: runs.map((r) => r.scores.performance),
+  };
+}
+
+/** RUNS audits of each address, taken in turn so that a busy machine weighs on all alike. */
+async function auditInTurn(run: LighthouseRun, urls: string[]): Promise<Summary[]> {
+  const runs: Audit[][] = urls.map(() => []);
+  for (let i = 0; i < RUNS; i++)
+    for (const [index, url] of urls.entries()) runs[index].push(await audit(run, url));
+  return runs.map(summarise);
 }
 
 const seconds = (value: number) => `${(value / 1000).toFixed(1)} s`;
 
-function rowOf(
-  page: string,
-  { median, performances }: { median: Audit; performances: number[] },
-  targets: boolean,
-): BenchRow {
+function rowOf(page: string, { median, performances }: Summary, targets: boolean): BenchRow {
   const row: BenchRow = { page };
   for (const c of CATEGORIES) {
     const score = median.scores[c];
@@ -270,8 +278,10 @@ export async function lighthouseRows(): Promise<BenchRow[]> {
       const blankPort = await choosePort();
       const blankService = await serve(blankPort, blankDist, join(scratch, 'data-blank'));
       try {
-        const app = await medianAudit(run, `http://localhost:${port}/`);
-        const blank = await medianAudit(run, `http://localhost:${blankPort}/`);
+        const [app, blank] = await auditInTurn(run, [
+          `http://localhost:${port}/`,
+          `http://localhost:${blankPort}/`,
+        ]);
         for (const [name, { median }] of [
           ['app', app],
           ['blank', blank],
