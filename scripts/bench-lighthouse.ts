@@ -30,9 +30,9 @@ const TARGETS: Record<Category, number> = {
   seo: 100,
 };
 
-// What `npx create-expo-app --template blank` shows: one centred text and the status bar.
+// What `npx create-expo-app --template blank` shows: one centred text (its status bar, which
+// draws nothing in a browser, is left out: the app does not carry expo-status-bar).
 const BLANK_INDEX = `import { registerRootComponent } from 'expo';
-import { StatusBar } from 'expo-status-bar';
 import { createElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -41,7 +41,6 @@ function App() {
     View,
     { style: styles.container },
     createElement(Text, null, 'Open up App.js to start working on your app!'),
-    createElement(StatusBar, { style: 'auto' }),
   );
 }
 
