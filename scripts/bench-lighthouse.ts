@@ -1,21 +1,22 @@
 // Lighthouse, mobile (its default: simulated slow 4G and a 4x slower CPU), on the app's web build
-// as `npm start` serves it, beside a blank Expo app (same SDK, borrowing our node_modules) built
-// by the same `expo export` and served by the same service, in the same run. Each page is audited
+// as `npm start` serves it, beside the benches' blank Expo app (same SDK, borrowing our
+// node_modules) built by the same `expo export` and served by the same service, in the same run. Each page is audited
 // RUNS times, in turn with the other, each time in a fresh headless chromium; the run with the
 // median performance score is shown.
 // LIGHTHOUSE_REPORTS=<folder> keeps every run's full JSON report there.
 
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { BenchRow } from './bench-patterns';
+import { runAlone, verdict, type BenchRow } from './bench-table';
 import {
   BENCH_DIR,
   REPO,
   choosePort,
   ensureAppBuild,
-  exportWeb,
+  ensureBlankBuild,
+  otherPort,
   temporaryFolder,
 } from './bench-web';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
@@ -29,48 +30,6 @@ const TARGETS: Record<Category, number> = {
   'best-practices': 100,
   seo: 100,
 };
-
-// What `npx create-expo-app --template blank` shows: one centred text (its status bar, which
-// draws nothing in a browser, is left out: the app does not carry expo-status-bar).
-const BLANK_INDEX = `import { registerRootComponent } from 'expo';
-import { createElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-
-function App() {
-  return createElement(
-    View,
-    { style: styles.container },
-    createElement(Text, null, 'Open up App.js to start working on your app!'),
-  );
-}
-
-const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
-});
-
-registerRootComponent(App);
-`;
-
-/** Exports the blank app into `<dir>/dist` and returns that folder. */
-async function buildBlank(dir: string): Promise<string> {
-  mkdirSync(dir);
-  writeFileSync(
-    join(dir, 'package.json'),
-    JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }),
-  );
-  writeFileSync(
-    join(dir, 'app.json'),
-    JSON.stringify({
-      expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } },
-    }),
-  );
-  writeFileSync(join(dir, 'index.js'), BLANK_INDEX);
-  symlinkSync(join(REPO, 'node_modules'), join(dir, 'node_modules'));
-  const dist = join(dir, 'dist');
-  mkdirSync(dist);
-  await exportWeb(dir, dist);
-  return dist;
-}
 
 /** The service as `npm start` runs it (no fault routes), in its own process, serving `webDir`. */
 function serve(port: number, webDir: string, dataDir: string): Promise<ChildProcess> {
@@ -268,14 +227,14 @@ export async function lighthouseRows(): Promise<BenchRow[]> {
   const run = await loadLighthouse();
   const port = await choosePort();
   const build = await ensureAppBuild(port);
-  const scratch = temporaryFolder('mirvalo-blank-');
+  const blankDist = await ensureBlankBuild();
+  const scratch = temporaryFolder('mirvalo-lighthouse-data-');
   try {
-    const blankDist = await buildBlank(join(scratch, 'app'));
-    const appService = await serve(port, BENCH_DIR, join(scratch, 'data-app'));
+    const appService = await serve(port, BENCH_DIR, join(scratch, 'app'));
     try {
-      // The blank app calls no service: any free port will do.
-      const blankPort = await choosePort();
-      const blankService = await serve(blankPort, blankDist, join(scratch, 'data-blank'));
+      // The blank app calls no service: any other free port will do.
+      const blankPort = await otherPort([port]);
+      const blankService = await serve(blankPort, blankDist, join(scratch, 'blank'));
       try {
         const [app, blank] = await auditInTurn(run, [
           `http://localhost:${port}/`,
@@ -292,7 +251,7 @@ export async function lighthouseRows(): Promise<BenchRow[]> {
         return [
           {
             ...rowOf(`app (${build}), as npm start serves it`, app, true),
-            result: all ? 'pass' : 'miss',
+            result: verdict(all),
           },
           { ...rowOf('blank Expo app, same SDK and service', blank, false), result: '' },
         ];
@@ -307,6 +266,4 @@ export async function lighthouseRows(): Promise<BenchRow[]> {
   }
 }
 
-if (require.main === module) {
-  void import('./bench').then(({ printTable }) => lighthouseRows().then(printTable));
-}
+if (require.main === module) runAlone(lighthouseRows);
