@@ -5,6 +5,7 @@ import { expect, test, type Page, type Request } from '@playwright/test';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { SCREENS, type ScreenName } from './helpers/screens';
 import { openSheet } from './helpers/sheet';
 import { smallTouchTargetsOfScreen } from './helpers/touch';
 
@@ -189,127 +190,24 @@ test.describe('the category carousel', () => {
   }
 });
 
-const screens: [string, (page: Page) => Promise<void>][] = [
-  [
-    'home',
-    async (page) => {
-      await page.goto('/');
-      await expect(page.getByText('Bonjour,')).toBeVisible();
-    },
-  ],
-  [
-    'search with suggestions',
-    async (page) => {
-      await page.goto('/');
-      await page.getByText('Quoi,qui ?', { exact: false }).first().click();
-      await page.getByPlaceholder('Quoi,qui... ?').pressSequentially('pharm');
-      await expect(page.getByText('ÉTABLISSEMENT')).toBeVisible();
-    },
-  ],
-  [
-    'search with the around-me link',
-    async (page) => {
-      await page.goto('/');
-      await page.getByText('Quoi,qui ?', { exact: false }).first().click();
-      await page.getByPlaceholder('Quoi,qui... ?').fill('dentiste');
-      await page.getByPlaceholder('Ville ?').click();
-      await expect(page.getByText('Autour de moi', { exact: true })).toBeVisible();
-    },
-  ],
-  [
-    'results',
-    async (page) => {
-      await page.goto('/');
-      await page.getByText('Quoi,qui ?', { exact: false }).first().click();
-      await page.getByPlaceholder('Quoi,qui... ?').fill('pharmacie');
-      await page.getByPlaceholder('Ville ?').fill('Casablanca');
-      await page.getByText('TROUVER', { exact: true }).click();
-      await expect(page.getByText('Demander un devis').first()).toBeVisible();
-    },
-  ],
-  [
-    'advertiser sheet',
-    async (page) => {
-      await openSheet(page, 'benali', 'Dr Amina Benali à Casablanca');
-      await expect(page.getByText('Avis paratgés')).toBeAttached();
-    },
-  ],
-  [
-    'advertiser sheet, panel lowered',
-    async (page) => {
-      await openSheet(page, 'benali', 'Dr Amina Benali à Casablanca');
-      await page.getByRole('button', { name: 'Abaisser la fiche' }).click();
-      await expect(page.getByRole('button', { name: 'Relever la fiche' })).toBeVisible();
-      // The panel comes to rest at window height / 1.3.
-      await expect
-        .poll(async () => Math.round((await page.getByTestId('sheet-panel').boundingBox())!.y))
-        .toBe(Math.round(860 / 1.3));
-    },
-  ],
-  [
-    'plain sheet',
-    async (page) => {
-      await openSheet(page, 'al amal', 'Pharmacie Al Amal à Casablanca');
-      await expect(page.getByText('Sociétés similaires')).toBeAttached();
-    },
-  ],
-  [
-    'gallery',
-    async (page) => {
-      await openSheet(page, 'benali', 'Dr Amina Benali à Casablanca');
-      await page.getByText('Afficher la galerie').click();
-      await expect(page.getByRole('button', { name: 'Fermer la galerie' })).toBeVisible();
-    },
-  ],
-  [
-    'all reviews',
-    async (page) => {
-      await openSheet(page, 'benali', 'Dr Amina Benali à Casablanca');
-      await page.getByText('VOIR TOUS LES AVIS').click();
-      await expect(page.getByText('LES AVIS', { exact: true })).toBeVisible();
-    },
-  ],
-  [
-    'review form',
-    async (page) => {
-      await openSheet(page, 'al amal', 'Pharmacie Al Amal à Casablanca');
-      await page.getByRole('button', { name: 'DÉPOSER UN AVIS' }).click();
-      await expect(page.getByText('Exprimez-vous :')).toBeVisible();
-    },
-  ],
-  [
-    'detail',
-    async (page) => {
-      const source = {
-        code_firme: 'MA10003',
-        rs_comp: 'Garage Atlas Auto',
-        annoceur: 1,
-        mail: 1,
-        adresse: '12 bd Zerktouni',
-        tel1: '0522000001',
-        tel2: '0522000002',
-        fax: '0522000003',
-        site_web: 'garage-atlas.ma',
-        rubriques: [{ rubrique: 'Garages' }],
-        prestations: [{ prestation: 'Vidange' }],
-      };
-      await page.goto(`/?scene=detail&item=${encodeURIComponent(JSON.stringify(source))}`);
-      await expect(page.getByText('Prestations et produits')).toBeVisible();
-    },
-  ],
-  [
-    'plain detail',
-    async (page) => {
-      const source = { rs_comp: 'Garage Anfa', adresse: '3 rue Anfa', tel1: '0522000009' };
-      await page.goto(`/?scene=detail&item=${encodeURIComponent(JSON.stringify(source))}`);
-      await expect(page.getByText('0522000009')).toBeVisible();
-    },
-  ],
+const screens: ScreenName[] = [
+  'home',
+  'search with suggestions',
+  'search with the around-me link',
+  'results',
+  'advertiser sheet',
+  'advertiser sheet, panel lowered',
+  'plain sheet',
+  'gallery',
+  'all reviews',
+  'review form',
+  'detail',
+  'plain detail',
 ];
 
-for (const [name, open] of screens) {
+for (const name of screens) {
   test(`${name}: every control has a touch area of at least 44 by 44`, async ({ page }) => {
-    await open(page);
+    await SCREENS[name](page);
     expect(await smallTouchTargetsOfScreen(page)).toEqual([]);
   });
 }
