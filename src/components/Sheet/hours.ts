@@ -19,6 +19,16 @@ export const WEEKDAY_KEYS = [
 export const EVEN_ROW = '#feec88';
 export const ODD_ROW = '#ffffff';
 
+/** The weekly slots, Monday first, or null when the hours text is not a JSON array. */
+export function readSlots(horaires: unknown): unknown[] | null {
+  try {
+    const slots: unknown = JSON.parse(text(horaires));
+    return Array.isArray(slots) ? slots : null;
+  } catch {
+    return null;
+  }
+}
+
 export interface HoursRow {
   /** The slot's index in the array: its weekday, Monday = 0. */
   index: number;
@@ -35,13 +45,8 @@ export interface HoursRow {
  * Null when the text is not a JSON array: the sheet then leaves the section out.
  */
 export function hoursRows(horaires: unknown, now: Date): HoursRow[] | null {
-  let slots: unknown;
-  try {
-    slots = JSON.parse(text(horaires));
-  } catch {
-    return null;
-  }
-  if (!Array.isArray(slots)) return null;
+  const slots = readSlots(horaires);
+  if (slots === null) return null;
   const today = WEEKDAY_KEYS[now.getDay()];
   const rows: HoursRow[] = [];
   slots.forEach((value, index) => {

@@ -3,6 +3,7 @@
 // closed door.
 
 import { isSet, record, text } from '../../client/values';
+import { readSlots } from './hours';
 
 /** Minutes after midnight of a "H:MM" or "HH:MM" time ("24:00" closes at midnight), or null. */
 export function readTime(value: unknown): number | null {
@@ -42,13 +43,8 @@ function spanOf(slot: unknown): Span | null {
  * midnight: then the business is open, whatever today's slot says.
  */
 export function openNowLine(horaires: unknown, now: Date): string | null {
-  let slots: unknown;
-  try {
-    slots = JSON.parse(text(horaires));
-  } catch {
-    return null;
-  }
-  if (!Array.isArray(slots)) return null;
+  const slots = readSlots(horaires);
+  if (slots === null) return null;
   const todayIndex = (now.getDay() + 6) % 7;
   const today = spanOf(slots[todayIndex]);
   if (today === null) return null;
