@@ -18,6 +18,7 @@ import type { SceneProps } from '../../app/scene';
 import { useModel } from '../../app/useModel';
 import { isAdvertiser, type Hit, type Review } from '../../client/documents';
 import { text } from '../../client/values';
+import { usePainted } from '../afterPaint';
 import { IconButton } from '../IconButton';
 import { FlashMessage } from '../FlashMessage';
 import { FRAMED, TouchFrame } from '../TouchFrame';
@@ -38,6 +39,18 @@ import SheetMap from './SheetMap';
 /** The map is a touch taller than the lowered panel's top, so its foot peeks out above it. */
 const MAP_HEIGHT_DIVISOR = 1.29;
 
+// The header's blocks fill the first screen of the raised panel; the sections under them are
+// drawn a frame later, so that the sheet's first frame (header and map) comes sooner.
+const HEADER_BLOCKS: ReadonlySet<PanelBlock> = new Set<PanelBlock>([
+  'name',
+  'presentation',
+  'callDirections',
+  'messageQuote',
+  'message',
+  'contactRows',
+  'address',
+]);
+
 const PanelContent = memo(function PanelContent({
   model,
   reviews,
@@ -50,6 +63,7 @@ const PanelContent = memo(function PanelContent({
   const { item, listing } = model;
   const advertiser = isAdvertiser(listing);
   const site = model.siteHost;
+  const painted = usePainted();
   const block = (id: PanelBlock): ReactNode => {
     switch (id) {
       case 'name':
@@ -81,7 +95,7 @@ const PanelContent = memo(function PanelContent({
   return (
     <>
       {panelBlocks(listing).map((id) => {
-        const content = block(id);
+        const content = painted || HEADER_BLOCKS.has(id) ? block(id) : null;
         return content ? <View key={id}>{content}</View> : null;
       })}
     </>
