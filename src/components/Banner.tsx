@@ -6,28 +6,40 @@ import { createElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isWebAddress } from '../device/opening';
+import { usePainted } from './afterPaint';
 
 export const BANNER_WIDTH = 300;
 export const BANNER_HEIGHT = 250;
 export const BANNER_SANDBOX = 'allow-scripts allow-popups allow-popups-to-escape-sandbox';
 
+// Creating a frame costs the page's thread several milliseconds: the slot is laid out with the
+// cards around it, and its frame follows a frame later, so the list's first frame comes sooner.
 export function Banner({ address }: { address: string }) {
+  const painted = usePainted();
   if (!isWebAddress(address)) return null;
   return (
     <View style={styles.slot}>
-      {createElement('iframe', {
-        src: address,
-        width: BANNER_WIDTH,
-        height: BANNER_HEIGHT,
-        sandbox: BANNER_SANDBOX,
-        referrerPolicy: 'no-referrer',
-        title: 'Bannière publicitaire',
-        style: { border: 0, display: 'block', backgroundColor: '#fff' },
-      })}
+      {painted &&
+        createElement('iframe', {
+          src: address,
+          width: BANNER_WIDTH,
+          height: BANNER_HEIGHT,
+          sandbox: BANNER_SANDBOX,
+          referrerPolicy: 'no-referrer',
+          title: 'Bannière publicitaire',
+          style: { border: 0, display: 'block', backgroundColor: '#fff' },
+        })}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  slot: { alignSelf: 'center', width: BANNER_WIDTH, height: BANNER_HEIGHT, marginBottom: 7 },
+  // The frame's own ground colour, so that the slot looks the same before its frame is there.
+  slot: {
+    alignSelf: 'center',
+    width: BANNER_WIDTH,
+    height: BANNER_HEIGHT,
+    marginBottom: 7,
+    backgroundColor: '#fff',
+  },
 });
