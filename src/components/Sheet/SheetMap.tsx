@@ -13,6 +13,10 @@ import { MAP_LABEL, MapUnavailable, NO_MAP_TEXT, type SheetMapProps } from './Ma
 import { MAP_TILES } from './mapTiles';
 import { NO_TILES_YET, nextTileStatus, tilesUnavailable, type TileStatus } from './SheetMap.rules';
 
+// The map's rules join the page with this module, which comes with the scenes once the first
+// screen is up: a new stylesheet restyles the whole page, which the first sheet need not wait for.
+injectLeafletStyles();
+
 const markerIcon = (L: typeof Leaflet) =>
   L.divIcon({
     className: 'sheet-marker',
@@ -93,7 +97,6 @@ function LeafletMap({ latitude, longitude, title, description, width, height }: 
     import('leaflet')
       .then(({ default: L }) => {
         if (cancelled) return;
-        injectLeafletStyles();
         created = drawMap(L, container, initial, (event) =>
           setTiles((status) => nextTileStatus(status, event)),
         );
