@@ -13,12 +13,17 @@ const publicEnv = Object.keys(process.env)
   .join('\n');
 config.cacheVersion = createHash('sha256').update(publicEnv).digest('hex').slice(0, 16);
 
-// The chunks fetched once the first screen is up (every other scene, the web map's library) open
-// with Chromium's compile hint: it compiles all their functions while they download, off the
-// page's thread, instead of each on the page's thread the first time it runs, in the middle of a
-// touch. Other browsers ignore the comment.
+// In a browser the app's chunks open with Chromium's compile hint, which compiles all their
+// functions while a chunk downloads, on a thread of their own, instead of each on the page's
+// thread the first time it runs: the start-up script then runs sooner (most of its functions run
+// at start), and the first push of a scene or the first sheet no longer stops to compile the
+// code it runs. Other browsers ignore the comment.
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
-const EAGER_CHUNKS = new Set(['src/app/scenes.ts', 'node_modules/leaflet/dist/leaflet-src.js']);
+const EAGER_CHUNKS = new Set([
+  'index.ts',
+  'src/app/scenes.ts',
+  'node_modules/leaflet/dist/leaflet-src.js',
+]);
 
 function withCompileHints(output) {
   const artifacts = Array.isArray(output?.artifacts) ? output.artifacts : [];
@@ -39,6 +44,7 @@ function withCompileHints(output) {
 const serialize = config.serializer.customSerializer;
 config.serializer.customSerializer = Object.assign(async (...args) => {
   const output = await serialize(...args);
+  if (args[2]?.transformOptions?.platform !== 'web') return output;
   // Exports return the chunks as objects, or as their JSON text; the dev server returns code.
   if (typeof output === 'string' && output.startsWith('{')) {
     try {
