@@ -1,5 +1,3 @@
-import { registerRootComponent } from 'expo';
+import { start } from './src/app/start';
 
-import Root from './src/app/Root';
-
-registerRootComponent(Root);
+start();

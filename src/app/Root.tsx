@@ -12,7 +12,7 @@ import { createAppServices } from './appServices';
 import { initialScenes } from './deepLink';
 import { guardedScenes } from './guardedScenes';
 import { preloadWithScenes } from './lazyScene';
-import { usePreloadAfterStart } from './preload';
+import { usePreloadInIdleTime } from './preload';
 import { ServicesProvider } from './services';
 import { createWebStackNavigator } from './WebStack';
 
@@ -64,7 +64,7 @@ export default function Root() {
   const [services] = useState(createAppServices);
   const [initial] = useState(initialState);
   const [metrics] = useState(initialMetrics);
-  usePreloadAfterStart();
+  usePreloadInIdleTime();
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <ServicesProvider value={services}>

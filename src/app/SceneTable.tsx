@@ -4,10 +4,11 @@
 import type { ComponentType } from 'react';
 
 import Home from '../components/Home/Home';
-import { lazyScene } from './lazyScene';
+import { lazyScene, runWithScenes, preloadWithScenes } from './lazyScene';
 import { loadOnce } from './loadOnce';
 import type { RouteKey } from './routes';
 import type { SceneProps } from './scene';
+import type { Scenes } from './scenes';
 
 export interface SceneEntry<K extends RouteKey = RouteKey> {
   key: K;
@@ -16,9 +17,20 @@ export interface SceneEntry<K extends RouteKey = RouteKey> {
   initial?: true;
 }
 
-// Only home is part of the start-up code; the other twelve come in one piece once it is up.
-const scenes = loadOnce(() => import('./scenes'));
-type Scenes = Awaited<ReturnType<typeof scenes.load>>;
+// Only home is part of the start-up code; the other twelve come in one piece once it is up, and
+// their modules run apart from its arrival (see preload): `scenes` is there once they have.
+const piece = loadOnce(() => import('./scenes'));
+const scenes = loadOnce(() => piece.load().then((loaded) => loaded.evaluate() as Scenes));
+preloadWithScenes(piece.load);
+runWithScenes((more) => {
+  const loaded = piece.current();
+  // Nothing arrived (a failed download): nothing to run until a push fetches it again.
+  if (!loaded) return true;
+  if (loaded.evaluate(more) === undefined) return false;
+  // All have run: settle `scenes` too, so that a push finds them at once.
+  scenes.load().catch(() => undefined);
+  return true;
+});
 
 function later<K extends RouteKey>(key: K, pick: (loaded: Scenes) => ComponentType<SceneProps<K>>) {
   return lazyScene(key, scenes, pick);

@@ -1,6 +1,6 @@
 // Scenes that the first screen does not need are loaded apart from the app's start-up code: in
-// a browser they form one chunk, fetched once the first screen is up. A push waits for that
-// code (see useModel), so a scene is drawn directly, at once, and never through a fallback;
+// a browser they form one chunk, fetched once the first screen is up and run later, at the
+// first touch or key or in idle time (see preload). A push waits for that code (see useModel), so a scene is drawn directly, at once, and never through a fallback;
 // the loading view below shows only for a scene that starts on the stack, as an address can
 // ask for.
 
@@ -13,6 +13,7 @@ import type { RouteKey } from './routes';
 
 const lazyKeys = new Map<RouteKey, Once<unknown>>();
 const preloads = new Set<() => Promise<unknown>>();
+const runs = new Set<(more?: () => boolean) => boolean>();
 
 export function lazyScene<M, P extends object>(
   key: RouteKey,
@@ -20,7 +21,6 @@ export function lazyScene<M, P extends object>(
   pick: (loaded: M) => ComponentType<P>,
 ): ComponentType<P> {
   lazyKeys.set(key, code);
-  preloads.add(code.load);
   function LazyScene(props: P) {
     const loaded = code.current();
     const [failure, setFailure] = useState<{ error: unknown } | null>(null);
@@ -56,9 +56,30 @@ export function preloadWithScenes(load: () => Promise<unknown>): void {
   preloads.add(load);
 }
 
-/** Fetches the scenes' code and what they need; a failure is tried again at the next push. */
-export function preloadScenes(): void {
-  for (const load of preloads) load().catch(() => undefined);
+/**
+ * Adds the run of downloaded code: `run` runs what has arrived, all of it or while `more` says
+ * there is time, and tells whether nothing arrived is left to run.
+ */
+export function runWithScenes(run: (more?: () => boolean) => boolean): void {
+  runs.add(run);
+}
+
+/**
+ * Fetches the scenes' code and what they need, without running it; settles once all has come
+ * or failed. A failure is tried again at the next push.
+ */
+export function preloadScenes(): Promise<void> {
+  return Promise.all([...preloads].map((load) => load().catch(() => undefined))).then(() => {});
+}
+
+/**
+ * Runs what has arrived of the scenes' code: all of it, or while `more` says there is time;
+ * true once nothing that has arrived is left to run.
+ */
+export function runScenes(more?: () => boolean): boolean {
+  let all = true;
+  for (const run of runs) if (!run(more)) all = false;
+  return all;
 }
 
 function Loading() {

@@ -1,14 +1,74 @@
-// Every scene but home, loaded as one piece apart from the start-up code (see SceneTable).
+// Every scene but home, loaded as one piece apart from the start-up code (see SceneTable). Its
+// modules are defined when the piece arrives but run only when `evaluate` asks for them, so
+// that the download costs the first screen no long task; `evaluate` can run them a scene at a
+// time, between which the page stays free for input.
 
-export { default as Autour } from '../components/Autour/Autour';
-export { default as Avis } from '../components/Avis/Avis';
-export { default as DeposerAvis } from '../components/DeposerAvis/DeposerAvis';
-export { default as Detail } from '../components/Detail/Detail';
-export { default as Devis } from '../components/Devis/Devis';
-export { default as Display } from '../components/Display/Display';
-export { default as Garde } from '../components/Garde/Garde';
-export { default as Message } from '../components/Message/Message';
-export { default as Popup } from '../components/Popup/Popup';
-export { default as Recherche } from '../components/Recherche/Recherche';
-export { default as Result } from '../components/Result/Result';
-export { default as Sheet } from '../components/Sheet/Sheet';
+import type Autour from '../components/Autour/Autour';
+import type Avis from '../components/Avis/Avis';
+import type DeposerAvis from '../components/DeposerAvis/DeposerAvis';
+import type Detail from '../components/Detail/Detail';
+import type Devis from '../components/Devis/Devis';
+import type Display from '../components/Display/Display';
+import type Garde from '../components/Garde/Garde';
+import type Message from '../components/Message/Message';
+import type Popup from '../components/Popup/Popup';
+import type Recherche from '../components/Recherche/Recherche';
+import type Result from '../components/Result/Result';
+import type Sheet from '../components/Sheet/Sheet';
+
+type Scenes = {
+  Autour: typeof Autour;
+  Avis: typeof Avis;
+  DeposerAvis: typeof DeposerAvis;
+  Detail: typeof Detail;
+  Devis: typeof Devis;
+  Display: typeof Display;
+  Garde: typeof Garde;
+  Message: typeof Message;
+  Popup: typeof Popup;
+  Recherche: typeof Recherche;
+  Result: typeof Result;
+  Sheet: typeof Sheet;
+};
+
+export type { Scenes };
+
+/* eslint-disable @typescript-eslint/no-require-imports -- run on demand, not on arrival */
+// The heaviest first: the ones most likely opened first pull in most of what the rest share.
+const modules: { [K in keyof Scenes]: () => { default: Scenes[K] } } = {
+  Display: () => require('../components/Display/Display'),
+  Sheet: () => require('../components/Sheet/Sheet'),
+  Recherche: () => require('../components/Recherche/Recherche'),
+  Result: () => require('../components/Result/Result'),
+  Detail: () => require('../components/Detail/Detail'),
+  Popup: () => require('../components/Popup/Popup'),
+  Autour: () => require('../components/Autour/Autour'),
+  Message: () => require('../components/Message/Message'),
+  Devis: () => require('../components/Devis/Devis'),
+  Avis: () => require('../components/Avis/Avis'),
+  DeposerAvis: () => require('../components/DeposerAvis/DeposerAvis'),
+  Garde: () => require('../components/Garde/Garde'),
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const names = Object.keys(modules) as (keyof Scenes)[];
+const ready: Partial<Scenes> = {};
+
+function run<K extends keyof Scenes>(name: K): void {
+  ready[name] = modules[name]().default;
+}
+
+/**
+ * Runs the scenes' modules not yet run, all of them, or while `more` says there is time (at
+ * least one); the scenes once all have run, else undefined.
+ */
+export function evaluate(more?: () => boolean): Scenes | undefined {
+  let done = 0;
+  for (const name of names) {
+    if (ready[name]) continue;
+    if (more && done > 0 && !more()) return undefined;
+    run(name);
+    done++;
+  }
+  return ready as Scenes;
+}
