@@ -11,7 +11,8 @@ import { installWebKeyboard } from '../components/webKeyboard';
 import { createAppServices } from './appServices';
 import { initialScenes } from './deepLink';
 import { guardedScenes } from './guardedScenes';
-import { preloadWithScenes } from './lazyScene';
+import { runWithScenes } from './lazyScene';
+import { loadOnce } from './loadOnce';
 import { usePreloadInIdleTime } from './preload';
 import { ServicesProvider } from './services';
 import { createWebStackNavigator } from './WebStack';
@@ -28,8 +29,13 @@ const Stack = createWebStackNavigator() as {
 
 installWebKeyboard();
 
-// The sheet's map library comes with the scenes, so the first map draws at once.
-preloadWithScenes(() => import('leaflet'));
+// The sheet's map library comes when the scenes' code runs, so the first map draws at once; its
+// module runs as it arrives, so it is not fetched while the first screen starts.
+const mapLibrary = loadOnce(() => import('leaflet'));
+runWithScenes(() => {
+  mapLibrary.load().catch(() => undefined);
+  return true;
+});
 
 // The safe area as the page starts, read at once: without it the provider draws nothing until an
 // effect has measured it, a whole render later than the first screen could show.
