@@ -1,24 +1,17 @@
-// The start in a browser: the libraries' modules run a few to a task, then the app's, then the
-// first render, so that no single long task holds the page while it starts.
+// The start in a browser: React DOM's module, the longest to run, runs in a task of its own,
+// then the rest with the first render, so that no single long task holds the page while it
+// starts. Each further split put off the first screen by tens of milliseconds at 4x CPU.
 
 import type { ComponentType } from 'react';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- each runs in its own task */
 const steps: (() => void)[] = [
   () => require('react-dom/client'),
-  () => require('@react-navigation/core'),
-  () => require('expo'),
-  () => require('./Root'),
   () => {
     const { registerRootComponent } = require('expo') as {
       registerRootComponent: (root: ComponentType) => void;
     };
-    const { startTransition } = require('react') as { startTransition: (task: () => void) => void };
-    // As a transition, the first render yields to the page every few milliseconds instead of
-    // holding it for the whole of its run.
-    startTransition(() =>
-      registerRootComponent((require('./Root') as { default: ComponentType }).default),
-    );
+    registerRootComponent((require('./Root') as { default: ComponentType }).default);
   },
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
