@@ -45,12 +45,39 @@ const PAGE = JSON.stringify({
   },
 });
 
-// Notes the last pointer press, and from it the first frame with a card laid out: the time is
-// taken in the first task after that frame, once it has been painted.
-const WATCH_CARD = `
+/**
+ * A page script that notes the last pointer press (`window.__pressAt`) and, from it, the first
+ * frame in which `shown()` holds (`setup` defines it), timed in the first task after that frame,
+ * once it has been painted (`window[key]`).
+ */
+function watchPress(setup: string, key: string): string {
+  return `
 (() => {
   performance.setResourceTimingBufferSize(10000);
-  const cardShown = () => {
+  ${setup}
+  const painted = (done) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => done(performance.now());
+    channel.port2.postMessage(null);
+  };
+  addEventListener('pointerdown', () => {
+    window.__pressAt = performance.now();
+    window.${key} = undefined;
+    const frame = () => {
+      if (shown()) painted((at) => (window.${key} = at));
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  }, true);
+})();
+`;
+}
+
+// Notes the last pointer press, and from it the first frame with a card laid out: the time is
+// taken in the first task after that frame, once it has been painted.
+const WATCH_CARD = watchPress(
+  `
+  const shown = () => {
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       if (node.nodeValue && node.nodeValue.startsWith('Activité :')) {
@@ -60,22 +87,9 @@ const WATCH_CARD = `
     }
     return false;
   };
-  const painted = (done) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => done(performance.now());
-    channel.port2.postMessage(null);
-  };
-  addEventListener('pointerdown', () => {
-    window.__pressAt = performance.now();
-    window.__cardAt = undefined;
-    const frame = () => {
-      if (cardShown()) painted((at) => (window.__cardAt = at));
-      else requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  }, true);
-})();
-`;
+`,
+  '__cardAt',
+);
 
 interface Run {
   toCard: number;
@@ -195,30 +209,16 @@ const FIRST_NAME = String(JSON.parse(PAGE).hits.hits[0]._source.rs_comp);
 
 // Notes the last pointer press, and from it the first frame with the sheet's heading (the
 // listing's name) and its map marker laid out, timed once that frame has been painted.
-const WATCH_SHEET = `
-(() => {
-  performance.setResourceTimingBufferSize(10000);
+const WATCH_SHEET = watchPress(
+  `
   const laidOut = (el) => { const box = el && el.getBoundingClientRect(); return !!box && box.width > 0 && box.height > 0; };
   const shown = () =>
     laidOut(document.querySelector('.sheet-marker')) &&
     [...document.querySelectorAll('[role="heading"],h1,h2,h3')].some(
       (el) => el.textContent === ${JSON.stringify(FIRST_NAME)} && laidOut(el));
-  const painted = (done) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => done(performance.now());
-    channel.port2.postMessage(null);
-  };
-  addEventListener('pointerdown', () => {
-    window.__pressAt = performance.now();
-    window.__sheetAt = undefined;
-    const frame = () => {
-      if (shown()) painted((at) => (window.__sheetAt = at));
-      else requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  }, true);
-})();
-`;
+`,
+  '__sheetAt',
+);
 
 interface Open {
   toSheet: number;

@@ -16,6 +16,7 @@ import {
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { afterPaint } from './afterPaint';
 import { HistorySync } from './historySync';
 
 type Props = DefaultNavigatorOptions<
@@ -90,23 +91,6 @@ function WebStackNavigator({ id, initialRouteName, children, screenOptions }: Pr
 }
 
 const SCENE = 'data-scene';
-
-/** Runs `task` in the first task after the next frame; the returned function cancels it. */
-function afterPaint(task: () => void): () => void {
-  let cancelled = false;
-  const frame = requestAnimationFrame(() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      if (!cancelled) task();
-    };
-    channel.port2.postMessage(null);
-  });
-  return () => {
-    cancelled = true;
-    cancelAnimationFrame(frame);
-  };
-}
 
 interface LayerProps {
   route: object;

@@ -4,6 +4,8 @@
 
 import type { ComponentType } from 'react';
 
+import { nextTask } from './afterPaint';
+
 /* eslint-disable @typescript-eslint/no-require-imports -- each runs in its own task */
 const steps: (() => void)[] = [
   () => require('react-dom/client'),
@@ -19,13 +21,7 @@ const steps: (() => void)[] = [
 function run(index: number): void {
   steps[index]();
   if (index + 1 >= steps.length) return;
-  // A message, not a timer: the next step follows at once, in a task of its own.
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    run(index + 1);
-  };
-  channel.port2.postMessage(null);
+  nextTask(() => run(index + 1));
 }
 
 export function start(): void {

@@ -2,7 +2,14 @@
 // is missing or still unknown; the picture fits inside it and is named after the business.
 
 import type { ReactNode } from 'react';
-import { Image, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Image,
+  StyleSheet,
+  View,
+  type ImageStyle,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 export function LogoBox({
   uri,
@@ -30,3 +37,18 @@ export function LogoBox({
     </View>
   );
 }
+
+/** The framed box of a business page's presentation (sheet and detail), 80 high. */
+export const framedLogo = StyleSheet.create({
+  box: {
+    height: 80,
+    borderWidth: 1,
+    borderColor: '#dcdcdc',
+    borderRadius: 8,
+    backgroundColor: '#fff',
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: '100%', height: '100%' },
+});

@@ -3,22 +3,7 @@
 
 import { useEffect, useState } from 'react';
 
-/** Runs `task` in the first task after the next frame; the returned function cancels it. */
-export function afterPaint(task: () => void): () => void {
-  let cancelled = false;
-  const frame = requestAnimationFrame(() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      if (!cancelled) task();
-    };
-    channel.port2.postMessage(null);
-  });
-  return () => {
-    cancelled = true;
-    cancelAnimationFrame(frame);
-  };
-}
+import { afterPaint } from '../app/afterPaint';
 
 /** False in the first render, true once that render has been painted. */
 export function usePainted(): boolean {

@@ -13,7 +13,7 @@ import { text } from '../../client/values';
 import { DocumentationTiles } from '../DocumentationTiles';
 import { Ionicons, MaterialCommunityIcons } from '../Glyphs';
 import { Heading } from '../Heading';
-import { LogoBox } from '../LogoBox';
+import { framedLogo, LogoBox } from '../LogoBox';
 import { colors, sizes } from '../theme';
 import { detailPage, type AdvertiserPage, type ContactLine, type LineGlyph } from './Detail.rules';
 import { MIN_TOUCH, TouchFrame, FRAMED } from '../TouchFrame';
@@ -149,8 +149,8 @@ function AdvertiserBody({
         <LogoBox
           uri={page.logo}
           name={text(listing.rs_comp)}
-          style={styles.logoBox}
-          logoStyle={styles.logo}
+          style={[framedLogo.box, styles.logoBox]}
+          logoStyle={framedLogo.logo}
         />
         <Text style={styles.presentationText}>{page.presentation}</Text>
       </View>
@@ -279,18 +279,7 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     marginBottom: 16,
   },
-  logoBox: {
-    width: '20%',
-    height: 80,
-    borderWidth: 1,
-    borderColor: '#dcdcdc',
-    borderRadius: 8,
-    backgroundColor: '#fff',
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  logo: { width: '100%', height: '100%' },
+  logoBox: { width: '20%' },
   presentationText: { width: '75%', fontSize: 12, lineHeight: 17, color: '#444' },
   pair: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 14 },
   pairButton: {

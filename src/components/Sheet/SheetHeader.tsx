@@ -6,7 +6,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 
 import { isAdvertiser, type Listing } from '../../client/documents';
 import { text } from '../../client/values';
-import { LogoBox } from '../LogoBox';
+import { framedLogo, LogoBox } from '../LogoBox';
 import { colors, sizes } from '../theme';
 import type { HeaderActions } from './model';
 import {
@@ -60,8 +60,8 @@ export const PresentationBlock = memo(function PresentationBlock({
       <LogoBox
         uri={text(listing.logo)}
         name={text(listing.rs_comp)}
-        style={styles.logoBox}
-        logoStyle={styles.logo}
+        style={[framedLogo.box, styles.logoBox]}
+        logoStyle={framedLogo.logo}
       />
       <View style={styles.presentationText}>
         {presentation(listing).map((line, index) => (
@@ -248,18 +248,7 @@ const styles = StyleSheet.create({
   activityLink: { borderBottomWidth: 1, borderBottomColor: '#d5d9de' },
   activityText: { fontSize: 14, color: colors.link },
   presentation: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
-  logoBox: {
-    width: '22%',
-    height: 80,
-    borderWidth: 1,
-    borderColor: '#dcdcdc',
-    borderRadius: 8,
-    backgroundColor: '#fff',
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  logo: { width: '100%', height: '100%' },
+  logoBox: { width: '22%' },
   presentationText: { width: '75%', gap: 4 },
   small: { fontSize: 12, lineHeight: 17, color: '#444' },
   buttonRow: { flexDirection: 'row', justifyContent: 'space-between' },
