@@ -1,43 +1,71 @@
 // The sheet's open-now line under "Horaires de travail", at fixed clocks of the phone.
 
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { openSheet } from './helpers/sheet';
 
-// Garage Atlas Auto opens 08:30-18:30 on Thursdays and is closed on Wednesdays. The browser runs
-// in Casablanca's time zone (playwright.config.ts); 24 December 2026 is a Thursday.
-const cases: [string, string, string | null][] = [
-  ['2026-12-24T10:00:00+01:00', 'open', 'Ouvert maintenant · ferme à 18:30'],
-  ['2026-12-24T07:15:00+01:00', 'before opening', 'Fermé maintenant · ouvre à 08:30'],
-  ['2026-12-24T19:00:00+01:00', 'after closing', 'Fermé maintenant'],
-  ['2026-12-23T12:00:00+01:00', 'closed day', null],
+// Garage Atlas Auto opens 08:30-18:30 on Thursdays and is closed on Wednesdays; 24 December 2026
+// is a Thursday. Browsers' zone data differ (one Chromium puts Casablanca at UTC+0 in December
+// 2026, tzdata at +01), so a case names a wall time and the page itself says which instant that
+// is in its zone.
+type Wall = [day: number, hour: number, minute: number];
+const cases: [Wall, string, string | null][] = [
+  [[24, 10, 0], 'open', 'Ouvert maintenant · ferme à 18:30'],
+  [[24, 7, 15], 'before opening', 'Fermé maintenant · ouvre à 08:30'],
+  [[24, 19, 0], 'after closing', 'Fermé maintenant'],
+  [[23, 12, 0], 'closed day', null],
 ];
 
-for (const [at, name, line] of cases) {
+/** The instant at which the page's own clock reads the wall time, in December 2026. */
+async function pageInstant(page: Page, [day, hour, minute]: Wall): Promise<number> {
+  return page.evaluate(([d, h, m]) => new Date(2026, 11, d, h, m).getTime(), [day, hour, minute]);
+}
+
+async function expectLine(page: Page, line: string | null) {
+  await openSheet(page, 'atlas auto', 'Garage Atlas Auto à Casablanca');
+  const heading = page.getByText('Horaires de travail', { exact: true });
+  await heading.scrollIntoViewIfNeeded();
+  await expect(page.getByText('Lundi', { exact: true })).toBeVisible();
+  if (line === null) {
+    await expect(page.getByText(/maintenant/)).toHaveCount(0);
+    return;
+  }
+  const status = page.getByText(line, { exact: true });
+  await expect(status).toBeVisible();
+  // Under the heading, over the table.
+  const [h, s, monday] = await Promise.all([
+    heading.boundingBox(),
+    status.boundingBox(),
+    page.getByText('Lundi', { exact: true }).boundingBox(),
+  ]);
+  expect(s!.y).toBeGreaterThan(h!.y);
+  expect(s!.y).toBeLessThan(monday!.y);
+}
+
+for (const [wall, name, line] of cases) {
   test(`a sheet at a fixed clock, ${name}`, async ({ page }) => {
-    await page.clock.setFixedTime(new Date(at));
-    await openSheet(page, 'atlas auto', 'Garage Atlas Auto à Casablanca');
-    const heading = page.getByText('Horaires de travail', { exact: true });
-    await heading.scrollIntoViewIfNeeded();
-    await expect(page.getByText('Lundi', { exact: true })).toBeVisible();
-    if (line === null) {
-      await expect(page.getByText(/maintenant/)).toHaveCount(0);
-      return;
-    }
-    const status = page.getByText(line, { exact: true });
-    await expect(status).toBeVisible();
-    // Under the heading, over the table.
-    const [h, s, monday] = await Promise.all([
-      heading.boundingBox(),
-      status.boundingBox(),
-      page.getByText('Lundi', { exact: true }).boundingBox(),
-    ]);
-    expect(s!.y).toBeGreaterThan(h!.y);
-    expect(s!.y).toBeLessThan(monday!.y);
+    await page.clock.setFixedTime(await pageInstant(page, wall));
+    await expectLine(page, line);
     if (name === 'open') {
       await page.screenshot({ path: join(tmpdir(), 'mirvalo-open-now', 'open.png') });
     }
+  });
+}
+
+// One instant, two phones: the line follows each phone's local clock. Fixed-offset zones, whose
+// offset no zone data can move: 17:00 UTC is 18:00 at UTC+1 and 20:00 at UTC+3.
+const SAME_INSTANT = Date.UTC(2026, 11, 24, 17, 0);
+for (const [zone, line] of [
+  ['Etc/GMT-1', 'Ouvert maintenant · ferme à 18:30'],
+  ['Etc/GMT-3', 'Fermé maintenant'],
+] as const) {
+  test.describe(`a phone in ${zone}`, () => {
+    test.use({ timezoneId: zone });
+    test(`the same instant reads its own clock: ${line}`, async ({ page }) => {
+      await page.clock.setFixedTime(SAME_INSTANT);
+      await expectLine(page, line);
+    });
   });
 }

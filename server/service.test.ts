@@ -797,13 +797,18 @@ describe('hardening', () => {
     expect(huge.status).toBe(400);
     expect(huge.body.error).toMatch(/quoi.*too long/);
     const words = Array.from({ length: 400 }, (_, i) => `mot${i}`).join(' '); // just under 4 KB
-    const started = performance.now();
-    const reply = await post('/last.php', [
-      ['quoi', words],
-      ['ville', ''],
-    ]);
-    expect(reply.status).toBe(200);
-    expect(performance.now() - started).toBeLessThan(200);
+    // The best of three: a busy machine may hold one request up; a quadratic match stays slow.
+    let best = Infinity;
+    for (let i = 0; i < 3; i++) {
+      const started = performance.now();
+      const reply = await post('/last.php', [
+        ['quoi', words],
+        ['ville', ''],
+      ]);
+      expect(reply.status).toBe(200);
+      best = Math.min(best, performance.now() - started);
+    }
+    expect(best).toBeLessThan(200);
     // the multi-line texts of the forms keep no maximum
     const long = await post('/mobile/add_review.php', [
       ['code_firme', '10009'],

@@ -92,18 +92,34 @@ describe('browser history over the scene stack', () => {
     expect([history.index, stack.depth]).toEqual([1, 1]);
   });
 
-  it('an address that opens a scene above home gets an entry for home below it', () => {
-    const { history, stack, sync } = setup(1);
-    expect(history.depths).toEqual([0, 1]);
-    history.popstate(sync, -1);
-    expect(stack.depth).toBe(0);
+  it.each([1, 2, 3])(
+    'an address that opens %i scenes above home gets an entry for each, home below them',
+    (depth) => {
+      const { history, stack, sync } = setup(depth);
+      expect(history.depths).toEqual(Array.from({ length: depth + 1 }, (_, i) => i));
+      for (let back = depth - 1; back >= 0; back--) {
+        history.popstate(sync, -1);
+        expect(stack.depth).toBe(back);
+      }
+    },
+  );
+
+  it('a stack grown by several scenes at once gets an entry for each', () => {
+    const { history, stack, sync } = setup();
+    stack.depth = 3;
+    sync.follow(3);
+    expect(history.depths).toEqual([0, 1, 2, 3]);
   });
 
   it('entries of an earlier load of the page count as home', () => {
-    const { history, stack, sync } = setup();
+    const { history, stack, sync, push } = setup();
     history.entries.unshift({ mirvalo: 'load-0', depth: 3 });
     history.index = 1;
     history.popstate(sync, -1);
     expect([history.index, stack.depth]).toEqual([0, 0]);
+    // Taken as home, not as a scene of ours: no travel is under way and a push lands at once.
+    push();
+    expect(history.index).toBe(1);
+    expect(history.state).toEqual({ mirvalo: 'load-1', depth: 1 });
   });
 });

@@ -7,7 +7,14 @@
 // while more may come. On the phone the list's own events are the only ones.
 
 import { useCallback, useRef, type ReactElement } from 'react';
-import { FlatList, Platform, type FlatListProps, type LayoutChangeEvent } from 'react-native';
+import {
+  FlatList,
+  Platform,
+  type FlatListProps,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { LIST_WINDOW } from './listWindow';
 
@@ -46,6 +53,26 @@ export function asksBecauseFits(
   );
 }
 
+export interface EndGate {
+  /** Rows shown when the next page was last asked; -1 if never. */
+  rows: number;
+  /** Whether the person has scrolled the list towards its end since. */
+  scrolled: boolean;
+  /** The last scroll offset seen. */
+  offset: number;
+}
+
+/**
+ * Whether an end-reached event of the list asks for the next page: never while the list is
+ * hidden (a scene pushed over it measures it zero), and only once for the rows shown unless the
+ * person has scrolled towards the end since. A list laid out again with the same rows, as when
+ * the scene above it is popped, asks nothing; nor does the browser's reset of a hidden list's
+ * offset to its top.
+ */
+export function passesEnd(gate: EndGate, rows: number, frame: number): boolean {
+  return frame > 0 && (rows !== gate.rows || gate.scrolled);
+}
+
 export type PagedListProps<T> = Omit<
   FlatListProps<T>,
   'onEndReached' | 'onEndReachedThreshold' | 'data'
@@ -63,20 +90,30 @@ export function PagedList<T>({
   onEndReached,
   onLayout,
   onContentSizeChange,
+  onScroll,
   ...rest
 }: PagedListProps<T>): ReactElement {
   const measure = useRef<FitMeasure>({ frame: 0, content: 0, asked: -1 });
+  const gate = useRef<EndGate>({ rows: -1, scrolled: false, offset: 0 });
   const rows = data.length;
+
+  const ask = useCallback(() => {
+    gate.current.rows = rows;
+    gate.current.scrolled = false;
+    onEndReached?.();
+  }, [onEndReached, rows]);
 
   const check = useCallback(() => {
     if (!onEndReached || !asksBecauseFits(measure.current, rows, loading)) return;
     measure.current.asked = rows;
-    onEndReached();
-  }, [loading, onEndReached, rows]);
+    ask();
+  }, [ask, loading, onEndReached, rows]);
 
   const layout = useCallback(
     (event: LayoutChangeEvent) => {
       measure.current.frame = event.nativeEvent.layout.height;
+      // Hidden under another scene: what was scrolled before asks nothing once shown again.
+      if (measure.current.frame === 0) gate.current.scrolled = false;
       onLayout?.(event);
       check();
     },
@@ -90,7 +127,18 @@ export function PagedList<T>({
     },
     [check, onContentSizeChange],
   );
-  const endReached = useCallback(() => onEndReached?.(), [onEndReached]);
+  const endReached = useCallback(() => {
+    if (passesEnd(gate.current, rows, measure.current.frame)) ask();
+  }, [ask, rows]);
+  const scrolled = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const offset = event.nativeEvent.contentOffset.y;
+      if (measure.current.frame > 0 && offset > gate.current.offset) gate.current.scrolled = true;
+      gate.current.offset = offset;
+      onScroll?.(event);
+    },
+    [onScroll],
+  );
 
   return (
     <FlatList
@@ -99,6 +147,8 @@ export function PagedList<T>({
       data={data}
       onLayout={layout}
       onContentSizeChange={contentSize}
+      onScroll={scrolled}
+      scrollEventThrottle={rest.scrollEventThrottle ?? 16}
       onEndReachedThreshold={onEndReached ? 0.5 : undefined}
       onEndReached={onEndReached ? endReached : undefined}
     />
