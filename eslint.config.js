@@ -7,27 +7,25 @@ const expoConfig = require('eslint-config-expo/flat');
 
 // The layers of the app, lowest first: `client` speaks to the directory service and knows
 // nothing of the app; `device` adapts the phone and may know the client's documents as types
-// only; `app` and `components` sit on both. Each folder of `src/components` is one screen and
-// borrows nothing from another: what several screens use lives beside the folders, as a file of
-// its own, or in `forms`, the frame of the two contact forms.
-const SHARED_FOLDERS = ['forms'];
-const componentsDir = path.join(__dirname, 'src/components');
+// only; `kernel`, `shell`, `screens` and `components` sit on both. Each folder of `src/screens`
+// is one screen and borrows nothing from another: what several screens use lives in
+// `src/components`.
 const screens = fs
-  .readdirSync(componentsDir, { withFileTypes: true })
-  .filter((entry) => entry.isDirectory() && !SHARED_FOLDERS.includes(entry.name))
+  .readdirSync(path.join(__dirname, 'src/screens'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
 
 const screenZones = screens.map((screen) => ({
-  target: `./src/components/${screen}`,
-  from: screens.filter((other) => other !== screen).map((other) => `./src/components/${other}`),
+  target: `./src/screens/${screen}`,
+  from: screens.filter((other) => other !== screen).map((other) => `./src/screens/${other}`),
   message:
     'A screen borrows nothing from another screen: lift the piece beside the screen folders.',
 }));
 
 const sharedZones = [
   {
-    target: ['./src/components/*.{ts,tsx}', ...SHARED_FOLDERS.map((f) => `./src/components/${f}`)],
-    from: screens.map((screen) => `./src/components/${screen}`),
+    target: './src/components',
+    from: screens.map((screen) => `./src/screens/${screen}`),
     message: 'A shared piece knows no screen.',
   },
 ];
@@ -35,12 +33,27 @@ const sharedZones = [
 const layerZones = [
   {
     target: './src/client',
-    from: ['./src/app', './src/components', './src/device', './src/testing'],
+    from: [
+      './src/kernel',
+      './src/shell',
+      './src/screens',
+      './src/components',
+      './src/theme',
+      './src/device',
+      './src/testing',
+    ],
     message: 'The client knows nothing of the app.',
   },
   {
     target: './src/device',
-    from: ['./src/app', './src/components', './src/testing'],
+    from: [
+      './src/kernel',
+      './src/shell',
+      './src/screens',
+      './src/components',
+      './src/theme',
+      './src/testing',
+    ],
     message: 'Phone services know nothing of the app; they may use the client’s types.',
   },
 ];
@@ -48,7 +61,7 @@ const layerZones = [
 // Tests may use the fakes and test helpers of src/testing; shipped code never.
 const shippedOnly = [
   {
-    target: ['./src/app', './src/components'],
+    target: ['./src/kernel', './src/shell', './src/screens', './src/components', './src/theme'],
     from: './src/testing',
     message: 'Test helpers stay out of the app.',
   },
