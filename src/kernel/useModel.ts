@@ -5,11 +5,12 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { goBack } from './goBack';
-import { sceneCode } from '../shell/lazyScene';
 import { useNavigation } from './navigation';
+import { sceneCode } from './sceneCode';
 import type { Navigator, RouteParams } from './routes';
 import type { ScreenModel } from './ScreenModel';
-import { useServices, type Services } from './services';
+import type { Services } from './services';
+import { useServices } from './ServicesProvider';
 
 export function useSceneNavigator(): Navigator {
   const navigation = useNavigation<NativeStackNavigationProp<RouteParams>>();

@@ -12,7 +12,7 @@ import { createAppServices } from './appServices';
 import { guardedScenes } from './guardedScenes';
 import { usePreloadAfterStart } from './preload';
 import type { RouteParams } from '../kernel/routes';
-import { ServicesProvider } from '../kernel/services';
+import { ServicesProvider } from '../kernel/ServicesProvider';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 

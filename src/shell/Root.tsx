@@ -14,7 +14,7 @@ import { guardedScenes } from './guardedScenes';
 import { runWithScenes } from './lazyScene';
 import { loadOnce } from './loadOnce';
 import { usePreloadInIdleTime } from './preload';
-import { ServicesProvider } from '../kernel/services';
+import { ServicesProvider } from '../kernel/ServicesProvider';
 import { createWebStackNavigator } from './WebStack';
 
 const Stack = createWebStackNavigator() as {

@@ -7,11 +7,11 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { registerSceneCode } from '../kernel/sceneCode';
 import { colors } from '../theme';
 import type { Once } from './loadOnce';
 import type { RouteKey } from '../kernel/routes';
 
-const lazyKeys = new Map<RouteKey, Once<unknown>>();
 const preloads = new Set<() => Promise<unknown>>();
 const runs = new Set<(more?: () => boolean) => boolean>();
 
@@ -20,7 +20,7 @@ export function lazyScene<M, P extends object>(
   code: Once<M>,
   pick: (loaded: M) => ComponentType<P>,
 ): ComponentType<P> {
-  lazyKeys.set(key, code);
+  registerSceneCode(key, code);
   function LazyScene(props: P) {
     const loaded = code.current();
     const [failure, setFailure] = useState<{ error: unknown } | null>(null);
@@ -43,12 +43,6 @@ export function lazyScene<M, P extends object>(
     return createElement(pick(loaded), props);
   }
   return LazyScene;
-}
-
-/** Null when the scene of `key` can be drawn now, else the download it waits for. */
-export function sceneCode(key: RouteKey): Promise<unknown> | null {
-  const code = lazyKeys.get(key);
-  return code && code.current() === undefined ? code.load() : null;
 }
 
 /** Adds something to fetch with the scenes once the first screen is up. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ServicesProvider } from '../../kernel/services';
+import { ServicesProvider } from '../../kernel/ServicesProvider';
 import { fakeServices } from '../../testing/fakes';
 import { devisForm } from '../../screens/Devis/form';
 import { FLASH_DURATION_MS } from '../FlashMessage';

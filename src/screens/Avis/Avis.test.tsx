@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { SceneProps } from '../../kernel/scene';
-import { ServicesProvider } from '../../kernel/services';
+import { ServicesProvider } from '../../kernel/ServicesProvider';
 import type { Review } from '../../client/documents';
 import { fakeServices } from '../../testing/fakes';
 import Avis from './Avis';

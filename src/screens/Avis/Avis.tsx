@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBack } from '../../kernel/goBack';
 import type { SceneProps } from '../../kernel/scene';
-import { useServices } from '../../kernel/services';
+import { useServices } from '../../kernel/ServicesProvider';
 import type { Review } from '../../client/documents';
 import { list, text } from '../../client/values';
 import { IconButton } from '../../components/IconButton';

@@ -3,7 +3,7 @@ import { Image } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { SceneProps } from '../../kernel/scene';
-import { ServicesProvider } from '../../kernel/services';
+import { ServicesProvider } from '../../kernel/ServicesProvider';
 import { fakeServices } from '../../testing/fakes';
 import DeposerAvis from './DeposerAvis';
 

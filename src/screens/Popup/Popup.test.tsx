@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import type { SceneProps } from '../../kernel/scene';
-import { ServicesProvider } from '../../kernel/services';
+import { ServicesProvider } from '../../kernel/ServicesProvider';
 import type { Hit } from '../../client/documents';
 import { fakeServices, SITE } from '../../testing/fakes';
 import Popup from './Popup';

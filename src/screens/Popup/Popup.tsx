@@ -17,7 +17,7 @@ import {
 
 import { goBack } from '../../kernel/goBack';
 import type { SceneProps } from '../../kernel/scene';
-import { useServices } from '../../kernel/services';
+import { useServices } from '../../kernel/ServicesProvider';
 import { reduceMotion, useReduceMotion } from '../../components/reduceMotion';
 import { lastFocusedElement, returnFocus } from '../../components/webKeyboard';
 import { galleryPages } from './pages';
