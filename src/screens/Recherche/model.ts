@@ -3,27 +3,13 @@
 
 import { ScreenModel } from '../../kernel/ScreenModel';
 import type { Services } from '../../kernel/services';
-import { readHits, readTexts, type Hit } from '../../client/documents';
+import { readHits, readTexts } from '../../client/documents';
 import { enrichShortcut } from '../../client/enrichment';
 import { ensureLocation } from '../../device/location';
-import { canSubmit } from './Recherche.rules';
+import { canSubmit, type RechercheFields } from './Recherche.rules';
 
-export interface RechercheState {
-  /** The what/who field as typed, never trimmed. */
-  quoi: string;
-  /** The city field as typed, never trimmed. */
-  ville: string;
+export interface RechercheState extends RechercheFields {
   page: number;
-  /** Activity suggestions: the hits of the last activity reply. */
-  rubrique: Hit[];
-  /** Establishment suggestions: the hits of the last establishment reply. */
-  etablissement: Hit[];
-  /** City suggestions: the last city reply. */
-  villes: string[];
-  focusQuoi: boolean;
-  focusVille: boolean;
-  /** Follows `focusVille`; shows the "Autour de moi" link. */
-  autour: boolean;
 }
 
 export const initialRechercheState = (): RechercheState => ({
