@@ -7,51 +7,115 @@ const expoConfig = require('eslint-config-expo/flat');
 
 // The layers of the app, lowest first: `client` speaks to the directory service and knows
 // nothing of the app; `device` adapts the phone and may know the client's documents as types
-// only; `app` and `components` sit on both. Each folder of `src/components` is one screen and
-// borrows nothing from another: what several screens use lives beside the folders, as a file of
-// its own, or in `forms`, the frame of the two contact forms.
-const SHARED_FOLDERS = ['forms'];
-const componentsDir = path.join(__dirname, 'src/components');
+// only; `theme` holds the look and knows nothing else; `kernel` is what screens build on (the
+// screen model, services, routes, the navigation port, settings); shared `components` sit on the
+// kernel; each folder of `src/screens` is one screen and borrows nothing from another: what
+// several screens use lives in `src/components` (or its `forms`, the frame of the two contact
+// forms). `shell` lists the scenes and starts the app: it may use all, and nothing uses it.
+const SCREENS = './src/screens';
+const SHELL = './src/shell';
 const screens = fs
-  .readdirSync(componentsDir, { withFileTypes: true })
-  .filter((entry) => entry.isDirectory() && !SHARED_FOLDERS.includes(entry.name))
+  .readdirSync(path.join(__dirname, 'src/screens'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
 
 const screenZones = screens.map((screen) => ({
-  target: `./src/components/${screen}`,
-  from: screens.filter((other) => other !== screen).map((other) => `./src/components/${other}`),
-  message:
-    'A screen borrows nothing from another screen: lift the piece beside the screen folders.',
+  target: `${SCREENS}/${screen}`,
+  from: screens.filter((other) => other !== screen).map((other) => `${SCREENS}/${other}`),
+  message: 'A screen borrows nothing from another screen: lift the piece into src/components.',
 }));
-
-const sharedZones = [
-  {
-    target: ['./src/components/*.{ts,tsx}', ...SHARED_FOLDERS.map((f) => `./src/components/${f}`)],
-    from: screens.map((screen) => `./src/components/${screen}`),
-    message: 'A shared piece knows no screen.',
-  },
-];
 
 const layerZones = [
   {
     target: './src/client',
-    from: ['./src/app', './src/components', './src/device', './src/testing'],
+    from: ['./src/device', './src/theme', './src/kernel', './src/components', SCREENS, SHELL],
     message: 'The client knows nothing of the app.',
   },
   {
     target: './src/device',
-    from: ['./src/app', './src/components', './src/testing'],
+    from: ['./src/theme', './src/kernel', './src/components', SCREENS, SHELL],
     message: 'Phone services know nothing of the app; they may use the client’s types.',
+  },
+  {
+    target: './src/theme',
+    from: ['./src/client', './src/device', './src/kernel', './src/components', SCREENS, SHELL],
+    message: 'The theme holds the look and knows nothing else.',
+  },
+  {
+    target: './src/kernel',
+    from: ['./src/components', SCREENS, SHELL],
+    message: 'The kernel knows no screen, no view of its own and not the shell.',
+  },
+  {
+    target: './src/components',
+    from: SHELL,
+    message: 'A shared piece knows nothing of the shell.',
+  },
+  {
+    target: SCREENS,
+    from: SHELL,
+    message: 'A screen knows nothing of the shell that lists it.',
   },
 ];
 
-// Tests may use the fakes and test helpers of src/testing; shipped code never.
+// Tests of shared pieces may take a screen's form as their fixture; shipped pieces never.
+const sharedZones = [
+  {
+    target: './src/components',
+    from: SCREENS,
+    message: 'A shared piece knows no screen.',
+  },
+];
+
+// Tests may use the fakes and test helpers of src/testing; shipped code never. The helpers build
+// scenes with fakes, never through the shell.
 const shippedOnly = [
   {
-    target: ['./src/app', './src/components'],
+    target: [
+      './src/client',
+      './src/device',
+      './src/theme',
+      './src/kernel',
+      './src/components',
+      SCREENS,
+      SHELL,
+    ],
     from: './src/testing',
     message: 'Test helpers stay out of the app.',
   },
+  {
+    target: './src/testing',
+    from: SHELL,
+    message: 'Test helpers build scenes with fakes, not through the shell.',
+  },
+];
+
+// Pure code runs and is tested without React: the client, the screen models and the rules
+// import no React, no React Native and no view.
+const PURE = [
+  'src/client/**/*.ts',
+  'src/**/model.ts',
+  'src/kernel/ScreenModel.ts',
+  'src/components/forms/ContactFormModel.ts',
+  'src/**/*.rules.ts',
+];
+const pureZones = [
+  {
+    target: PURE.map((glob) => `./${glob}`),
+    from: './src/**/*.tsx',
+    message: 'Pure code imports no view.',
+  },
+];
+const REACT = [
+  'react',
+  'react/*',
+  'react-dom',
+  'react-dom/*',
+  'react-native',
+  'react-native/*',
+  'react-native-*',
+  '@react-native/*',
+  '@react-navigation/*',
 ];
 
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
@@ -98,7 +162,7 @@ module.exports = defineConfig([
     rules: {
       'import/no-restricted-paths': [
         'error',
-        { zones: [...layerZones, ...screenZones, ...sharedZones, ...shippedOnly] },
+        { zones: [...layerZones, ...screenZones, ...sharedZones, ...shippedOnly, ...pureZones] },
       ],
     },
   },
@@ -108,13 +172,7 @@ module.exports = defineConfig([
       'import/no-restricted-paths': [
         'error',
         {
-          zones: [
-            ...layerZones.map((zone) => ({
-              ...zone,
-              from: zone.from.filter((from) => from !== './src/testing'),
-            })),
-            ...screenZones,
-          ],
+          zones: [...layerZones, ...screenZones],
         },
       ],
     },
@@ -132,6 +190,23 @@ module.exports = defineConfig([
               group: ['**/client/*', '**/client'],
               allowTypeImports: true,
               message: 'Phone services use the client’s types only.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: PURE,
+    ignores: TESTS,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: REACT,
+              message: 'Pure code runs without React: keep React and views out of it.',
             },
           ],
         },

@@ -21,7 +21,7 @@ config.cacheVersion = createHash('sha256').update(publicEnv).digest('hex').slice
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 const EAGER_CHUNKS = new Set([
   'index.ts',
-  'src/app/scenes.ts',
+  'src/shell/scenes.ts',
   'node_modules/leaflet/dist/leaflet-src.js',
 ]);
 

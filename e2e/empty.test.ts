@@ -5,7 +5,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { openSearch, watchErrors } from './helpers/faults';
+import { watchErrors } from './helpers/faults';
+import { openSearch } from './helpers/navigation';
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 33.5731, longitude: -7.5898 } });
 

@@ -15,8 +15,6 @@ import {
   faultInPage,
   framesPass,
   isPath,
-  openResults,
-  openSearch,
   ownCase,
   ownText,
   postedField,
@@ -24,6 +22,7 @@ import {
   watchErrors,
   type FaultMode,
 } from './helpers/faults';
+import { openResults, openSearch } from './helpers/navigation';
 import { expectFrame, openSheet } from './helpers/sheet';
 
 const timesFor = (mode: string) => (mode === 'drop' ? 2 : 1);

@@ -5,7 +5,8 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { openSearch, watchErrors } from './helpers/faults';
+import { watchErrors } from './helpers/faults';
+import { openSearch } from './helpers/navigation';
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: join(tmpdir(), 'mirvalo-keyboard', `${name}.png`) });

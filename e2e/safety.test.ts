@@ -3,7 +3,8 @@
 
 import { expect, test } from '@playwright/test';
 
-import { isPath, openResults, watchErrors } from './helpers/faults';
+import { isPath, watchErrors } from './helpers/faults';
+import { openResults } from './helpers/navigation';
 import { openSheet, recordOutside, type Outside } from './helpers/sheet';
 
 const HOSTILE = [

@@ -1,6 +1,6 @@
 // Shared helpers of the fault, safety and accessibility journeys: the service's fault switch,
 // texts of each test's own for the faults to match, faults in one page, a watch on the page's
-// uncaught errors, and the usual ways into the screens.
+// uncaught errors.
 
 import {
   expect,
@@ -150,21 +150,6 @@ export function watchErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   return errors;
-}
-
-export async function openSearch(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByText('Quoi,qui ?', { exact: false }).first().click();
-  await expect(page.getByPlaceholder('Quoi,qui... ?')).toBeFocused();
-}
-
-/** From the search screen, a search that opens the results listing. */
-export async function openResults(page: Page, quoi: string, ville: string): Promise<void> {
-  await openSearch(page);
-  await page.getByPlaceholder('Quoi,qui... ?').fill(quoi);
-  await page.getByPlaceholder('Ville ?').fill(ville);
-  await page.getByRole('button', { name: 'TROUVER' }).click();
-  await expect(page.getByText(`${quoi} à ${ville}`)).toBeVisible();
 }
 
 export const isPath = (path: string) => (url: string | URL | { url(): string }) => {

@@ -4,7 +4,8 @@
 
 import { expect, type Page } from '@playwright/test';
 
-import { framesPass, openResults, openSearch, settled } from './faults';
+import { framesPass, settled } from './faults';
+import { openResults, openSearch } from './navigation';
 import { openSheet } from './sheet';
 
 export const SCREENS = {

@@ -9,7 +9,7 @@ import type { Hit } from '../client/documents';
 import { EmptyLine } from './EmptyLine';
 import { IconButton } from './IconButton';
 import { PagedList } from './PagedList';
-import { colors, sizes } from './theme';
+import { colors, sizes } from '../theme';
 
 const keyOf = (_hit: Hit, index: number) => String(index);
 

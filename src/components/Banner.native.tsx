@@ -8,7 +8,7 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
-import { useServices } from '../app/services';
+import { useServices } from '../kernel/ServicesProvider';
 import { isWebAddress, openAddress } from '../device/opening';
 
 export const BANNER_WIDTH = 300;

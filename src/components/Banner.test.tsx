@@ -6,7 +6,7 @@
 import { act, render } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { ServicesProvider } from '../app/services';
+import { ServicesProvider } from '../kernel/ServicesProvider';
 import { fakeServices, type FakeServices } from '../testing/fakes';
 import { Banner } from './Banner.native';
 

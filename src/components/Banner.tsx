@@ -6,7 +6,7 @@ import { createElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isWebAddress } from '../device/opening';
-import { usePainted } from './afterPaint';
+import { usePainted } from './usePainted';
 
 export const BANNER_WIDTH = 300;
 export const BANNER_HEIGHT = 250;

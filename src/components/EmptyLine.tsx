@@ -3,7 +3,7 @@
 
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, sizes } from './theme';
+import { colors, sizes } from '../theme';
 
 export function EmptyLine({ text, onBack }: { text: string; onBack: () => void }) {
   return (

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Flash } from './forms/flash';
 import { useReduceMotion } from './reduceMotion';
-import { colors } from './theme';
+import { colors } from '../theme';
 
 export const FLASH_DURATION_MS = 2500;
 const FADE_MS = 220;

@@ -5,7 +5,7 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type View as ViewRef } from 'react-native';
 
 import { alertStore, type AlertStore } from '../device/alertStore';
-import { colors } from './theme';
+import { colors } from '../theme';
 
 export function InAppAlerts({ store = alertStore }: { store?: AlertStore }) {
   const entry = useSyncExternalStore(store.subscribe, store.current, store.current);

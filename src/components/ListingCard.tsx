@@ -7,7 +7,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Hit } from '../client/documents';
 import { cardContent, type CardContent } from './ListingCard.rules';
 import { LogoBox } from './LogoBox';
-import { colors, sizes } from './theme';
+import { colors, sizes } from '../theme';
 import { FRAMED, TouchFrame, touchSlop } from './TouchFrame';
 
 export interface ListingCardProps {

@@ -4,11 +4,11 @@
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { settings } from '../app/settings';
+import { settings } from '../kernel/settings';
 import { siteAddresses } from '../client/addresses';
 import type { Review } from '../client/documents';
 import { record, text } from '../client/values';
-import { colors } from './theme';
+import { colors } from '../theme';
 
 function ReviewCardView({
   review: given,

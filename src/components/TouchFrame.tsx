@@ -4,7 +4,7 @@
 
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { sizes } from './theme';
+import { sizes } from '../theme';
 
 /** The smallest touch area of any control, in both directions. */
 export const MIN_TOUCH = sizes.touch;

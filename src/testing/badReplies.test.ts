@@ -3,16 +3,16 @@
 // is taken as it comes.
 
 import type { Listing } from '../client/documents';
-import { AutourModel } from '../components/Autour/model';
-import { DeposerAvisModel } from '../components/DeposerAvis/model';
-import { devisForm } from '../components/Devis/form';
-import { DisplayModel } from '../components/Display/model';
+import { AutourModel } from '../screens/Autour/model';
+import { DeposerAvisModel } from '../screens/DeposerAvis/model';
+import { devisForm } from '../screens/Devis/form';
+import { DisplayModel } from '../screens/Display/model';
 import { ContactFormModel } from '../components/forms/ContactFormModel';
-import { GardeModel } from '../components/Garde/model';
-import { messageForm } from '../components/Message/form';
-import { RechercheModel } from '../components/Recherche/model';
-import { ResultModel } from '../components/Result/model';
-import { SheetModel } from '../components/Sheet/model';
+import { GardeModel } from '../screens/Garde/model';
+import { messageForm } from '../screens/Message/form';
+import { RechercheModel } from '../screens/Recherche/model';
+import { ResultModel } from '../screens/Result/model';
+import { SheetModel } from '../screens/Sheet/model';
 import { badArrayReplies, badFormReplies, badSearchReplies, type BadReply } from './badDocuments';
 import {
   fakeServices,

@@ -1,9 +1,9 @@
 // Fakes for screen-model tests: a transport that records every request and answers from a
 // handler, device ports that record what they were asked, and a recording navigator.
 
-import { settings as appSettings, type Settings } from '../app/settings';
-import type { Navigator, RouteKey } from '../app/routes';
-import type { Services } from '../app/services';
+import { settings as appSettings, type Settings } from '../kernel/settings';
+import type { Navigator, RouteKey } from '../kernel/routes';
+import type { Services } from '../kernel/services';
 import { DirectoryClient, type Field, type Transport } from '../client/DirectoryClient';
 import type { AlertButton, DevicePorts, PositionReport, WatchOptions } from '../device/types';
 

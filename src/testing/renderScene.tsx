@@ -4,7 +4,7 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ServicesProvider } from '../app/services';
+import { ServicesProvider } from '../kernel/ServicesProvider';
 import type { FakeServices } from './fakes';
 
 const METRICS = {

@@ -6,8 +6,8 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { ReactElement } from 'react';
 
-import type { SceneProps } from '../app/scene';
-import Display from '../components/Display/Display';
+import type { SceneProps } from '../kernel/scene';
+import Display from '../screens/Display/Display';
 import { openAddress, openWebsite } from '../device/opening';
 import { fakeDevice, fakeServices, searchReply, settle } from './fakes';
 import { renderScene } from './renderScene';

@@ -1,6 +1,6 @@
 // Test helper: the sheet's actions as mocks, for drawing the sheet's blocks alone.
 
-import type { SheetActions } from '../components/Sheet/actions';
+import type { SheetActions } from '../screens/Sheet/actions';
 
 export function fakeSheetActions(): jest.Mocked<SheetActions> {
   return {

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ServicesProvider } from '../../app/services';
+import { ServicesProvider } from '../../kernel/ServicesProvider';
 import { fakeServices } from '../../testing/fakes';
-import { devisForm } from '../Devis/form';
+import { devisForm } from '../../screens/Devis/form';
 import { FLASH_DURATION_MS } from '../FlashMessage';
-import { messageForm } from '../Message/form';
+import { messageForm } from '../../screens/Message/form';
 import { ContactForm } from './ContactForm';
 
 const mockNavigation = { push: jest.fn(), goBack: jest.fn(), canGoBack: () => true };

@@ -11,10 +11,10 @@ import {
   View,
 } from 'react-native';
 
-import { useModel } from '../../app/useModel';
+import { useModel } from '../../kernel/useModel';
 import type { Hit } from '../../client/documents';
 import { FlashMessage } from '../FlashMessage';
-import { colors, sizes } from '../theme';
+import { colors, sizes } from '../../theme';
 import { inputKind, type FieldSpec, type Look } from './ContactForm.rules';
 import { ContactFormModel, type ContactFormConfig } from './ContactFormModel';
 import { FormHeader } from './FormHeader';

@@ -1,6 +1,6 @@
 import { deferred, fakeServices, settle, type FakeServices } from '../../testing/fakes';
-import { devisForm, type DevisField } from '../Devis/form';
-import { messageForm, type MessageField } from '../Message/form';
+import { devisForm, type DevisField } from '../../screens/Devis/form';
+import { messageForm, type MessageField } from '../../screens/Message/form';
 import { ContactFormModel } from './ContactFormModel';
 
 const item = { _source: { code_firme: 'MA123', rs_comp: 'Atlas Conseil', ville: 'Rabat' } };

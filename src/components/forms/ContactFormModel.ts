@@ -1,8 +1,8 @@
 // The model of the message and quote forms: one class, configured by each form's fields, texts
 // and request. Texts are kept and sent as typed; trimming only decides the button.
 
-import { ScreenModel } from '../../app/ScreenModel';
-import type { Services } from '../../app/services';
+import { ScreenModel } from '../../kernel/ScreenModel';
+import type { Services } from '../../kernel/services';
 import { firmeGenerator } from '../../client/addresses';
 import type { DirectoryClient } from '../../client/DirectoryClient';
 import { listingOf, type Hit } from '../../client/documents';

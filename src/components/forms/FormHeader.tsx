@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconButton } from '../IconButton';
-import { colors } from '../theme';
+import { colors } from '../../theme';
 
 export const FormHeader = memo(function FormHeader({
   title,

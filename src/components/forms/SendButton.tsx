@@ -2,7 +2,7 @@
 
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, sizes } from '../theme';
+import { colors, sizes } from '../../theme';
 import { FRAMED, TouchFrame } from '../TouchFrame';
 
 export function SendButton({

@@ -1,0 +1,62 @@
+// The around-me scene: the listings matching the route's `quoi` near the phone, page by page.
+
+import { memo, useCallback } from 'react';
+import { StyleSheet, Text, type ListRenderItem } from 'react-native';
+
+import type { SceneProps } from '../../kernel/scene';
+import { useModel } from '../../kernel/useModel';
+import type { Hit } from '../../client/documents';
+import { AroundFrame } from '../../components/AroundFrame';
+import { NOTHING_AROUND } from '../../components/EmptyLine';
+import { ListingCard } from '../../components/ListingCard';
+import { variantOf } from '../../components/ListingCard.rules';
+import { colors } from '../../theme';
+import { countLine, distanceLine } from './Autour.rules';
+import { AutourModel } from './model';
+
+interface RowProps {
+  hit: Hit;
+  onPress: (hit: Hit) => void;
+  onQuote: (hit: Hit) => void;
+}
+
+// Memoised on the hit, so that a new page leaves the cards already drawn alone.
+const AutourRow = memo(function AutourRow({ hit, onPress, onQuote }: RowProps) {
+  return (
+    <ListingCard
+      hit={hit}
+      variant={variantOf(hit)}
+      advertiserHeight={200}
+      onPress={onPress}
+      onQuote={onQuote}
+      extraLines={<Text style={styles.distance}>{distanceLine(hit._source.distance)}</Text>}
+    />
+  );
+});
+
+export default function Autour({ route }: SceneProps<'autour'>) {
+  const [model, state] = useModel((services) => new AutourModel(services, route.params));
+  const renderItem = useCallback<ListRenderItem<Hit>>(
+    ({ item }) => <AutourRow hit={item} onPress={model.goToSheet} onQuote={model.goToDevis} />,
+    [model],
+  );
+  // An empty list raises end-reached as soon as it is laid out, before any position is known;
+  // acting on it would ask page 1 for "..." and then again for the real position. Paging starts
+  // once the first listings are shown.
+  const hasListings = state.listings.length > 0;
+  return (
+    <AroundFrame
+      listings={state.listings}
+      loading={state.loading}
+      count={countLine(state.total)}
+      emptyText={NOTHING_AROUND}
+      renderItem={renderItem}
+      onBack={model.pop}
+      onEndReached={hasListings ? model.handleEnd : undefined}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  distance: { marginTop: 4, fontSize: 13, fontWeight: 'bold', color: colors.darkBlue },
+});

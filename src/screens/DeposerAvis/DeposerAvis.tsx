@@ -1,0 +1,142 @@
+// The review form: close control, the question, five stars, the comment and the send button.
+
+import { memo } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { SceneProps } from '../../kernel/scene';
+import { useModel } from '../../kernel/useModel';
+import { FlashMessage } from '../../components/FlashMessage';
+import { SendButton } from '../../components/forms/SendButton';
+import { colors } from '../../theme';
+import { DeposerAvisModel, STARS } from './model';
+import { TouchFrame, FRAMED } from '../../components/TouchFrame';
+
+export default function DeposerAvis({ route }: SceneProps<'deposeravis'>) {
+  const [model, state] = useModel((services) => new DeposerAvisModel(services, route.params.item));
+  const insets = useSafeAreaInsets();
+  const { starFilledImage, starUnfilledImage } = model.starImages;
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <KeyboardAvoidingView
+        style={styles.flex}
+        behavior={Platform.OS === 'web' ? undefined : 'padding'}
+      >
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Fermer"
+            onPress={model.pop}
+            hitSlop={14}
+            style={({ pressed }) => [styles.close, FRAMED, pressed && styles.pressed]}
+          >
+            <Image source={require('../../images/close_black.png')} style={styles.closeImage} />
+            <TouchFrame />
+          </Pressable>
+          <Text accessibilityRole="header" style={styles.question}>
+            {'Que pensez-vous de ce\nprofessionnel ?'}
+          </Text>
+          <View style={styles.stars}>
+            {STARS.map((star) => (
+              <Star
+                key={star}
+                star={star}
+                filled={star <= state.rating}
+                uri={star <= state.rating ? starFilledImage : starUnfilledImage}
+                onPress={model.rate}
+              />
+            ))}
+          </View>
+          <Text style={styles.label}>Exprimez-vous :</Text>
+          <TextInput
+            accessibilityLabel="Commentaire"
+            value={state.comment}
+            onChangeText={model.changeComment}
+            placeholder="Votre commentaire ..."
+            placeholderTextColor={colors.placeholder}
+            multiline
+            numberOfLines={5}
+            autoFocus
+            style={styles.comment}
+          />
+          <SendButton
+            title="ENVOYER"
+            enabled={model.canSend}
+            onPress={() => void model.submitHandler()}
+          />
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <FlashMessage message={state.flash} />
+    </View>
+  );
+}
+
+// The touchable keeps its 40 by 40 box whether or not the remote picture loads.
+const Star = memo(function Star({
+  star,
+  filled,
+  uri,
+  onPress,
+}: {
+  star: number;
+  filled: boolean;
+  uri: string;
+  onPress: (star: number) => void;
+}) {
+  return (
+    <TouchableOpacity
+      activeOpacity={0.7}
+      accessibilityRole="button"
+      accessibilityLabel={star === 1 ? '1 étoile' : `${star} étoiles`}
+      accessibilityState={{ selected: filled }}
+      onPress={() => onPress(star)}
+      style={[styles.star, FRAMED]}
+    >
+      <Image source={{ uri }} style={styles.starImage} />
+      <TouchFrame />
+    </TouchableOpacity>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  flex: { flex: 1 },
+  content: { padding: 18, paddingBottom: 96 },
+  close: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
+  closeImage: { width: 20, height: 20 },
+  pressed: { opacity: 0.5 },
+  question: {
+    marginTop: 12,
+    textAlign: 'center',
+    fontWeight: 'bold',
+    fontSize: 19,
+    lineHeight: 27,
+    color: colors.darkBlue,
+  },
+  stars: { flexDirection: 'row', justifyContent: 'center', gap: 8, marginVertical: 22 },
+  star: { width: 40, height: 40 },
+  starImage: { width: 40, height: 40 },
+  label: { fontWeight: 'bold', fontSize: 15, color: colors.darkBlue, marginBottom: 8 },
+  comment: {
+    height: 130,
+    borderWidth: 2,
+    borderColor: colors.disabled,
+    borderRadius: 8,
+    padding: 10,
+    fontSize: 15,
+    color: colors.darkBlue,
+    textAlignVertical: 'top',
+    marginBottom: 20,
+  },
+});

@@ -1,0 +1,58 @@
+// The review form: a rating of one to five stars and a comment, posted as typed.
+
+import { ScreenModel } from '../../kernel/ScreenModel';
+import type { Services } from '../../kernel/services';
+import { firmeGenerator } from '../../client/addresses';
+import { listingOf, type Hit } from '../../client/documents';
+import { canSendReview } from '../../components/forms/ContactForm.rules';
+import { nextFlash, type Flash } from '../../components/forms/flash';
+
+export const STARS = [1, 2, 3, 4, 5] as const;
+
+export interface DeposerAvisState {
+  /** 0 while no star is chosen; k when stars 1 to k are. */
+  rating: number;
+  comment: string;
+  flash: Flash | null;
+}
+
+export class DeposerAvisModel extends ScreenModel<DeposerAvisState> {
+  private readonly firm: string;
+
+  constructor(services: Services, item: Hit) {
+    super(services, { rating: 0, comment: '', flash: null });
+    this.firm = firmeGenerator(listingOf(item).code_firme);
+  }
+
+  get starImages() {
+    const { starFilledImage, starUnfilledImage } = this.services.settings;
+    return { starFilledImage, starUnfilledImage };
+  }
+
+  get canSend(): boolean {
+    return canSendReview(this.state.rating, this.state.comment);
+  }
+
+  /** Touching a star sets the rating to it; touching the current star keeps it. */
+  rate = (star: number): void => {
+    if (!STARS.includes(star as (typeof STARS)[number])) return;
+    this.setState({ rating: star });
+  };
+
+  changeComment = (comment: string): void => {
+    this.setState({ comment });
+  };
+
+  submitHandler = (): Promise<void> => {
+    if (!this.canSend) return Promise.resolve();
+    const { rating, comment } = this.state;
+    return this.attempt(async () => {
+      await this.services.client.addReview(this.firm, rating, comment);
+      this.setState((s) => ({
+        rating: 0,
+        comment: '',
+        flash: nextFlash(s.flash, 'Avis Bien envoyé!'),
+      }));
+    });
+  };
+}

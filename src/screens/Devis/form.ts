@@ -1,0 +1,61 @@
+// The quote request: who asks, how to reach them, and what they need.
+
+import type { ContactFormConfig } from '../../components/forms/ContactFormModel';
+import { isEmail, isPhone } from '../../components/forms/patterns';
+
+export type DevisField = 'nomComplet' | 'email' | 'telephone' | 'entreprise' | 'besoin';
+
+export const devisForm: ContactFormConfig<DevisField> = {
+  title: 'Demander un devis à ',
+  fields: [
+    {
+      key: 'nomComplet',
+      label: 'Nom complet :',
+      placeholder: 'votre nom complet ...',
+      kind: 'line',
+      maxLength: 30,
+    },
+    {
+      key: 'email',
+      label: 'E-mail :',
+      placeholder: 'votre email ...',
+      kind: 'line',
+      maxLength: 50,
+      check: isEmail,
+      keyboard: 'email-address',
+    },
+    {
+      key: 'telephone',
+      label: 'Numéro de téléphone :',
+      placeholder: 'votre téléphone ...',
+      kind: 'line',
+      maxLength: 30,
+      check: isPhone,
+      keyboard: 'phone-pad',
+    },
+    {
+      key: 'entreprise',
+      label: 'Entreprise :',
+      placeholder: 'votre entreprise ...',
+      kind: 'line',
+      maxLength: 30,
+    },
+    {
+      key: 'besoin',
+      label: 'Votre besoin :',
+      placeholder: 'Décrivez votre besoin (prestations, projets...)',
+      kind: 'lines',
+    },
+  ],
+  button: 'Envoyer votre demande de devis',
+  sent: 'Demande Bien envoyée!',
+  send: (client, firm, v) =>
+    client.devis({
+      nomComplet: v.nomComplet,
+      email: v.email,
+      firm,
+      telephone: v.telephone,
+      entreprise: v.entreprise,
+      besoin: v.besoin,
+    }),
+};

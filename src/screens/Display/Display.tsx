@@ -1,0 +1,162 @@
+// The results listing's view: a header pill with the search, and a virtualised list of cards,
+// each followed by its banner slot.
+
+import { memo, useCallback, useMemo } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { SceneProps } from '../../kernel/scene';
+import { useModel } from '../../kernel/useModel';
+import type { Hit } from '../../client/documents';
+import { Banner } from '../../components/Banner';
+import { IconButton } from '../../components/IconButton';
+import { EmptyLine, noResultsLine } from '../../components/EmptyLine';
+import { ListingCard } from '../../components/ListingCard';
+import { variantOf } from '../../components/ListingCard.rules';
+import { PagedList } from '../../components/PagedList';
+import { colors, sizes } from '../../theme';
+import { FRAMED, TouchFrame } from '../../components/TouchFrame';
+import { bannerOf, headerText } from './Display.rules';
+import { DisplayModel } from './model';
+
+const ADVERTISER_HEIGHT = 180;
+
+const Row = memo(function Row({
+  hit,
+  banner,
+  onPress,
+  onQuote,
+}: {
+  hit: Hit;
+  banner: string | null;
+  onPress: (hit: Hit) => void;
+  onQuote: (hit: Hit) => void;
+}) {
+  return (
+    <View>
+      <ListingCard
+        hit={hit}
+        variant={variantOf(hit)}
+        advertiserHeight={ADVERTISER_HEIGHT}
+        onPress={onPress}
+        onQuote={onQuote}
+      />
+      {banner ? <Banner address={banner} /> : null}
+    </View>
+  );
+});
+
+const keyOf = (_hit: Hit, index: number) => String(index);
+
+export default function Display({ route }: SceneProps<'display'>) {
+  const [model, state] = useModel((services) => new DisplayModel(services, route.params));
+  const insets = useSafeAreaInsets();
+  const { vigns, loading } = state;
+
+  const renderItem = useCallback<ListRenderItem<Hit>>(
+    ({ item }) => (
+      <Row
+        hit={item}
+        banner={bannerOf(item, vigns)}
+        onPress={model.goToSheet}
+        onQuote={model.goToDevis}
+      />
+    ),
+    [model, vigns],
+  );
+
+  const footer = useMemo(
+    () =>
+      loading ? (
+        <ActivityIndicator
+          size="large"
+          color={colors.darkBlue}
+          style={styles.spinner}
+          accessibilityLabel="Chargement des résultats"
+        />
+      ) : null,
+    [loading],
+  );
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <View style={styles.header}>
+        <IconButton
+          label="Retour"
+          icon={require('../../images/back.png')}
+          size={20}
+          onPress={model.pop}
+          style={styles.back}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Modifier la recherche : ${headerText(state.quoi, state.ville)}`}
+          onPress={model.pop}
+          style={[styles.pill, FRAMED]}
+        >
+          <Text style={styles.pillText} numberOfLines={1}>
+            {headerText(state.quoi, state.ville)}
+          </Text>
+          <Image source={require('../../images/search-gray.png')} style={styles.pillIcon} />
+          <TouchFrame />
+        </Pressable>
+      </View>
+      {!loading && state.data.length === 0 ? (
+        <EmptyLine text={noResultsLine(state.quoi, state.ville)} onBack={model.pop} />
+      ) : null}
+      <PagedList
+        data={state.data}
+        loading={loading}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        extraData={vigns}
+        showsVerticalScrollIndicator={false}
+        onEndReached={model.listEndReached}
+        ListFooterComponent={footer}
+        contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 16 }]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F2F3F7' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    backgroundColor: colors.darkBlue,
+  },
+  back: {
+    width: sizes.backButton,
+    height: sizes.backButton,
+    borderRadius: sizes.backButton / 2,
+    backgroundColor: colors.yellow,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pill: {
+    width: '80%',
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#fff',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    gap: 8,
+  },
+  pillText: { flex: 1, fontSize: 15, color: '#111' },
+  pillIcon: { width: 18, height: 18 },
+  list: { paddingHorizontal: 12, paddingTop: 12 },
+  spinner: { marginVertical: 24 },
+});

@@ -1,0 +1,57 @@
+// The message form: who writes, the kind of message, its subject and text.
+
+import type { ContactFormConfig } from '../../components/forms/ContactFormModel';
+import { isEmail } from '../../components/forms/patterns';
+
+export type MessageField = 'nom' | 'prenom' | 'email' | 'type' | 'objet' | 'message';
+
+export const messageForm: ContactFormConfig<MessageField> = {
+  title: 'Envoyer un message à ',
+  fields: [
+    { key: 'nom', label: 'Nom :', placeholder: 'votre nom ...', kind: 'line', maxLength: 30 },
+    {
+      key: 'prenom',
+      label: 'Prénom :',
+      placeholder: 'votre prénom ...',
+      kind: 'line',
+      maxLength: 30,
+    },
+    {
+      key: 'email',
+      label: 'E-mail :',
+      placeholder: 'Ex: contact@mirvalo.ma',
+      kind: 'line',
+      maxLength: 50,
+      check: isEmail,
+      keyboard: 'email-address',
+    },
+    // The type stays chosen after a send, ready for a further message.
+    { key: 'type', label: 'Type de message :', placeholder: 'Choisir', kind: 'picker', kept: true },
+    {
+      key: 'objet',
+      label: 'Objet :',
+      placeholder: 'Votre objet de message ...',
+      kind: 'line',
+      maxLength: 50,
+    },
+    { key: 'message', label: 'Message :', placeholder: 'Votre message ...', kind: 'lines' },
+  ],
+  pickerItems: [
+    { label: 'Devis', value: 'devis' },
+    { label: 'Prestation', value: 'prestation' },
+    { label: 'Emploi & stage', value: 'emploi & stage' },
+    { label: 'Autre', value: 'autre' },
+  ],
+  button: 'Envoyer le message',
+  sent: 'Message Bien envoyé!',
+  send: (client, firm, v) =>
+    client.message({
+      nom: v.nom,
+      prenom: v.prenom,
+      email: v.email,
+      firm,
+      type: v.type,
+      object: v.objet,
+      message: v.message,
+    }),
+};

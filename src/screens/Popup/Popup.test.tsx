@@ -1,0 +1,46 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
+
+import type { SceneProps } from '../../kernel/scene';
+import { ServicesProvider } from '../../kernel/ServicesProvider';
+import type { Hit } from '../../client/documents';
+import { fakeServices, SITE } from '../../testing/fakes';
+import Popup from './Popup';
+
+function show(item: Hit) {
+  const navigation = { canGoBack: () => true, goBack: jest.fn() };
+  const props = { navigation, route: { key: 'popup-1', name: 'popup', params: { item } } };
+  render(
+    <ServicesProvider value={fakeServices()}>
+      <Popup {...(props as unknown as SceneProps<'popup'>)} />
+    </ServicesProvider>,
+  );
+  return navigation;
+}
+
+const photos = ['a.jpg', 'b.jpg', 'c.jpg'];
+
+describe('Popup', () => {
+  it.each([
+    [1, `${SITE}/pubs/PL/321/`],
+    ['0', `${SITE}/pubs/PL/321/`],
+    [undefined, `${SITE}/trouver/images/cr/`],
+  ])('with pl %j shows one page per photo from %s', (pl, folder) => {
+    show({ _source: { code_firme: 'MA321', pl, photos } });
+    const pages = screen.getAllByLabelText(/^Photo \d sur 3$/);
+    expect(pages.map((p) => p.props.source.uri)).toEqual(photos.map((n) => folder + n));
+  });
+
+  it('pops once whether closed by the button, the back request, or both', () => {
+    const navigation = show({ _source: { code_firme: 'MA1', photos } });
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    fireEvent.press(screen.getByLabelText('Fermer la galerie'));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows an empty viewer for a listing without photos', () => {
+    show({ _source: { code_firme: 'MA1', photos: 'x' as never } });
+    expect(screen.queryAllByLabelText(/^Photo \d/)).toHaveLength(0);
+    expect(screen.getByLabelText('Fermer la galerie')).toBeTruthy();
+  });
+});

@@ -1,0 +1,121 @@
+// The search screen: the what and city fields with their suggestions, the submission that opens
+// the results listing, the establishment shortcut straight to a sheet, and the around-me link.
+
+import { ScreenModel } from '../../kernel/ScreenModel';
+import type { Services } from '../../kernel/services';
+import { readHits, readTexts } from '../../client/documents';
+import { enrichShortcut } from '../../client/enrichment';
+import { ensureLocation } from '../../device/location';
+import { canSubmit, type RechercheFields } from './Recherche.rules';
+
+export interface RechercheState extends RechercheFields {
+  page: number;
+}
+
+export const initialRechercheState = (): RechercheState => ({
+  quoi: '',
+  ville: '',
+  page: 1,
+  rubrique: [],
+  etablissement: [],
+  villes: [],
+  focusQuoi: false,
+  focusVille: false,
+  autour: false,
+});
+
+export class RechercheModel extends ScreenModel<RechercheState> {
+  constructor(services: Services) {
+    super(services, initialRechercheState());
+  }
+
+  /**
+   * Every change is compared with the state before it: a new what text asks for activity then
+   * establishment suggestions, a new city text for city suggestions. Focus changes ask nothing.
+   */
+  override setState(
+    patch: Partial<RechercheState> | ((state: RechercheState) => Partial<RechercheState>),
+  ): void {
+    const previous = this.state;
+    super.setState(patch);
+    if (this.state.quoi !== previous.quoi) {
+      void this.autoCompleteRub();
+      void this.autoCompleteEtab();
+    }
+    if (this.state.ville !== previous.ville) void this.autoCompleteVille();
+  }
+
+  setQuoi = (quoi: string): void => this.setState({ quoi });
+  setVille = (ville: string): void => this.setState({ ville });
+
+  onFocusQuoi = (): void => this.setState({ focusQuoi: true });
+  onBlurQuoi = (): void => this.setState({ focusQuoi: false });
+  onFocusVille = (): void => this.setState({ autour: true, focusVille: true });
+  onBlurVille = (): void => this.setState({ autour: false, focusVille: false });
+
+  /** Each reply replaces its list when it arrives, in arrival order, stale or not. */
+  autoCompleteRub(): Promise<void> {
+    return this.attempt(async () => {
+      const reply = await this.services.client.activitySuggestions(this.state.quoi);
+      this.setState({ rubrique: readHits(reply) });
+    });
+  }
+
+  autoCompleteEtab(): Promise<void> {
+    return this.attempt(async () => {
+      const reply = await this.services.client.establishmentSuggestions(this.state.quoi);
+      this.setState({ etablissement: readHits(reply) });
+    });
+  }
+
+  autoCompleteVille(): Promise<void> {
+    return this.attempt(async () => {
+      const reply = await this.services.client.citySuggestions(this.state.ville);
+      this.setState({ villes: readTexts(reply) });
+    });
+  }
+
+  /**
+   * The keyboard's Enter or search key in either field: what "TROUVER" does, which is nothing
+   * while the button is grey.
+   */
+  submitFromKeyboard = (): void => {
+    if (canSubmit(this.state)) void this.submitHandler();
+  };
+
+  submitHandler = (): Promise<void> => {
+    this.setState({ page: 1 });
+    return this.fetchData();
+  };
+
+  /** Posts the search; a readable reply is only the condition for opening the listing. */
+  fetchData(): Promise<void> {
+    return this.attempt(async () => {
+      const { quoi, ville, page } = this.state;
+      readHits(await this.services.client.search(quoi, ville, page));
+      this.goToDisplay();
+    });
+  }
+
+  goToDisplay(): void {
+    const { quoi, ville, page } = this.state;
+    this.push('display', { quoi, ville, page });
+  }
+
+  goToAutour = (): Promise<void> => {
+    const { quoi } = this.state;
+    if (quoi === '') return Promise.resolve();
+    return ensureLocation(this.services.device, () => this.push('autour', { quoi }));
+  };
+
+  /**
+   * The establishment shortcut: a name search without page, then every hit's photos from the
+   * touched suggestion's firm code; the matching hit gets its logo and opens its sheet at once.
+   */
+  redirectSheet = (name: string, ville: string, codeFirme: string): Promise<void> =>
+    this.attempt(async () => {
+      const { client } = this.services;
+      const hits = readHits(await client.search(name, ville));
+      await enrichShortcut(client, hits, codeFirme, (item) => this.push('sheet', { item }));
+    });
+}

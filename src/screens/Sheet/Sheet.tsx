@@ -1,0 +1,240 @@
+// The business sheet: a map of the business under back and share buttons, and a sliding panel
+// over it holding the header, the information sections, the reviews and similar businesses.
+
+import { memo, useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Dimensions,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { SceneProps } from '../../kernel/scene';
+import { useModel } from '../../kernel/useModel';
+import { isAdvertiser, type Hit, type Review } from '../../client/documents';
+import { text } from '../../client/values';
+import { usePainted } from '../../components/usePainted';
+import { IconButton } from '../../components/IconButton';
+import { FlashMessage } from '../../components/FlashMessage';
+import { FRAMED, TouchFrame } from '../../components/TouchFrame';
+import { reduceMotion } from '../../components/reduceMotion';
+import { AdvertiserSections, OtherSections } from './InfoSections';
+import { loweredTop, raisedTop, SheetModel, SPRING_CONFIG, type PanelMotion } from './model';
+import { ReviewBlocks, SimilarBlock } from './ReviewsAndSimilar';
+import {
+  CallDirectionsBlock,
+  ContactRowsBlock,
+  MessageBlock,
+  NameBlock,
+  PresentationBlock,
+} from './SheetHeader';
+import { panelBlocks, type PanelBlock } from './SheetHeader.rules';
+import SheetMap from './SheetMap';
+
+/** The map is a touch taller than the lowered panel's top, so its foot peeks out above it. */
+const MAP_HEIGHT_DIVISOR = 1.29;
+
+// The header's blocks fill the first screen of the raised panel; the sections under them are
+// drawn a frame later, so that the sheet's first frame (header and map) comes sooner.
+const HEADER_BLOCKS: ReadonlySet<PanelBlock> = new Set<PanelBlock>([
+  'name',
+  'presentation',
+  'callDirections',
+  'messageQuote',
+  'message',
+  'contactRows',
+  'address',
+]);
+
+const PanelContent = memo(function PanelContent({
+  model,
+  reviews,
+  similar,
+}: {
+  model: SheetModel;
+  reviews: Review[];
+  similar: Hit[];
+}) {
+  const { item, listing } = model;
+  const advertiser = isAdvertiser(listing);
+  const site = model.siteHost;
+  const painted = usePainted();
+  const block = (id: PanelBlock): ReactNode => {
+    switch (id) {
+      case 'name':
+        return <NameBlock listing={listing} actions={model} />;
+      case 'presentation':
+        return <PresentationBlock listing={listing} />;
+      case 'callDirections':
+        return <CallDirectionsBlock listing={listing} actions={model} />;
+      case 'messageQuote':
+      case 'message':
+        return <MessageBlock listing={listing} actions={model} />;
+      case 'contactRows':
+      case 'address':
+        return <ContactRowsBlock listing={listing} actions={model} />;
+      // An advertiser's sections come as one piece, drawn at the first of them.
+      case 'activities':
+        return <AdvertiserSections item={item} actions={model} site={site} now={model.now()} />;
+      case 'legal':
+        return advertiser ? null : <OtherSections item={item} />;
+      // The preview, "VOIR TOUS LES AVIS" and "DÉPOSER UN AVIS" come as one piece too.
+      case 'reviewsPreview':
+        return <ReviewBlocks reviews={reviews} actions={model} site={site} />;
+      case 'similar':
+        return <SimilarBlock item={item} similar={similar} actions={model} />;
+      default:
+        return null;
+    }
+  };
+  return (
+    <>
+      {panelBlocks(listing).map((id) => {
+        const content = painted || HEADER_BLOCKS.has(id) ? block(id) : null;
+        return content ? <View key={id}>{content}</View> : null;
+      })}
+    </>
+  );
+});
+
+export default function Sheet({ route }: SceneProps<'sheet'>) {
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [top] = useState(() => new Animated.Value(raisedTop(height)));
+  const [motion] = useState<PanelMotion>(() => ({
+    // The height at the moment of the touch.
+    windowHeight: () => Dimensions.get('window').height,
+    springTo: (toValue) => {
+      // Asked for less motion: the panel goes straight to its place.
+      if (reduceMotion()) {
+        top.stopAnimation();
+        top.setValue(toValue);
+        return;
+      }
+      // `top` is a layout property: the native driver cannot animate it, on any platform.
+      Animated.spring(top, { toValue, ...SPRING_CONFIG, useNativeDriver: false }).start();
+    },
+  }));
+  const [model, state] = useModel((services) => new SheetModel(services, route.params, motion));
+
+  // A window that changes size keeps the panel at the same place relative to it.
+  useEffect(() => {
+    top.stopAnimation();
+    top.setValue(model.state.panelRaised ? raisedTop(height) : loweredTop(height));
+  }, [height, model, top]);
+
+  const listing = model.listing;
+  return (
+    <View style={styles.screen}>
+      <SheetMap
+        latitude={state.latitude}
+        longitude={state.longitude}
+        title={text(listing.rs_comp)}
+        description={text(listing.adresse)}
+        width={width}
+        height={height / MAP_HEIGHT_DIVISOR}
+      />
+      <View style={[styles.buttons, { top: 5 + insets.top }]} pointerEvents="box-none">
+        <IconButton
+          style={styles.round}
+          label="Retour"
+          icon={require('../../images/back.png')}
+          size={22}
+          onPress={model.back}
+        />
+        <IconButton
+          style={styles.round}
+          label="Partager"
+          icon={require('../../images/partager.png')}
+          size={20}
+          onPress={() => void model.shareListing()}
+        />
+      </View>
+      <Animated.View style={[styles.panel, { top }]} testID="sheet-panel">
+        <View style={[styles.toggleRow, FRAMED]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={state.panelRaised ? 'Abaisser la fiche' : 'Relever la fiche'}
+            onPress={state.panelRaised ? model.lowerPanel : model.raisePanel}
+            hitSlop={10}
+            style={({ pressed }) => [styles.toggle, FRAMED, pressed && styles.pressed]}
+          >
+            <Image
+              source={
+                state.panelRaised
+                  ? require('../../images/down.png')
+                  : require('../../images/up.png')
+              }
+              style={styles.toggleIcon}
+            />
+            <TouchFrame />
+          </Pressable>
+        </View>
+        <ScrollView
+          style={styles.scroll}
+          contentContainerStyle={styles.content}
+          showsVerticalScrollIndicator={false}
+        >
+          <PanelContent model={model} reviews={state.reviews} similar={state.similar} />
+        </ScrollView>
+      </Animated.View>
+      <FlashMessage message={state.flash} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff', overflow: 'hidden' },
+  pressed: { opacity: 0.6 },
+  buttons: {
+    position: 'absolute',
+    left: '5%',
+    width: '90%',
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+  },
+  round: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: '#fff',
+    borderWidth: 1,
+    borderColor: '#d6d6d6',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#FAFAFA',
+    borderTopLeftRadius: 22,
+    borderTopRightRadius: 22,
+    shadowColor: '#000',
+    shadowOpacity: 0.18,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: -3 },
+    elevation: 12,
+  },
+  toggleRow: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingTop: 10,
+    paddingHorizontal: 16,
+  },
+  toggle: { padding: 4 },
+  toggleIcon: { width: 25, height: 25 },
+  scroll: { flex: 1 },
+  content: { paddingHorizontal: 16, paddingBottom: 32 },
+});

@@ -1,0 +1,274 @@
+// The top blocks of the sheet's panel: who the business is and how to reach it. Each block draws
+// from the listing alone, through the header rules; touches go to the sheet.
+
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { isAdvertiser, type Listing } from '../../client/documents';
+import { text } from '../../client/values';
+import { framedLogo, LogoBox } from '../../components/LogoBox';
+import { colors, sizes } from '../../theme';
+import type { HeaderActions } from './model';
+import {
+  activityLink,
+  callButton,
+  contactRows,
+  directionsWidth,
+  messageBlock,
+  presentation,
+  type ContactRow,
+} from './SheetHeader.rules';
+import { FRAMED, MIN_TOUCH, TouchFrame, touchSlop } from '../../components/TouchFrame';
+
+interface BlockProps {
+  listing: Listing;
+  actions: HeaderActions;
+}
+
+export const NameBlock = memo(function NameBlock({ listing, actions }: BlockProps) {
+  const link = activityLink(listing);
+  return (
+    <View style={styles.block}>
+      <Text style={styles.name} accessibilityRole="header">
+        {text(listing.rs_comp)}
+      </Text>
+      <View style={styles.activityRow}>
+        <Text style={styles.activityLabel}>Activité : </Text>
+        {link ? (
+          <Pressable
+            accessibilityRole="link"
+            onPress={() => actions.openActivity(link.rubrique)}
+            hitSlop={touchSlop(44, 17)}
+            style={({ pressed }) => [styles.activityLink, FRAMED, pressed && styles.pressed]}
+          >
+            <Text style={styles.activityText}>{link.label}</Text>
+            <TouchFrame />
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+});
+
+export const PresentationBlock = memo(function PresentationBlock({
+  listing,
+}: {
+  listing: Listing;
+}) {
+  return (
+    <View style={[styles.block, styles.presentation]}>
+      <LogoBox
+        uri={text(listing.logo)}
+        name={text(listing.rs_comp)}
+        style={[framedLogo.box, styles.logoBox]}
+        logoStyle={framedLogo.logo}
+      />
+      <View style={styles.presentationText}>
+        {presentation(listing).map((line, index) => (
+          <Text key={index} style={styles.small}>
+            {line}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
+});
+
+function PillButton({
+  label,
+  onPress,
+  width,
+  color = colors.yellow,
+  icon,
+  iconSize = 20,
+  bold = true,
+  accessibilityLabel,
+}: {
+  label: React.ReactNode;
+  onPress: () => void;
+  width: `${number}%`;
+  color?: string;
+  icon?: ImageSourcePropType;
+  iconSize?: number;
+  bold?: boolean;
+  accessibilityLabel?: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.pill,
+        { width, backgroundColor: color },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={[styles.pillText, bold && styles.bold]} numberOfLines={2}>
+        {label}
+      </Text>
+      {icon ? (
+        <Image source={icon} style={[styles.pillIcon, { width: iconSize, height: iconSize }]} />
+      ) : null}
+    </Pressable>
+  );
+}
+
+export const CallDirectionsBlock = memo(function CallDirectionsBlock({
+  listing,
+  actions,
+}: BlockProps) {
+  const call = callButton(listing);
+  return (
+    <View style={[styles.block, styles.buttonRow, !call && styles.centred]}>
+      {call ? (
+        <PillButton
+          label={`${call.prefix}${call.number}`}
+          // The spoken name holds the visible text, "Tél 1 : " included.
+          accessibilityLabel={`Appeler le ${call.prefix}${call.number}`}
+          onPress={actions.callMain}
+          width="48%"
+        />
+      ) : null}
+      <PillButton
+        label="Y ALLER"
+        icon={require('../../images/directions.png')}
+        onPress={actions.openDirections}
+        width={directionsWidth(listing)}
+      />
+    </View>
+  );
+});
+
+export const MessageBlock = memo(function MessageBlock({ listing, actions }: BlockProps) {
+  const kind = messageBlock(listing);
+  if (kind === null) return null;
+  if (kind === 'messageAndQuote') {
+    return (
+      <View style={[styles.block, styles.buttonRow]}>
+        <PillButton
+          label="Envoyer un message"
+          icon={require('../../images/msg.png')}
+          onPress={actions.openMessage}
+          width="48%"
+        />
+        <PillButton
+          label="Demander un devis"
+          icon={require('../../images/devis.png')}
+          color={colors.quote}
+          onPress={actions.openQuoteForm}
+          width="48%"
+        />
+      </View>
+    );
+  }
+  const plain = kind === 'plainMessage';
+  return (
+    <View style={[styles.block, styles.buttonRow, styles.centred]}>
+      <PillButton
+        label="Envoyer un message"
+        icon={plain ? undefined : require('../../images/msg.png')}
+        bold={!plain}
+        onPress={actions.openMessage}
+        width={plain ? '50%' : '55%'}
+      />
+    </View>
+  );
+});
+
+const ROW_ICONS: Record<ContactRow['kind'], ImageSourcePropType> = {
+  address: require('../../images/location_2.png'),
+  tel2: require('../../images/phone_2.png'),
+  fax: require('../../images/fax_2.png'),
+  website: require('../../images/web_2.png'),
+};
+
+function ContactLine({ row, actions }: { row: ContactRow; actions: HeaderActions }) {
+  let content: React.ReactNode;
+  let onPress: () => void;
+  let role: 'link' | 'button' = 'link';
+  switch (row.kind) {
+    case 'address':
+      content = (
+        <>
+          {row.street} <Text style={styles.bold}>{row.ville}</Text>
+        </>
+      );
+      onPress = actions.lowerPanel;
+      role = 'button';
+      break;
+    case 'tel2':
+      content = `${row.label}${row.number}`;
+      onPress = () => actions.dialQuietly(row.number);
+      break;
+    case 'fax':
+      content = row.number;
+      onPress = () => actions.dialQuietly(row.number);
+      break;
+    case 'website':
+      content = row.site;
+      onPress = () => actions.openWebsite(row.site);
+      break;
+  }
+  return (
+    <View style={styles.contactRow}>
+      <Image source={ROW_ICONS[row.kind]} style={styles.contactIcon} />
+      <Pressable
+        accessibilityRole={role}
+        onPress={onPress}
+        style={({ pressed }) => [styles.contactLink, pressed && styles.pressed]}
+      >
+        <View style={styles.contactUnderline}>
+          <Text style={styles.contactText}>{content}</Text>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+export const ContactRowsBlock = memo(function ContactRowsBlock({ listing, actions }: BlockProps) {
+  const rows = contactRows(listing);
+  if (rows.length === 0) return null;
+  return (
+    <View style={[styles.block, isAdvertiser(listing) && styles.contactBlock]}>
+      {rows.map((row) => (
+        <ContactLine key={row.kind} row={row} actions={actions} />
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  block: { marginBottom: 14 },
+  pressed: { opacity: 0.6 },
+  bold: { fontWeight: 'bold' },
+  name: { fontSize: 22, fontWeight: 'bold', color: colors.darkBlue, marginBottom: 6 },
+  activityRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  activityLabel: { fontSize: 14, fontWeight: 'bold', color: '#222' },
+  activityLink: { borderBottomWidth: 1, borderBottomColor: '#d5d9de' },
+  activityText: { fontSize: 14, color: colors.link },
+  presentation: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  logoBox: { width: '22%' },
+  presentationText: { width: '75%', gap: 4 },
+  small: { fontSize: 12, lineHeight: 17, color: '#444' },
+  buttonRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  centred: { justifyContent: 'center' },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: sizes.pillRadius,
+    minHeight: sizes.touch,
+    paddingHorizontal: 8,
+    paddingVertical: 8,
+  },
+  pillText: { color: colors.darkBlue, fontSize: 14, flexShrink: 1, textAlign: 'center' },
+  pillIcon: { marginLeft: 6 },
+  contactBlock: { gap: 2 },
+  contactRow: { flexDirection: 'row', alignItems: 'center' },
+  contactIcon: { width: 20, height: 20, marginRight: 10 },
+  // The whole row's height is touched; the underline stays under the text.
+  contactLink: { flex: 1, minHeight: MIN_TOUCH, justifyContent: 'center' },
+  contactUnderline: { borderBottomWidth: 1, borderBottomColor: '#e1e4e8', paddingBottom: 3 },
+  contactText: { fontSize: 14, color: colors.link },
+});

@@ -1,0 +1,42 @@
+// The root on the phone: silences in-app notices, then mounts React Navigation's native stack
+// over the app's services.
+
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { LogBox } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AlertHost } from '../components/AlertHost';
+import { createAppServices } from './appServices';
+import { guardedScenes } from './guardedScenes';
+import { usePreloadAfterStart } from './preload';
+import type { RouteParams } from '../kernel/routes';
+import { ServicesProvider } from '../kernel/ServicesProvider';
+
+const Stack = createNativeStackNavigator<RouteParams>();
+
+export default function Root() {
+  LogBox.ignoreAllLogs();
+  const [services] = useState(createAppServices);
+  usePreloadAfterStart();
+  return (
+    <SafeAreaProvider>
+      <ServicesProvider value={services}>
+        <NavigationContainer>
+          <Stack.Navigator id="root" initialRouteName="home" screenOptions={{ headerShown: false }}>
+            {guardedScenes.map((scene) => (
+              <Stack.Screen
+                key={scene.key}
+                name={scene.key}
+                component={scene.component}
+                options={{ title: scene.title }}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <AlertHost />
+      </ServicesProvider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,93 @@
+// The root in a browser: silences in-app notices, then mounts the scene stack, drawn by the
+// app's own view over React Navigation's core (see WebStack), over the app's services.
+
+import { BaseNavigationContainer } from '@react-navigation/core';
+import { useState, type ComponentType } from 'react';
+import { LogBox } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AlertHost } from '../components/AlertHost';
+import { installWebKeyboard } from '../components/webKeyboard';
+import { createAppServices } from './appServices';
+import { initialScenes } from './deepLink';
+import { guardedScenes } from './guardedScenes';
+import { runWithScenes } from './lazyScene';
+import { loadOnce } from './loadOnce';
+import { usePreloadInIdleTime } from './preload';
+import { ServicesProvider } from '../kernel/ServicesProvider';
+import { createWebStackNavigator } from './WebStack';
+
+const Stack = createWebStackNavigator() as {
+  Navigator: ComponentType<{
+    id: string;
+    initialRouteName: string;
+    screenOptions: object;
+    children: React.ReactNode;
+  }>;
+  Screen: ComponentType<{ name: string; component: ComponentType<object>; options: object }>;
+};
+
+installWebKeyboard();
+
+// The sheet's map library comes when the scenes' code runs, so the first map draws at once; its
+// module runs as it arrives, so it is not fetched while the first screen starts.
+const mapLibrary = loadOnce(() => import('leaflet'));
+runWithScenes(() => {
+  mapLibrary.load().catch(() => undefined);
+  return true;
+});
+
+// The safe area as the page starts, read at once: without it the provider draws nothing until an
+// effect has measured it, a whole render later than the first screen could show.
+function initialMetrics() {
+  if (typeof document === 'undefined' || !document.body) return null;
+  const probe = document.createElement('div');
+  probe.style.position = 'fixed';
+  probe.style.visibility = 'hidden';
+  for (const side of ['top', 'right', 'bottom', 'left'])
+    probe.style.setProperty(`padding-${side}`, `env(safe-area-inset-${side})`);
+  document.body.appendChild(probe);
+  const style = window.getComputedStyle(probe);
+  const inset = (value: string) => parseInt(value, 10) || 0;
+  const insets = {
+    top: inset(style.paddingTop),
+    right: inset(style.paddingRight),
+    bottom: inset(style.paddingBottom),
+    left: inset(style.paddingLeft),
+  };
+  probe.remove();
+  return { insets, frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight } };
+}
+
+function initialState() {
+  if (typeof window === 'undefined') return undefined;
+  const routes = initialScenes(window.location.search);
+  return routes.length > 1 ? { index: routes.length - 1, routes } : undefined;
+}
+
+export default function Root() {
+  LogBox.ignoreAllLogs();
+  const [services] = useState(createAppServices);
+  const [initial] = useState(initialState);
+  const [metrics] = useState(initialMetrics);
+  usePreloadInIdleTime();
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <ServicesProvider value={services}>
+        <BaseNavigationContainer initialState={initial}>
+          <Stack.Navigator id="root" initialRouteName="home" screenOptions={{ headerShown: false }}>
+            {guardedScenes.map((scene) => (
+              <Stack.Screen
+                key={scene.key}
+                name={scene.key}
+                component={scene.component}
+                options={{ title: scene.title }}
+              />
+            ))}
+          </Stack.Navigator>
+        </BaseNavigationContainer>
+        <AlertHost />
+      </ServicesProvider>
+    </SafeAreaProvider>
+  );
+}

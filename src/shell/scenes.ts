@@ -1,0 +1,74 @@
+// Every scene but home, loaded as one piece apart from the start-up code (see SceneTable). Its
+// modules are defined when the piece arrives but run only when `evaluate` asks for them, so
+// that the download costs the first screen no long task; `evaluate` can run them a scene at a
+// time, between which the page stays free for input.
+
+import type Autour from '../screens/Autour/Autour';
+import type Avis from '../screens/Avis/Avis';
+import type DeposerAvis from '../screens/DeposerAvis/DeposerAvis';
+import type Detail from '../screens/Detail/Detail';
+import type Devis from '../screens/Devis/Devis';
+import type Display from '../screens/Display/Display';
+import type Garde from '../screens/Garde/Garde';
+import type Message from '../screens/Message/Message';
+import type Popup from '../screens/Popup/Popup';
+import type Recherche from '../screens/Recherche/Recherche';
+import type Result from '../screens/Result/Result';
+import type Sheet from '../screens/Sheet/Sheet';
+
+type Scenes = {
+  Autour: typeof Autour;
+  Avis: typeof Avis;
+  DeposerAvis: typeof DeposerAvis;
+  Detail: typeof Detail;
+  Devis: typeof Devis;
+  Display: typeof Display;
+  Garde: typeof Garde;
+  Message: typeof Message;
+  Popup: typeof Popup;
+  Recherche: typeof Recherche;
+  Result: typeof Result;
+  Sheet: typeof Sheet;
+};
+
+export type { Scenes };
+
+/* eslint-disable @typescript-eslint/no-require-imports -- run on demand, not on arrival */
+// The heaviest first: the ones most likely opened first pull in most of what the rest share.
+const modules: { [K in keyof Scenes]: () => { default: Scenes[K] } } = {
+  Display: () => require('../screens/Display/Display'),
+  Sheet: () => require('../screens/Sheet/Sheet'),
+  Recherche: () => require('../screens/Recherche/Recherche'),
+  Result: () => require('../screens/Result/Result'),
+  Detail: () => require('../screens/Detail/Detail'),
+  Popup: () => require('../screens/Popup/Popup'),
+  Autour: () => require('../screens/Autour/Autour'),
+  Message: () => require('../screens/Message/Message'),
+  Devis: () => require('../screens/Devis/Devis'),
+  Avis: () => require('../screens/Avis/Avis'),
+  DeposerAvis: () => require('../screens/DeposerAvis/DeposerAvis'),
+  Garde: () => require('../screens/Garde/Garde'),
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const names = Object.keys(modules) as (keyof Scenes)[];
+const ready: Partial<Scenes> = {};
+
+function run<K extends keyof Scenes>(name: K): void {
+  ready[name] = modules[name]().default;
+}
+
+/**
+ * Runs the scenes' modules not yet run, all of them, or while `more` says there is time (at
+ * least one); the scenes once all have run, else undefined.
+ */
+export function evaluate(more?: () => boolean): Scenes | undefined {
+  let done = 0;
+  for (const name of names) {
+    if (ready[name]) continue;
+    if (more && done > 0 && !more()) return undefined;
+    run(name);
+    done++;
+  }
+  return ready as Scenes;
+}
