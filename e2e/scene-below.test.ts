@@ -3,7 +3,8 @@
 
 import { expect, test, type Page, type Request } from '@playwright/test';
 
-import { framesPass, openResults, postedField } from './helpers/faults';
+import { framesPass, postedField } from './helpers/faults';
+import { openResults } from './helpers/navigation';
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 34.0331, longitude: -5.0003 } });
 

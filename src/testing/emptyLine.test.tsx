@@ -4,12 +4,12 @@
 import { act, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import type { RouteKey, RouteParams } from '../app/routes';
-import type { SceneProps } from '../app/scene';
-import Autour from '../components/Autour/Autour';
-import Display from '../components/Display/Display';
-import Garde from '../components/Garde/Garde';
-import Result from '../components/Result/Result';
+import type { RouteKey, RouteParams } from '../kernel/routes';
+import type { SceneProps } from '../kernel/scene';
+import Autour from '../screens/Autour/Autour';
+import Display from '../screens/Display/Display';
+import Garde from '../screens/Garde/Garde';
+import Result from '../screens/Result/Result';
 import { deferred, fakeServices, searchReply, settle } from './fakes';
 import { renderScene } from './renderScene';
 
