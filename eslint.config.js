@@ -66,6 +66,8 @@ module.exports = defineConfig([
       'test-results/*',
       'playwright-report/*',
       'server/data/*',
+      'android/*',
+      'ios/*',
     ],
   },
   {
