@@ -130,6 +130,8 @@ module.exports = defineConfig([
       'test-results/*',
       'playwright-report/*',
       'server/data/*',
+      'android/*',
+      'ios/*',
     ],
   },
   {
