@@ -19,6 +19,7 @@ import { Service } from './app';
 import { MAX_RECEIVED } from './faultSwitches';
 import { metres } from './directory';
 import { LISTINGS } from './fixtures/listings';
+import { readStored } from './store';
 import { isSet } from '../src/client/values';
 
 type Fields = [string, string][];
@@ -361,8 +362,8 @@ describe('what users post', () => {
     const reviews = (await post('/mobile/reviews.php', [['code_firme', '10003']])).body;
     expect(reviews[0]).toEqual(expected);
     expect(reviews.filter((r: any) => r.commentaire === ' Très bien ')).toHaveLength(1);
-    expect(service.store.all('message').map((r) => r.fields)).toEqual([message]);
-    expect(service.store.all('devis').map((r) => r.fields)).toEqual([devis]);
+    expect(readStored(dataDir, 'message').map((r) => r.fields)).toEqual([message]);
+    expect(readStored(dataDir, 'devis').map((r) => r.fields)).toEqual([devis]);
   });
 
   it('skips a torn line of a data file instead of failing to start', async () => {
@@ -375,7 +376,7 @@ describe('what users post', () => {
     appendFileSync(join(dir, 'messages.jsonl'), '{"at":"2025-01-01 10:01:00","fiel');
     dataDir = dir;
     ({ s: service, base } = await start());
-    expect(service.store.all('message')).toHaveLength(1);
+    expect(readStored(dataDir, 'message')).toHaveLength(1);
   });
 });
 
@@ -394,7 +395,7 @@ describe('data files', () => {
     expect((await post('/mobile/add_review.php', review)).status).toBe(200);
     await service.close();
     ({ s: service, base } = await start());
-    expect(service.store.all('review').map((r) => r.fields)).toEqual([review]);
+    expect(readStored(dataDir, 'review').map((r) => r.fields)).toEqual([review]);
     expect(readFileSync(join(dir, 'reviews.jsonl'), 'utf8').split('\n')).toHaveLength(3);
     const listed = (await post('/mobile/reviews.php', [['code_firme', '10008']])).body;
     expect(listed[0].commentaire).toBe('Après une ligne coupée');
@@ -411,7 +412,7 @@ describe('data files', () => {
     writeFileSync(join(dir, 'messages.jsonl'), lines.join(''));
     dataDir = dir;
     ({ s: service, base } = await start());
-    const kept = service.store.all('message');
+    const kept = readStored(dataDir, 'message');
     expect(kept).toHaveLength(20_002);
     expect(kept[0].fields[0][1]).toHaveLength(2 + 3 * 1024 * 1024);
     expect(kept.at(-1)!.fields).toEqual([['message', '20001:x']]);
