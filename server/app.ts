@@ -13,7 +13,7 @@ import { FaultSwitches } from './faultSwitches';
 import { fail } from './replies';
 import { refuseSocket, route, type Routes } from './routing';
 import { Store } from './store';
-import { bounded, LIMITS } from './limits';
+import { bounded, LIMITS, LISTEN_BACKLOG } from './limits';
 import { WebFiles } from './webFiles';
 
 /** Rendered by `npm run images` with the app's other icons; a build carries its own copy. */
@@ -113,7 +113,9 @@ export class Service {
     this.listeningOn = host;
     return new Promise((done, reject) => {
       this.server.once('error', reject);
-      this.server.listen(port, host, () => done((this.server.address() as AddressInfo).port));
+      this.server.listen({ port, host, backlog: LISTEN_BACKLOG }, () =>
+        done((this.server.address() as AddressInfo).port),
+      );
     });
   }
 
