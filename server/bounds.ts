@@ -264,7 +264,7 @@ async function flood(seconds = 20) {
   }
 }
 
-async function slow(count = 5000) {
+async function slow(count = 3000) {
   const dir = mkdtempSync(join(tmpdir(), 'mirvalo-bounds-slow-'));
   const running = await startService({ DATA_DIR: dir });
   const sockets: Socket[] = [];

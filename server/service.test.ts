@@ -3,11 +3,13 @@
 // order, what is posted and kept across a restart, bad input, pictures, the web build and faults.
 
 import { createHash } from 'node:crypto';
+import { execFileSync } from 'node:child_process';
 import {
   appendFileSync,
   mkdtempSync,
   mkdirSync,
   readFileSync,
+  rmSync,
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
@@ -416,6 +418,90 @@ describe('data files', () => {
     expect(kept).toHaveLength(20_002);
     expect(kept[0].fields[0][1]).toHaveLength(2 + 3 * 1024 * 1024);
     expect(kept.at(-1)!.fields).toEqual([['message', '20001:x']]);
+  });
+});
+
+describe('data files that cannot be right', () => {
+  const record = (at: string, fields: Fields) => JSON.stringify({ at, fields }) + '\n';
+  const review = (firm: string, rating: string, text: string): Fields => [
+    ['code_firme', firm],
+    ['rating', rating],
+    ['commentaire', text],
+  ];
+
+  async function restartOn(files: Record<string, string | Buffer>) {
+    await service.close();
+    dataDir = mkdtempSync(join(tmpdir(), 'mirvalo-files-'));
+    for (const [name, body] of Object.entries(files)) writeFileSync(join(dataDir, name), body);
+    ({ s: service, base } = await start());
+  }
+
+  it('keeps the first record of a file that starts with a byte-order mark', async () => {
+    const bom = Buffer.from([0xef, 0xbb, 0xbf]);
+    await restartOn({
+      'reviews.jsonl': Buffer.concat([
+        bom,
+        Buffer.from(record('2025-01-02 10:00:00', review('10008', '5', 'Premier'))),
+      ]),
+    });
+    const listed = (await post('/mobile/reviews.php', [['code_firme', '10008']])).body;
+    expect(listed.map((r: any) => r.commentaire)).toContain('Premier');
+  });
+
+  it('leaves out stored reviews that no post could make, and says so', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      await restartOn({
+        'reviews.jsonl': [
+          record('2025-01-02 10:00:00', review('10008', '7', 'Note sept')),
+          record('2025-02-30 10:00:00', review('10008', '4', 'Trente février')),
+          record('hier', review('10008', '4', 'Date inventée')),
+          record('2025-01-03 10:00:00', review('99999', '4', 'Firme inconnue')),
+          record('2025-01-04 10:00:00', review('10008', '3', 'Bon')),
+        ].join(''),
+      });
+      const listed = (await post('/mobile/reviews.php', [['code_firme', '10008']])).body;
+      expect(listed.map((r: any) => r.commentaire)).toEqual(['Bon']);
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(String(warn.mock.calls[0][0])).toMatch(
+        /4 stored review\(s\).*line 1: rating "7".*line 2: date "2025-02-30 10:00:00"/,
+      );
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
+  it.each<[string, (file: string) => void, RegExp]>([
+    ['a folder', (file) => mkdirSync(file), /is a folder/],
+    ['a named pipe', (file) => execFileSync('mkfifo', [file]), /is a named pipe/],
+  ])('refuses to start on a data file that is %s, at once', async (_, make, message) => {
+    const dir = mkdtempSync(join(tmpdir(), 'mirvalo-odd-'));
+    for (const name of ['messages.jsonl', 'reviews.jsonl']) {
+      const file = join(dir, name);
+      make(file);
+      expect(() => new Service({ dataDir: dir })).toThrow(message);
+      rmSync(file, { recursive: true });
+    }
+  });
+
+  it('confirms a post only once written, and keeps messages and quotes out of memory', async () => {
+    const message: Fields = [
+      ['nom', 'Alami'],
+      ['prenom', 'Sara'],
+      ['email', 'sara@example.ma'],
+      ['code-firme', '10003'],
+      ['type', 'Information'],
+      ['object', 'Rendez-vous'],
+      ['message', 'Écrit avant le ok'],
+      ['mobile', '3'],
+    ];
+    const posts = await Promise.all(
+      Array.from({ length: 20 }, () => post('/mobile/message.php', message)),
+    );
+    expect(posts.map((p) => p.status)).toEqual(Array(20).fill(200));
+    expect(readStored(dataDir, 'message')).toHaveLength(20);
+    // Only the test routes keep what was received, and only with FAULTS.
+    expect(JSON.stringify([service.store, service.directory])).not.toContain('Écrit avant le ok');
   });
 });
 
