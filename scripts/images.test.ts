@@ -6,8 +6,11 @@ import sharp from 'sharp';
 import {
   APP_PICTURES,
   appPicturePath,
+  FAVICON_OUTPUT,
+  FAVICON_SOURCE,
   IMAGES_DIR,
   renderAppPicture,
+  renderFavicon,
   renderPicture,
   SOURCES_DIR,
   sourceNames,
@@ -75,6 +78,22 @@ describe("the app's own pictures", () => {
       expect(renderAppPicture(source, width).equals(png)).toBe(true);
     },
   );
+
+  it('include a favicon of the app icon at 16, 32 and 48 pixels, in step with its source', () => {
+    const ico = readFileSync(appPicturePath(FAVICON_OUTPUT));
+    // Run `npm run images` after changing the source.
+    expect(renderFavicon(readFileSync(FAVICON_SOURCE, 'utf8')).equals(ico)).toBe(true);
+    expect(ico.readUInt16LE(4)).toBe(3);
+    const entry = (i: number) => ico.subarray(6 + 16 * i, 6 + 16 * (i + 1));
+    const pngs = [0, 1, 2].map((i) =>
+      ico.subarray(entry(i).readUInt32LE(12), entry(i).readUInt32LE(12) + entry(i).readUInt32LE(8)),
+    );
+    expect(pngs.map(size)).toEqual([
+      [16, 16],
+      [32, 32],
+      [48, 48],
+    ]);
+  });
 
   it('are the ones app.json and the web manifest name', () => {
     const { expo } = JSON.parse(readFileSync(appPicturePath('app.json'), 'utf8'));

@@ -2,7 +2,8 @@
 // at three times the size its SVG declares, so icons stay sharp on dense screens. The pictures
 // of WEB_PICTURES also become a WebP beside the PNG, which the web build ships instead. Then the
 // pictures that name the app outside it: the store icon, the adaptive Android icon and the splash
-// (assets/), and the web manifest's icons (public/icons/), each at the size its place requires.
+// (assets/), the web manifest's icons (public/icons/) and the favicon (public/favicon.ico), each
+// at the size its place requires.
 // Run with `npm run images` after changing a source; the PNG and WebP files are committed.
 
 import { Resvg } from '@resvg/resvg-js';
@@ -74,6 +75,8 @@ export function renderFavicon(svg: string, sizes: readonly number[] = [16, 32, 4
 }
 
 export const FAVICON_SOURCE = join(SOURCES_DIR, 'icon-mirvalo-mobile.svg');
+/** Copied into the web build with the rest of public/; the service also answers it without one. */
+export const FAVICON_OUTPUT = 'public/favicon.ico';
 
 /** Large pictures that the browser loads as WebP (a twentieth of the PNG's size); the phone keeps the PNG. */
 export const WEB_PICTURES = ['background'];
@@ -106,6 +109,11 @@ async function main() {
     writeFileSync(appPicturePath(output), renderAppPicture(source, width));
     console.log(`${output} ${width}x${width}`);
   }
+  writeFileSync(
+    appPicturePath(FAVICON_OUTPUT),
+    renderFavicon(readFileSync(FAVICON_SOURCE, 'utf8')),
+  );
+  console.log(`${FAVICON_OUTPUT} 16, 32, 48`);
 }
 
 if (require.main === module) void main();

@@ -7,7 +7,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { EventEmitter } from 'node:events';
 import type { ChildProcess } from 'node:child_process';
-import { fingerprint, isFresh, stopper, type Running } from './start';
+import { startFromEnvironment } from '../server/main';
+import { fingerprint, isFresh, serviceEnvironment, stopper, type Running } from './start';
 
 function project(): string {
   const root = mkdtempSync(join(tmpdir(), 'mirvalo-start-'));
@@ -101,4 +102,28 @@ describe('a stop request', () => {
     await exited;
     expect(log).toEqual(expected);
   });
+});
+
+it('serves a build for another port with a policy that allows that port, not the default', async () => {
+  const web = mkdtempSync(join(tmpdir(), 'mirvalo-dist-'));
+  writeFileSync(join(web, 'index.html'), '<html></html>');
+  const origin = 'http://localhost:8123';
+  const env = serviceEnvironment(
+    { ...process.env, EXPO_PUBLIC_SEARCH_HOST: origin, EXPO_PUBLIC_SITE_HOST: origin },
+    0,
+  );
+  const { service, port } = await startFromEnvironment({
+    ...env,
+    WEB_DIR: web,
+    DATA_DIR: mkdtempSync(join(tmpdir(), 'mirvalo-data-')),
+  });
+  try {
+    const policy = (await fetch(`http://127.0.0.1:${port}/`)).headers.get(
+      'content-security-policy',
+    );
+    expect(policy).toMatch(/connect-src [^;]*http:\/\/localhost:8123/);
+    expect(policy).not.toContain('localhost:8080');
+  } finally {
+    await service.close();
+  }
 });

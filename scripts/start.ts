@@ -96,6 +96,14 @@ export function stopper(
   };
 }
 
+/**
+ * The service's settings for a build made with `buildEnv`: the hosts baked into the bundle are
+ * those its Content-Security-Policy allows, so that a build for another port than 8080 works.
+ */
+export function serviceEnvironment(buildEnv: NodeJS.ProcessEnv, port: number): NodeJS.ProcessEnv {
+  return { ...buildEnv, PORT: String(port), WEB_DIR: DIST, FAULTS: '' };
+}
+
 async function main() {
   const port = process.env.PORT ? Number(process.env.PORT) : 8080;
   if (!Number.isInteger(port) || port < 1 || port > 65535)
@@ -131,14 +139,7 @@ async function main() {
     );
   }
 
-  running.service = (
-    await startFromEnvironment({
-      ...process.env,
-      PORT: String(port),
-      WEB_DIR: DIST,
-      FAULTS: '',
-    })
-  ).service;
+  running.service = (await startFromEnvironment(serviceEnvironment(env, port))).service;
   console.log(`Mirvalo : ${origin}`);
 }
 

@@ -6,17 +6,20 @@ import { existsSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
-import { FAVICON_SOURCE, renderFavicon } from '../scripts/images';
 import { contentPolicy, type PolicySettings } from './contentPolicy';
 import { Directory } from './directory';
+import { directoryScripts, replayReview, storedReviewProblem } from './endpoints';
 import { FaultSwitches } from './faultSwitches';
 import { fail } from './replies';
 import { refuseSocket, route, type Routes } from './routing';
-import { directoryScripts, replayReview } from './scripts';
 import { Store } from './store';
+import { bounded, LIMITS, LISTEN_BACKLOG } from './limits';
 import { WebFiles } from './webFiles';
 
-export { serviceDate } from './scripts';
+/** Rendered by `npm run images` with the app's other icons; a build carries its own copy. */
+const FAVICON = join(__dirname, '..', 'public', 'favicon.ico');
+
+export { serviceDate } from './endpoints';
 
 export interface ServiceOptions {
   dataDir: string;
@@ -52,8 +55,7 @@ export class Service {
   constructor(private readonly options: ServiceOptions) {
     this.store = new Store(options.dataDir);
     const now = options.now ?? (() => new Date());
-    for (const record of this.store.all('review'))
-      replayReview(this.directory, record.fields, record.at);
+    this.replayReviews();
     if (options.faults) this.switches = new FaultSwitches(() => this.origin);
     const root = options.webDir ? resolve(options.webDir) : undefined;
     // A folder without a build yet: the service still answers its scripts and pictures.
@@ -61,7 +63,7 @@ export class Service {
       this.web = new WebFiles({
         root,
         policy: (hashes) => contentPolicy({ ...options.hosts, origin: this.origin }, hashes),
-        favicon: () => renderFavicon(readFileSync(FAVICON_SOURCE, 'utf8')),
+        favicon: existsSync(FAVICON) ? () => readFileSync(FAVICON) : undefined,
       });
     }
     const routes: Routes = {
@@ -71,11 +73,27 @@ export class Service {
       web: this.web,
       origin: () => this.origin,
     };
-    this.server = createServer((req, res) => {
-      route(routes, req, res).catch((error: unknown) => fail(res, error));
-    });
+    this.server = bounded(
+      createServer(LIMITS, (req, res) => {
+        route(routes, req, res).catch((error: unknown) => fail(res, error));
+      }),
+    );
     this.server.on('connect', refuseSocket(405));
     this.server.on('upgrade', refuseSocket(400));
+  }
+
+  /** Stored reviews join the directory's; one that cannot be right is left out, and said so. */
+  private replayReviews(): void {
+    const skipped: string[] = [];
+    this.store.replay('review', (record, line) => {
+      const problem = storedReviewProblem(this.directory, record);
+      if (problem) skipped.push(`line ${line}: ${problem}`);
+      else replayReview(this.directory, record.fields, record.at);
+    });
+    if (skipped.length)
+      console.warn(
+        `mirvalo service: ${skipped.length} stored review(s) of ${this.store.fileOf('review')} left out (${skipped.slice(0, 3).join('; ')}${skipped.length > 3 ? '; ...' : ''})`,
+      );
   }
 
   /** Fault switches, present with `faults` only. */
@@ -95,7 +113,9 @@ export class Service {
     this.listeningOn = host;
     return new Promise((done, reject) => {
       this.server.once('error', reject);
-      this.server.listen(port, host, () => done((this.server.address() as AddressInfo).port));
+      this.server.listen({ port, host, backlog: LISTEN_BACKLOG }, () =>
+        done((this.server.address() as AddressInfo).port),
+      );
     });
   }
 

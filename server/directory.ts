@@ -9,6 +9,12 @@ export const PAGE_SIZE = 10;
 const SUGGESTIONS = 10;
 const SIMILAR = 6;
 const DUTY_COUNT = 10;
+/**
+ * reviews.php lists a firm's newest reviews up to this many, far beyond what a real business
+ * gets; older ones are not kept in memory, so that a flood of posts costs neither memory nor
+ * reply time.
+ */
+export const MAX_REVIEWS = 1000;
 
 /** Lower case without accents, apostrophes and punctuation folded to blanks. */
 export function fold(text: string): string {
@@ -108,7 +114,8 @@ export interface PostedReview {
 
 export class Directory {
   readonly listings: Source[];
-  private readonly posted: ReviewRecord[] = [];
+  /** Each firm's newest reviews (fixtures, then posted), oldest first, MAX_REVIEWS at most. */
+  private readonly reviewsByFirm = new Map<string, ReviewRecord[]>();
   /** The folded words each listing is found by, computed once. */
   private readonly words = new Map<Source, string[]>();
   private readonly firms = new Map<string, Source>();
@@ -121,6 +128,7 @@ export class Directory {
       const firm = firmOf(l.code_firme);
       if (!this.firms.has(firm)) this.firms.set(firm, l);
     }
+    for (const review of REVIEWS) this.keepReview(review);
   }
 
   private finder(quoi: string): (l: Source) => boolean {
@@ -219,7 +227,7 @@ export class Directory {
   }
 
   addReview(review: PostedReview): void {
-    this.posted.push({
+    this.keepReview({
       code_firme: review.firm,
       nom: 'Anonyme',
       prenom: '',
@@ -229,19 +237,31 @@ export class Directory {
     });
   }
 
-  /** The firm's reviews, newest first. */
+  /** In date order; of equal dates the one added last counts as newer. */
+  private keepReview(review: ReviewRecord): void {
+    let list = this.reviewsByFirm.get(review.code_firme);
+    if (!list) this.reviewsByFirm.set(review.code_firme, (list = []));
+    let low = 0;
+    let high = list.length;
+    while (low < high) {
+      const mid = (low + high) >>> 1;
+      if (list[mid].date_creation <= review.date_creation) low = mid + 1;
+      else high = mid;
+    }
+    if (low === 0 && list.length >= MAX_REVIEWS) return; // older than every one kept
+    list.splice(low, 0, review);
+    if (list.length > MAX_REVIEWS) list.shift();
+  }
+
+  /** The firm's reviews, newest first, MAX_REVIEWS at most. */
   reviews(firm: string): Omit<ReviewRecord, 'code_firme'>[] {
-    return [...REVIEWS, ...this.posted]
-      .filter((r) => r.code_firme === firm)
-      .map((r, i) => ({ r, i }))
-      .sort((a, b) =>
-        a.r.date_creation === b.r.date_creation
-          ? b.i - a.i
-          : a.r.date_creation < b.r.date_creation
-            ? 1
-            : -1,
-      )
-      .map(({ r: { code_firme: _firm, ...rest } }) => rest);
+    const list = this.reviewsByFirm.get(firm) ?? [];
+    const newestFirst: Omit<ReviewRecord, 'code_firme'>[] = [];
+    for (let i = list.length - 1; i >= 0; i--) {
+      const { code_firme: _firm, ...rest } = list[i];
+      newestFirst.push(rest);
+    }
+    return newestFirst;
   }
 
   /**

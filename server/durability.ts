@@ -7,7 +7,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { appendFileSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { KINDS, Store, type Kind } from './store';
+import { KINDS, readStored, type Kind } from './store';
 
 export interface DurabilityFigures {
   rounds: number;
@@ -145,10 +145,9 @@ export async function runDurability(
   child.kill('SIGKILL');
   await exited;
 
-  const store = new Store(dataDir);
   const seen = new Map<string, number>();
   for (const kind of kinds)
-    for (const record of store.all(kind)) {
+    for (const record of readStored(dataDir, kind)) {
       const id = record.fields.find(([name]) => name === ID_FIELD[kind])?.[1] ?? '';
       seen.set(id, (seen.get(id) ?? 0) + 1);
     }

@@ -1,5 +1,7 @@
 // Reading a posted form: the body, capped in size, parsed by the platform's own multipart
 // reader. Every part must be a text; a file part or an unreadable body is the caller's error.
+// The fields are counted first, by their separators, so that a body of a million empty fields
+// is refused after a scan that stops at the cap, not after the whole parse.
 
 import type { IncomingMessage } from 'node:http';
 
@@ -42,15 +44,50 @@ export function readBody(req: IncomingMessage, limit = MAX_BODY): Promise<Buffer
   });
 }
 
-/** Multipart or URL-encoded fields, in the order they were sent. */
-export async function parseFields(contentType: string | undefined, body: Buffer): Promise<Field[]> {
+/** How many times `needle` stands in `body`, counting no further than `limit + 1`. */
+function countUpTo(body: Buffer, needle: Buffer, limit: number): number {
+  let count = 0;
+  for (
+    let at = body.indexOf(needle);
+    at !== -1 && count <= limit;
+    at = body.indexOf(needle, at + needle.length)
+  )
+    count++;
+  return count;
+}
+
+function boundaryOf(contentType: string): string | undefined {
+  const m = contentType.match(/;\s*boundary\s*=\s*(?:"([^"]*)"|([^;\s]+))/i);
+  return m ? (m[1] ?? m[2]) : undefined;
+}
+
+/** At least as many fields as the body holds: each part opens with its delimiter line. */
+function fieldsAtMost(
+  multipart: boolean,
+  contentType: string,
+  body: Buffer,
+  limit: number,
+): number {
+  if (!multipart) return countUpTo(body, Buffer.from('&'), limit) + 1;
+  const boundary = boundaryOf(contentType);
+  if (!boundary) return 0; // the parser refuses it
+  // The closing delimiter is one more than the parts.
+  return Math.max(0, countUpTo(body, Buffer.from(`--${boundary}`), limit + 1) - 1);
+}
+
+/** Multipart or URL-encoded fields, in the order they were sent; more than `maxFields` refused. */
+export async function parseFields(
+  contentType: string | undefined,
+  body: Buffer,
+  maxFields = Infinity,
+): Promise<Field[]> {
   const type = (contentType ?? '').toLowerCase();
-  if (
-    !type.startsWith('multipart/form-data') &&
-    !type.startsWith('application/x-www-form-urlencoded')
-  ) {
+  const multipart = type.startsWith('multipart/form-data');
+  if (!multipart && !type.startsWith('application/x-www-form-urlencoded')) {
     throw new BadRequest('expected a multipart/form-data body');
   }
+  if (fieldsAtMost(multipart, contentType as string, body, maxFields) > maxFields)
+    throw new BadRequest(`too many fields (${maxFields} at most)`);
   // The platform's FormData; typed loosely because the app's React Native typings replace it.
   let form: { entries(): IterableIterator<[string, unknown]> };
   try {

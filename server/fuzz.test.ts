@@ -185,6 +185,25 @@ const STATIC: Case[] = [
   ['encoded traversal', get('/%2e%2e/%2e%2e/etc/passwd'), 'bad'],
   ['encoded slashes', get('/..%2F..%2Fetc%2Fpasswd'), 'bad'],
   ['traversal under the site', get('/pubs/PL/..%2f..%2f..%2fetc/passwd'), 'bad'],
+  ['backslash traversal', get('/_expo\\..\\..\\index.html'), 'bad'],
+  ['encoded backslash traversal', get('/_expo%5c..%5cindex.html'), 'bad'],
+  [
+    'two Host headers',
+    Buffer.from(
+      'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nHost: evil.example\r\nConnection: close\r\n\r\n',
+    ),
+    'bad',
+  ],
+  [
+    '500,000 empty fields in 1 MB',
+    post('/last.php', 'a&'.repeat(500_000), 'Content-Type: application/x-www-form-urlencoded'),
+    'bad',
+  ],
+  [
+    '60,000 empty parts',
+    post('/last.php', `--${B}\r\n\r\n\r\n`.repeat(60_000) + `--${B}--\r\n`),
+    'bad',
+  ],
   ['a prototype as firm', get('/pubs/PL/__proto__/x.jpg'), 'bad'],
   ['a prototype as tile', get('/trouver/media/images/__proto__'), 'bad'],
   ['a prototype as picture', get('/trouver/images/cr/constructor'), 'bad'],

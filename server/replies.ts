@@ -88,7 +88,9 @@ export function json(res: ServerResponse, status: number, value: unknown): void 
 }
 
 export function fail(res: ServerResponse, error: unknown): void {
-  if (res.headersSent || res.destroyed) {
+  // A client gone (a dropped connection, a request cut short) is no fault of the service's.
+  const gone = res.socket?.destroyed || (error as NodeJS.ErrnoException)?.code === 'ECONNRESET';
+  if (res.headersSent || res.destroyed || gone) {
     res.destroy();
     return;
   }

@@ -8,7 +8,7 @@ import { FAULT_PATHS, type FaultSwitches } from './faultSwitches';
 import { BadRequest, fieldMap, parseFields, readBody } from './forms';
 import { homePage } from './pages';
 import { baseHeaders, HTML_TYPE, JSON_TYPE, json, send, sendJson } from './replies';
-import { checkFields, type Script } from './scripts';
+import { checkFields, MAX_FIELDS, type Script } from './endpoints';
 import { isSiteAddress, siteReply } from './site';
 import type { WebFiles } from './webFiles';
 
@@ -32,9 +32,10 @@ function withOrigin(body: string, origin: string): string {
  */
 export function targetOf(raw: string | undefined): URL {
   const target = raw ?? '';
-  // Dot segments are refused before the URL parser would quietly resolve them.
-  const rawPath = target.replace(/^https?:\/\/[^/]*/i, '').split(/[?#]/)[0];
-  if (rawPath.split('/').some((s) => /^(\.|%2e){1,2}$/i.test(s)))
+  // Dot segments are refused before the URL parser would quietly resolve them; it takes a
+  // backslash for a slash, so both separate segments here.
+  const rawPath = target.replace(/^https?:\/\/[^/\\]*/i, '').split(/[?#]/)[0];
+  if (rawPath.split(/[/\\]|%5c/i).some((s) => /^(\.|%2e){1,2}$/i.test(s)))
     throw new BadRequest('malformed address');
   try {
     if (target.startsWith('/')) return new URL(`http://service.local${target}`);
@@ -64,8 +65,17 @@ export function decodeSegments(path: string): string[] {
   return segments;
 }
 
+/** Two Host headers leave the request's authority unclear: HTTP says to refuse it. */
+function checkHost(req: IncomingMessage): void {
+  let hosts = 0;
+  for (let i = 0; i < req.rawHeaders.length; i += 2)
+    if (req.rawHeaders[i].toLowerCase() === 'host') hosts++;
+  if (hosts > 1) throw new BadRequest('more than one Host header');
+}
+
 export async function route(r: Routes, req: IncomingMessage, res: ServerResponse): Promise<void> {
   baseHeaders(res);
+  checkHost(req);
   const url = targetOf(req.url);
   const path = url.pathname;
   const method = req.method ?? 'GET';
@@ -133,7 +143,7 @@ async function runScript(
   path: string,
   script: Script,
 ): Promise<void> {
-  const list = await parseFields(req.headers['content-type'], await readBody(req));
+  const list = await parseFields(req.headers['content-type'], await readBody(req), MAX_FIELDS);
   checkFields(list);
   r.faults?.record(path, list);
 
@@ -158,7 +168,8 @@ async function runScript(
   if (fault?.mode === 'delay') await new Promise((done) => setTimeout(done, fault.delayMs));
 
   const origin = r.origin();
-  const body = withOrigin(JSON.stringify(script({ fields: fieldMap(list), list, origin })), origin);
+  const value = await script({ fields: fieldMap(list), list, origin });
+  const body = withOrigin(JSON.stringify(value), origin);
   if (fault?.mode === 'truncated') {
     const bytes = Buffer.from(body);
     send(res, 200, JSON_TYPE, bytes.subarray(0, Math.max(1, Math.floor(bytes.length / 2))));

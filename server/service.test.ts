@@ -3,11 +3,13 @@
 // order, what is posted and kept across a restart, bad input, pictures, the web build and faults.
 
 import { createHash } from 'node:crypto';
+import { execFileSync } from 'node:child_process';
 import {
   appendFileSync,
   mkdtempSync,
   mkdirSync,
   readFileSync,
+  rmSync,
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
@@ -19,6 +21,7 @@ import { Service } from './app';
 import { MAX_RECEIVED } from './faultSwitches';
 import { metres } from './directory';
 import { LISTINGS } from './fixtures/listings';
+import { readStored } from './store';
 import { isSet } from '../src/client/values';
 
 type Fields = [string, string][];
@@ -361,8 +364,8 @@ describe('what users post', () => {
     const reviews = (await post('/mobile/reviews.php', [['code_firme', '10003']])).body;
     expect(reviews[0]).toEqual(expected);
     expect(reviews.filter((r: any) => r.commentaire === ' Très bien ')).toHaveLength(1);
-    expect(service.store.all('message').map((r) => r.fields)).toEqual([message]);
-    expect(service.store.all('devis').map((r) => r.fields)).toEqual([devis]);
+    expect(readStored(dataDir, 'message').map((r) => r.fields)).toEqual([message]);
+    expect(readStored(dataDir, 'devis').map((r) => r.fields)).toEqual([devis]);
   });
 
   it('skips a torn line of a data file instead of failing to start', async () => {
@@ -375,7 +378,7 @@ describe('what users post', () => {
     appendFileSync(join(dir, 'messages.jsonl'), '{"at":"2025-01-01 10:01:00","fiel');
     dataDir = dir;
     ({ s: service, base } = await start());
-    expect(service.store.all('message')).toHaveLength(1);
+    expect(readStored(dataDir, 'message')).toHaveLength(1);
   });
 });
 
@@ -394,7 +397,7 @@ describe('data files', () => {
     expect((await post('/mobile/add_review.php', review)).status).toBe(200);
     await service.close();
     ({ s: service, base } = await start());
-    expect(service.store.all('review').map((r) => r.fields)).toEqual([review]);
+    expect(readStored(dataDir, 'review').map((r) => r.fields)).toEqual([review]);
     expect(readFileSync(join(dir, 'reviews.jsonl'), 'utf8').split('\n')).toHaveLength(3);
     const listed = (await post('/mobile/reviews.php', [['code_firme', '10008']])).body;
     expect(listed[0].commentaire).toBe('Après une ligne coupée');
@@ -411,10 +414,94 @@ describe('data files', () => {
     writeFileSync(join(dir, 'messages.jsonl'), lines.join(''));
     dataDir = dir;
     ({ s: service, base } = await start());
-    const kept = service.store.all('message');
+    const kept = readStored(dataDir, 'message');
     expect(kept).toHaveLength(20_002);
     expect(kept[0].fields[0][1]).toHaveLength(2 + 3 * 1024 * 1024);
     expect(kept.at(-1)!.fields).toEqual([['message', '20001:x']]);
+  });
+});
+
+describe('data files that cannot be right', () => {
+  const record = (at: string, fields: Fields) => JSON.stringify({ at, fields }) + '\n';
+  const review = (firm: string, rating: string, text: string): Fields => [
+    ['code_firme', firm],
+    ['rating', rating],
+    ['commentaire', text],
+  ];
+
+  async function restartOn(files: Record<string, string | Buffer>) {
+    await service.close();
+    dataDir = mkdtempSync(join(tmpdir(), 'mirvalo-files-'));
+    for (const [name, body] of Object.entries(files)) writeFileSync(join(dataDir, name), body);
+    ({ s: service, base } = await start());
+  }
+
+  it('keeps the first record of a file that starts with a byte-order mark', async () => {
+    const bom = Buffer.from([0xef, 0xbb, 0xbf]);
+    await restartOn({
+      'reviews.jsonl': Buffer.concat([
+        bom,
+        Buffer.from(record('2025-01-02 10:00:00', review('10008', '5', 'Premier'))),
+      ]),
+    });
+    const listed = (await post('/mobile/reviews.php', [['code_firme', '10008']])).body;
+    expect(listed.map((r: any) => r.commentaire)).toContain('Premier');
+  });
+
+  it('leaves out stored reviews that no post could make, and says so', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      await restartOn({
+        'reviews.jsonl': [
+          record('2025-01-02 10:00:00', review('10008', '7', 'Note sept')),
+          record('2025-02-30 10:00:00', review('10008', '4', 'Trente février')),
+          record('hier', review('10008', '4', 'Date inventée')),
+          record('2025-01-03 10:00:00', review('99999', '4', 'Firme inconnue')),
+          record('2025-01-04 10:00:00', review('10008', '3', 'Bon')),
+        ].join(''),
+      });
+      const listed = (await post('/mobile/reviews.php', [['code_firme', '10008']])).body;
+      expect(listed.map((r: any) => r.commentaire)).toEqual(['Bon']);
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(String(warn.mock.calls[0][0])).toMatch(
+        /4 stored review\(s\).*line 1: rating "7".*line 2: date "2025-02-30 10:00:00"/,
+      );
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
+  it.each<[string, (file: string) => void, RegExp]>([
+    ['a folder', (file) => mkdirSync(file), /is a folder/],
+    ['a named pipe', (file) => execFileSync('mkfifo', [file]), /is a named pipe/],
+  ])('refuses to start on a data file that is %s, at once', async (_, make, message) => {
+    const dir = mkdtempSync(join(tmpdir(), 'mirvalo-odd-'));
+    for (const name of ['messages.jsonl', 'reviews.jsonl']) {
+      const file = join(dir, name);
+      make(file);
+      expect(() => new Service({ dataDir: dir })).toThrow(message);
+      rmSync(file, { recursive: true });
+    }
+  });
+
+  it('confirms a post only once written, and keeps messages and quotes out of memory', async () => {
+    const message: Fields = [
+      ['nom', 'Alami'],
+      ['prenom', 'Sara'],
+      ['email', 'sara@example.ma'],
+      ['code-firme', '10003'],
+      ['type', 'Information'],
+      ['object', 'Rendez-vous'],
+      ['message', 'Écrit avant le ok'],
+      ['mobile', '3'],
+    ];
+    const posts = await Promise.all(
+      Array.from({ length: 20 }, () => post('/mobile/message.php', message)),
+    );
+    expect(posts.map((p) => p.status)).toEqual(Array(20).fill(200));
+    expect(readStored(dataDir, 'message')).toHaveLength(20);
+    // Only the test routes keep what was received, and only with FAULTS.
+    expect(JSON.stringify([service.store, service.directory])).not.toContain('Écrit avant le ok');
   });
 });
 

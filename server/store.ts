@@ -1,18 +1,16 @@
-// What users post (messages, quote requests, reviews), kept in memory and appended as JSON lines
-// under the data folder, so that a restart keeps it. The files are read line by line, so their
-// size is bounded by what is kept, not by the longest string the runtime can hold. Lines that
-// cannot be read (a write cut by a crash) are skipped at load rather than stopping the service,
-// and a file left without its final line break gets one before anything is appended to it.
+// What users post (messages, quote requests, reviews), appended as JSON lines under the data
+// folder. Nothing posted is held here: messages and quotes are written and never read again by
+// the service, and reviews are read back once at start for the directory to list them.
+//
+// A post is confirmed only once its line is on the disk (fdatasync), so an "ok" survives a crash
+// or a power loss; posts that arrive while a write is under way share the next write and sync.
+// The files are read line by line, so their size is not bound by what memory or one string
+// holds. Lines that cannot be read (a write cut by a crash) are skipped at load, a file left
+// without its final line break gets one before the next post, and a data file that is not a
+// regular file (a folder, a pipe, a device) stops the start with a message saying so.
 
-import {
-  appendFileSync,
-  closeSync,
-  existsSync,
-  fstatSync,
-  mkdirSync,
-  openSync,
-  readSync,
-} from 'node:fs';
+import { closeSync, constants, fstatSync, mkdirSync, openSync, readSync, statSync } from 'node:fs';
+import { open } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Field } from './forms';
 
@@ -32,6 +30,9 @@ export type Kind = keyof typeof KINDS;
 const MAX_LINE = 16 * 1024 * 1024;
 const CHUNK = 1024 * 1024;
 const NEWLINE = 0x0a;
+const BOM = Buffer.from([0xef, 0xbb, 0xbf]);
+/** Posts waiting while a write runs go together into the next one, up to this many bytes. */
+const BATCH_BYTES = 8 * 1024 * 1024;
 
 function isField(value: unknown): value is Field {
   return (
@@ -42,7 +43,7 @@ function isField(value: unknown): value is Field {
   );
 }
 
-function readRecord(line: Buffer): Posted | undefined {
+export function readRecord(line: Buffer): Posted | undefined {
   try {
     const record = JSON.parse(line.toString('utf8')) as Posted;
     if (
@@ -58,25 +59,69 @@ function readRecord(line: Buffer): Posted | undefined {
   return undefined;
 }
 
+function kindOfFile(mode: number): string {
+  const type = mode & constants.S_IFMT;
+  if (type === constants.S_IFDIR) return 'a folder';
+  if (type === constants.S_IFIFO) return 'a named pipe';
+  if (type === constants.S_IFSOCK) return 'a socket';
+  if (type === constants.S_IFCHR || type === constants.S_IFBLK) return 'a device';
+  return 'not a regular file';
+}
+
+export class DataFileError extends Error {}
+
+function notRegular(file: string, mode: number): DataFileError {
+  return new DataFileError(
+    `data file ${file} is ${kindOfFile(mode)}, not a regular file: move it away or set DATA_DIR to another folder`,
+  );
+}
+
 /**
- * Each line of a file, read in chunks. Tells whether the file ends with a line break (an empty
- * file does), so that the caller can end a torn last line before appending.
+ * Opens a data file for reading without waiting on it (a pipe would block the open) and makes
+ * sure it is a regular file. Undefined when there is no such file.
+ */
+function openForReading(file: string): number | undefined {
+  let fd: number;
+  try {
+    fd = openSync(file, constants.O_RDONLY | constants.O_NONBLOCK);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
+    if ((error as NodeJS.ErrnoException).code === 'EISDIR')
+      throw notRegular(file, statSync(file).mode);
+    throw error;
+  }
+  const { mode } = fstatSync(fd);
+  if ((mode & constants.S_IFMT) !== constants.S_IFREG) {
+    closeSync(fd);
+    throw notRegular(file, mode);
+  }
+  return fd;
+}
+
+/**
+ * Each line of a file, read in chunks; a byte-order mark at its start is not part of the first
+ * line. Tells whether the file ends with a line break (an empty file does), so that the caller
+ * can end a torn last line before appending. A missing file has no lines and ends clean.
  */
 export function readLines(file: string, onLine: (line: Buffer) => void): { endsClean: boolean } {
-  const fd = openSync(file, 'r');
+  const fd = openForReading(file);
+  if (fd === undefined) return { endsClean: true };
   try {
     const chunk = Buffer.alloc(CHUNK);
     let pending: Buffer[] = [];
     let pendingSize = 0;
     let tooLong = false;
     let last = NEWLINE;
+    let first = true;
     for (;;) {
       const read = readSync(fd, chunk, 0, CHUNK, null);
       if (read === 0) break;
       last = chunk[read - 1];
-      let start = 0;
+      // A file's first chunk holds its first three bytes, unless the file is shorter.
+      let start = first && chunk.subarray(0, 3).equals(BOM) ? BOM.length : 0;
+      first = false;
       for (
-        let i = chunk.indexOf(NEWLINE, 0);
+        let i = chunk.indexOf(NEWLINE, start);
         i !== -1 && i < read;
         i = chunk.indexOf(NEWLINE, i + 1)
       ) {
@@ -101,42 +146,155 @@ export function readLines(file: string, onLine: (line: Buffer) => void): { endsC
   }
 }
 
-export class Store {
-  private readonly records: Record<Kind, Posted[]> = { message: [], devis: [], review: [] };
-  /** Kinds whose file may not end with a line break: the next append starts a new line. */
-  private readonly torn = new Set<Kind>();
+/** Whether a data file ends with a line break, read from its last byte only. */
+function endsClean(file: string): boolean {
+  const fd = openForReading(file);
+  if (fd === undefined) return true;
+  try {
+    const { size } = fstatSync(fd);
+    if (size === 0) return true;
+    const last = Buffer.alloc(1);
+    readSync(fd, last, 0, 1, size - 1);
+    return last[0] === NEWLINE;
+  } finally {
+    closeSync(fd);
+  }
+}
 
-  constructor(private readonly dir: string) {
-    mkdirSync(dir, { recursive: true });
-    for (const kind of Object.keys(KINDS) as Kind[]) {
-      const file = join(dir, KINDS[kind]);
-      if (!existsSync(file)) continue;
-      const { endsClean } = readLines(file, (line) => {
-        if (line.length === 0) return;
-        const record = readRecord(line);
-        if (record) this.records[kind].push(record);
-      });
-      if (!endsClean) this.torn.add(kind);
-    }
+/** Every record of a kind, with its line number, in file order. */
+export function replayFile(
+  file: string,
+  onRecord: (record: Posted, line: number) => void,
+): { endsClean: boolean } {
+  let line = 0;
+  return readLines(file, (bytes) => {
+    line++;
+    if (bytes.length === 0) return;
+    const record = readRecord(bytes);
+    if (record) onRecord(record, line);
+  });
+}
+
+/** Every record kept of a kind: for tests and the durability run, not for the service. */
+export function readStored(dir: string, kind: Kind): Posted[] {
+  const records: Posted[] = [];
+  replayFile(join(dir, KINDS[kind]), (record) => records.push(record));
+  return records;
+}
+
+interface Waiting {
+  line: string;
+  done: () => void;
+  fail: (error: unknown) => void;
+}
+
+/** One data file: appends queued while a write runs, then written and synced together. */
+class AppendLog {
+  private readonly waiting: Waiting[] = [];
+  private writing = false;
+
+  constructor(
+    private readonly dir: string,
+    readonly file: string,
+    /** The file may not end with a line break: the next write starts a new line. */
+    private torn: boolean,
+    /** The file exists already, so its folder's entry for it is on the disk. */
+    private known: boolean,
+  ) {}
+
+  append(line: string): Promise<void> {
+    return new Promise((done, fail) => {
+      this.waiting.push({ line, done, fail });
+      if (!this.writing) void this.drain();
+    });
   }
 
-  /** Written to disk before it is acknowledged, so an "ok" is never lost. */
-  add(kind: Kind, record: Posted): void {
-    const line = JSON.stringify(record) + '\n';
-    // A torn last line stays a line of its own, skipped at load, instead of swallowing this one.
-    const text = this.torn.has(kind) ? '\n' + line : line;
+  private async drain(): Promise<void> {
+    this.writing = true;
+    while (this.waiting.length) {
+      let size = 0;
+      let count = 0;
+      while (count < this.waiting.length && (count === 0 || size < BATCH_BYTES))
+        size += this.waiting[count++].line.length;
+      const batch = this.waiting.splice(0, count);
+      // A torn last line stays a line of its own, skipped at load, instead of swallowing these.
+      const text = (this.torn ? '\n' : '') + batch.map((w) => w.line).join('');
+      try {
+        await this.write(text);
+        this.torn = false;
+        for (const w of batch) w.done();
+      } catch (error) {
+        // Part of it may have been written: the next write starts on a new line.
+        this.torn = true;
+        for (const w of batch) w.fail(error);
+      }
+    }
+    this.writing = false;
+  }
+
+  private async write(text: string): Promise<void> {
+    const handle = await open(
+      this.file,
+      constants.O_WRONLY | constants.O_APPEND | constants.O_CREAT | constants.O_NONBLOCK,
+      0o644,
+    );
     try {
-      appendFileSync(join(this.dir, KINDS[kind]), text);
-    } catch (error) {
-      // Part of it may have been written: the next append starts on a new line.
-      this.torn.add(kind);
-      throw error;
+      const { mode } = await handle.stat();
+      if ((mode & constants.S_IFMT) !== constants.S_IFREG) throw notRegular(this.file, mode);
+      await handle.writeFile(text);
+      await handle.datasync();
+    } finally {
+      await handle.close();
     }
-    this.torn.delete(kind);
-    this.records[kind].push(record);
+    if (!this.known) {
+      // A new file: its name in the folder must reach the disk too.
+      const folder = await open(this.dir, constants.O_RDONLY);
+      try {
+        await folder.sync();
+      } finally {
+        await folder.close();
+      }
+      this.known = true;
+    }
+  }
+}
+
+export class Store {
+  private readonly logs: Record<Kind, AppendLog>;
+
+  constructor(dir: string) {
+    try {
+      mkdirSync(dir, { recursive: true });
+    } catch (error) {
+      const code = (error as NodeJS.ErrnoException).code;
+      if (code !== 'EEXIST' && code !== 'ENOTDIR') throw error;
+    }
+    if (!statSync(dir).isDirectory()) throw new DataFileError(`DATA_DIR ${dir} is not a folder`);
+    const log = (kind: Kind) => {
+      const file = join(dir, KINDS[kind]);
+      const clean = endsClean(file); // also refuses what is not a regular file
+      let exists = true;
+      try {
+        statSync(file);
+      } catch {
+        exists = false;
+      }
+      return new AppendLog(dir, file, !clean, exists);
+    };
+    this.logs = { message: log('message'), devis: log('devis'), review: log('review') };
   }
 
-  all(kind: Kind): readonly Posted[] {
-    return this.records[kind];
+  /** The records kept of a kind, read from its file (at start, for the reviews). */
+  replay(kind: Kind, onRecord: (record: Posted, line: number) => void): void {
+    replayFile(this.logs[kind].file, onRecord);
+  }
+
+  fileOf(kind: Kind): string {
+    return this.logs[kind].file;
+  }
+
+  /** Resolves once the record is on the disk: only then may it be acknowledged. */
+  add(kind: Kind, record: Posted): Promise<void> {
+    return this.logs[kind].append(JSON.stringify(record) + '\n');
   }
 }

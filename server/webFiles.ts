@@ -1,6 +1,7 @@
 // The exported web app, served as a host serves a site: the files found under the folder at
-// start (real files only: no link is followed), text assets compressed once (brotli and gzip),
-// hashed names cached for a year, index.html and the rest revalidated by ETag, and the
+// start (real files only: no link is followed), text assets compressed once (brotli and gzip) in
+// the background, one file at a time, the files asked for first; until a file's turn it is sent
+// as it is, so that the service answers at once after start. Hashed names are cached for a year, index.html and the rest revalidated by ETag, and the
 // Content-Security-Policy on its pages. Addresses of the app's own scenes get index.html;
 // other unknown files are not found, so that robots.txt or a missing asset never gets the app.
 
@@ -60,6 +61,8 @@ interface Entry {
   cache: string;
   html: boolean;
   variants: Partial<Record<Encoding, Buffer>>;
+  /** Worth compressing, and not compressed yet. */
+  pending: boolean;
 }
 
 export interface WebFilesOptions {
@@ -94,13 +97,12 @@ export class WebFiles {
   private readonly entries = new Map<string, Entry>();
   private readonly index: Entry;
 
+  /** Entries waiting for their compression, in the order they will get it. */
+  private readonly queue: Entry[] = [];
+
   constructor(private readonly options: WebFilesOptions) {
-    const pending: Promise<void>[] = [];
-    for (const [address, file] of scan(options.root)) {
-      const entry = this.entryOf(address, readFileSync(file));
-      this.entries.set(address, entry);
-      pending.push(this.compress(entry));
-    }
+    for (const [address, file] of scan(options.root))
+      this.entries.set(address, this.entryOf(address, readFileSync(file)));
     const index = this.entries.get('/index.html');
     if (!index) throw new Error(`no index.html in ${options.root}`);
     this.index = index;
@@ -109,11 +111,12 @@ export class WebFiles {
       ['/favicon.ico', options.favicon],
     ] as const) {
       if (this.entries.has(address) || !make) continue;
-      const entry = this.entryOf(address, make());
-      this.entries.set(address, entry);
-      pending.push(this.compress(entry));
+      this.entries.set(address, this.entryOf(address, make()));
     }
-    this.ready = Promise.all(pending).then(() => undefined);
+    // The page first: it is what every visit asks for before anything else.
+    const others = [...this.entries.values()].filter((e) => e !== index);
+    this.queue.push(...[index, ...others].filter((e) => e.pending));
+    this.ready = this.compressAll();
   }
 
   private entryOf(address: string, body: Buffer): Entry {
@@ -126,23 +129,42 @@ export class WebFiles {
       cache: name !== 'index.html' && HASHED_NAME.test(name) ? IMMUTABLE : REVALIDATE,
       html: type === HTML_TYPE,
       variants: {},
+      pending: COMPRESSIBLE.test(type) && body.length >= COMPRESS_FROM,
     };
   }
 
-  /** Compressed once, in the background; a request that comes first waits for it. */
+  /**
+   * One file at a time, off the main thread: the others of the worker pool stay free for the
+   * data files' writes, and no reply waits for the pass.
+   */
+  private async compressAll(): Promise<void> {
+    // After the start's own work, so that the first replies do not share the pool with it.
+    await new Promise((done) => setImmediate(done));
+    for (let entry = this.queue.shift(); entry; entry = this.queue.shift()) {
+      if (!entry.pending) continue;
+      await this.compress(entry);
+    }
+  }
+
   private async compress(entry: Entry): Promise<void> {
-    if (!COMPRESSIBLE.test(entry.type) || entry.body.length < COMPRESS_FROM) return;
-    const [br, gz] = await Promise.all([
-      brotli(entry.body, {
-        params: {
-          [constants.BROTLI_PARAM_QUALITY]: 11,
-          [constants.BROTLI_PARAM_SIZE_HINT]: entry.body.length,
-        },
-      }),
-      gzipped(entry.body, { level: 9 }),
-    ]);
+    const br = await brotli(entry.body, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: 11,
+        [constants.BROTLI_PARAM_SIZE_HINT]: entry.body.length,
+      },
+    });
+    const gz = await gzipped(entry.body, { level: 9 });
     if (br.length < entry.body.length) entry.variants.br = br;
     if (gz.length < entry.body.length) entry.variants.gzip = gz;
+    entry.pending = false;
+  }
+
+  /** A file asked for before its turn goes to the front of the queue. */
+  private hurry(entry: Entry): void {
+    if (!entry.pending || this.queue[0] === entry) return;
+    const at = this.queue.indexOf(entry);
+    if (at > 0) this.queue.splice(at, 1);
+    this.queue.unshift(entry);
   }
 
   /** Answers a GET or HEAD of a decoded address (its segments after the leading "/"). */
@@ -156,7 +178,7 @@ export class WebFiles {
       }
       entry = this.index;
     }
-    await this.ready;
+    this.hurry(entry);
     const headers: Record<string, string | number> = {
       'Content-Type': entry.type,
       'Cache-Control': entry.cache,
@@ -164,7 +186,7 @@ export class WebFiles {
     };
     if (entry.html) headers['Content-Security-Policy'] = this.policyOf(entry);
     const encodings = Object.keys(entry.variants) as Encoding[];
-    if (encodings.length) headers.Vary = 'Accept-Encoding';
+    if (encodings.length || entry.pending) headers.Vary = 'Accept-Encoding';
     if (matches(req.headers['if-none-match'], entry.etag)) {
       res.writeHead(304, headers);
       res.end();

@@ -1,10 +1,10 @@
 // The thirteen scripts of the directory: each reads its posted fields and answers a value that is
-// sent as JSON. Posts are written to the store before they are acknowledged.
+// sent as JSON. Posts are on the disk before they are acknowledged.
 
 import type { Directory } from './directory';
 import type { Source } from './fixtures/listings';
 import { BadRequest, fieldMap, type Field } from './forms';
-import type { Kind, Store } from './store';
+import type { Kind, Posted, Store } from './store';
 
 type Fields = Map<string, string>;
 
@@ -15,7 +15,7 @@ export interface ScriptContext {
   origin: string;
 }
 
-export type Script = (c: ScriptContext) => unknown;
+export type Script = (c: ScriptContext) => unknown | Promise<unknown>;
 
 /** Far beyond any real search text; the multi-line texts of the forms have no maximum. */
 export const MAX_FIELD = 4096;
@@ -69,12 +69,46 @@ export function serviceDate(d: Date): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
 
+/** The service's dates, local time: "2025-03-14 09:05:07". */
+const SERVICE_DATE = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+
+function isServiceDate(text: string): boolean {
+  const m = text.match(SERVICE_DATE);
+  if (!m) return false;
+  const [year, month, day, hours, minutes, seconds] = m.slice(1).map(Number);
+  // A calendar day that exists (no 31 April), read without any time zone.
+  const d = new Date(Date.UTC(year, month - 1, day));
+  return (
+    d.getUTCMonth() === month - 1 &&
+    d.getUTCDate() === day &&
+    hours < 24 &&
+    minutes < 60 &&
+    seconds < 60
+  );
+}
+
+/**
+ * Why a stored review cannot be listed (a firm that does not exist, a rating other than 1 to 5,
+ * a date that is not one), or undefined when it can: the same rules as a post, for a file that
+ * was edited or written by something else.
+ */
+export function storedReviewProblem(directory: Directory, record: Posted): string | undefined {
+  const fields = fieldMap(record.fields);
+  const firm = fields.get('code_firme') ?? '';
+  if (!directory.byFirm(firm)) return `unknown firm "${firm}"`;
+  const rating = (fields.get('rating') ?? '').trim();
+  if (!/^[1-5]$/.test(rating)) return `rating "${rating}" is not a whole number from 1 to 5`;
+  if (fields.get('commentaire') === undefined) return 'no "commentaire"';
+  if (!isServiceDate(record.at)) return `date "${record.at}" is not a date`;
+  return undefined;
+}
+
 /** Posted reviews join the directory's own, at start (from the store) and when posted. */
 export function replayReview(directory: Directory, list: Field[], at: string): void {
   const fields = fieldMap(list);
   directory.addReview({
     firm: fields.get('code_firme') ?? '',
-    rating: Number(fields.get('rating')),
+    rating: Number((fields.get('rating') ?? '').trim()),
     commentaire: fields.get('commentaire') ?? '',
     date: at,
   });
@@ -90,8 +124,8 @@ export function directoryScripts(
     if (!listing) throw new BadRequest(`unknown firm "${firm}"`, 404);
     return listing;
   };
-  const keep = (kind: Kind, list: Field[]) => {
-    store.add(kind, { at: serviceDate(now()), fields: list });
+  const keep = async (kind: Kind, list: Field[]) => {
+    await store.add(kind, { at: serviceDate(now()), fields: list });
     return { status: 'ok' };
   };
 
@@ -159,14 +193,14 @@ export function directoryScripts(
     ],
     [
       '/mobile/add_review.php',
-      ({ fields, list }) => {
+      async ({ fields, list }) => {
         knownFirm(needFilled(fields, 'code_firme'));
         const rating = need(fields, 'rating').trim();
         if (!/^[1-5]$/.test(rating))
           throw new BadRequest('"rating" must be a whole number from 1 to 5');
         need(fields, 'commentaire');
         const at = serviceDate(now());
-        store.add('review', { at, fields: list });
+        await store.add('review', { at, fields: list });
         replayReview(directory, list, at);
         return { status: 'ok' };
       },

@@ -1,0 +1,135 @@
+/** @jest-environment node */
+// What one client may hold of the service: requests sent ahead of their replies, a firm's
+// reviews, and the web build's first replies before its files are compressed.
+
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Service } from './app';
+import { Directory, MAX_REVIEWS } from './directory';
+import { connectionCap, MAX_PIPELINED } from './limits';
+
+let service: Service;
+let port: number;
+
+beforeEach(async () => {
+  service = new Service({ dataDir: mkdtempSync(join(tmpdir(), 'mirvalo-limits-')) });
+  port = await service.listen(0);
+});
+afterEach(() => service.close());
+
+const villes = (ville: string) => {
+  const body = `ville=${ville}`;
+  return `POST /villes.php HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: ${body.length}\r\n\r\n${body}`;
+};
+
+/** Writes requests at once on one connection; what comes back until it closes or `until`. */
+function pipeline(requests: string, until?: RegExp): Promise<{ text: string; closed: boolean }> {
+  return new Promise((done) => {
+    const socket = connect(port, '127.0.0.1');
+    let text = '';
+    socket.on('data', (chunk) => {
+      text += chunk.toString();
+      if (until?.test(text)) {
+        socket.destroy();
+        done({ text, closed: false });
+      }
+    });
+    socket.on('error', () => undefined);
+    socket.on('close', () => done({ text, closed: true }));
+    socket.write(requests);
+  });
+}
+
+it('answers requests sent ahead of their replies, in order', async () => {
+  const { text } = await pipeline(villes('ra') + villes('ag') + villes('fe'), /Fès/);
+  const order = ['Rabat', 'Agadir', 'Fès'].map((city) => text.indexOf(city));
+  expect(order.every((at) => at > 0)).toBe(true);
+  expect([...order].sort((a, b) => a - b)).toEqual(order);
+});
+
+it('closes a connection that sends far ahead of its replies, and still answers others', async () => {
+  const { closed } = await pipeline(villes('ra').repeat(MAX_PIPELINED * 20));
+  expect(closed).toBe(true);
+  const reply = await fetch(`http://127.0.0.1:${port}/villes.php`, {
+    method: 'POST',
+    body: new URLSearchParams({ ville: 'ag' }),
+  });
+  expect(await reply.json()).toEqual(['Agadir']);
+});
+
+it('keeps a share of the descriptors free whatever the limit', () => {
+  for (const limit of [256, 1024, 20_000, 1_048_576]) {
+    const cap = connectionCap(limit);
+    expect(cap).toBeLessThanOrEqual(limit - 128);
+    expect(cap).toBeLessThanOrEqual(4096);
+  }
+  expect(connectionCap(20_000)).toBeGreaterThan(1000);
+});
+
+describe("a firm's reviews", () => {
+  const review = (i: number, date: string) => ({
+    firm: '10003',
+    rating: 4,
+    commentaire: `n${i}`,
+    date,
+  });
+
+  it(`lists the newest ${MAX_REVIEWS}, newest first, the last posted first among equal dates`, () => {
+    const directory = new Directory();
+    for (let i = 0; i < MAX_REVIEWS + 200; i++)
+      directory.addReview(
+        review(i, `2030-01-01 00:${String(Math.floor(i / 60) % 60).padStart(2, '0')}:00`),
+      );
+    directory.addReview(review(-1, '2000-01-01 00:00:00')); // older than every one kept
+    const listed = directory.reviews('10003');
+    expect(listed).toHaveLength(MAX_REVIEWS);
+    expect(listed[0].commentaire).toBe(`n${MAX_REVIEWS + 199}`);
+    expect(listed.at(-1)!.commentaire).toBe('n200');
+    expect(listed.map((r) => r.commentaire)).not.toContain('n-1');
+    // the fixture's own reviews of another firm are untouched
+    expect(directory.reviews('10005')).toHaveLength(1);
+  });
+
+  it('answers in about the same time for a firm of 200,000 reviews as for one of 2,000', () => {
+    const time = (count: number) => {
+      const directory = new Directory();
+      for (let i = 0; i < count; i++) directory.addReview(review(i, '2030-01-01 10:00:00'));
+      const started = performance.now();
+      for (let n = 0; n < 20; n++) directory.reviews('10003');
+      return performance.now() - started;
+    };
+    time(2_000); // warm-up
+    expect(time(200_000)).toBeLessThan(Math.max(50, time(2_000) * 5));
+  });
+});
+
+it('answers the web build at once after start, compressed once its turn has come', async () => {
+  const web = mkdtempSync(join(tmpdir(), 'mirvalo-web-'));
+  mkdirSync(join(web, '_expo'));
+  writeFileSync(join(web, 'index.html'), `<html>${'app '.repeat(2000)}</html>`);
+  // Enough text that compressing it all takes a while.
+  for (let i = 0; i < 20; i++)
+    writeFileSync(
+      join(web, '_expo', `chunk${i}.js`),
+      `var x${i} = ${JSON.stringify(Math.random().toString(36).repeat(40_000))};`,
+    );
+  const s = new Service({ dataDir: mkdtempSync(join(tmpdir(), 'mirvalo-limits-')), webDir: web });
+  const at = await s.listen(0);
+  try {
+    let compressed = false;
+    void s.web!.ready.then(() => (compressed = true));
+    const first = await fetch(`http://127.0.0.1:${at}/`, { headers: { 'accept-encoding': 'br' } });
+    expect(first.status).toBe(200);
+    expect(await first.text()).toContain('app app');
+    expect(compressed).toBe(false);
+    await s.web!.ready;
+    const later = await fetch(`http://127.0.0.1:${at}/_expo/chunk3.js`, {
+      headers: { 'accept-encoding': 'br' },
+    });
+    expect(later.headers.get('content-encoding')).toBe('br');
+  } finally {
+    await s.close();
+  }
+});
