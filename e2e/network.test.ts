@@ -313,14 +313,15 @@ test('the offline band shows while the browser is offline, and nothing is asked 
   expect(errors).toEqual([]);
 });
 
+/** The review form of a listing whose review count no journey checks: the reviews posted stay. */
 async function openReviewForm(page: Page) {
   await page.route(/tile\.openstreetmap\.org/, (route) => route.abort());
   await page.goto('/');
   await page.getByText('Quoi,qui ?', { exact: false }).first().click();
-  await page.getByPlaceholder('Quoi,qui... ?').fill('garage');
-  await page.getByPlaceholder('Ville ?').fill('Casablanca');
+  await page.getByPlaceholder('Quoi,qui... ?').fill('laboratoire pasteur');
+  await page.getByPlaceholder('Ville ?').fill('Tanger');
   await page.getByText('TROUVER', { exact: true }).click();
-  await page.getByText('Garage Atlas Auto', { exact: true }).first().click();
+  await page.getByText('Laboratoire Pasteur Analyses', { exact: true }).first().click();
   await page.getByText('DÉPOSER UN AVIS', { exact: true }).click();
   await expect(page.getByText('Exprimez-vous :')).toBeVisible();
 }
