@@ -148,7 +148,9 @@ test('a results page that fails keeps the cards shown, and searching again lists
   await failed;
   await framesPass(page);
   await expect(cards).toHaveCount(10);
-  await expect(page.getByLabel('Chargement des résultats')).toBeVisible();
+  // The spinner gives way to the failure's line: nothing is under way any more.
+  await expect(page.getByLabel('Chargement des résultats')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Réessayer' })).toBeVisible();
 
   await page.getByRole('button', { name: 'Retour' }).click();
   await page.getByRole('button', { name: 'TROUVER' }).click();
@@ -205,7 +207,7 @@ test.describe('around me', () => {
   test.use({ permissions: ['geolocation'], geolocation: CASABLANCA });
 
   for (const mode of ['500', 'nonjson'] as const) {
-    test(`a first page under a ${mode} reply leaves the list empty, and opening it again lists`, async ({
+    test(`a first page under a ${mode} reply leaves the list empty but for its failure, and opening it again lists`, async ({
       page,
       request,
     }) => {
@@ -226,7 +228,8 @@ test.describe('around me', () => {
       await framesPass(page);
       await expect(page.getByRole('heading', { name: 'Autour de moi' })).toBeVisible();
       await expect(page.getByText(/résultats$/)).toHaveCount(0);
-      await expect(page.getByLabel('Chargement')).toBeVisible();
+      await expect(page.getByLabel('Chargement')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'Réessayer' })).toBeVisible();
 
       await page.getByRole('button', { name: 'Retour' }).click();
       await page.getByPlaceholder('Ville ?').click();

@@ -7,6 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Hit } from '../client/documents';
 import { EmptyLine } from './EmptyLine';
+import { FailureNotice } from './FailureNotice';
+import type { StepFailure } from '../kernel/failure';
 import { IconButton } from './IconButton';
 import { PagedList } from './PagedList';
 import { colors, sizes } from '../theme';
@@ -31,7 +33,16 @@ function Header({ onBack }: { onBack: () => void }) {
   );
 }
 
-function Footer({ loading }: { loading: boolean }) {
+function Footer({
+  loading,
+  failure,
+  onRetry,
+}: {
+  loading: boolean;
+  failure: StepFailure | null;
+  onRetry: () => void;
+}) {
+  if (failure) return <FailureNotice failure={failure} onRetry={onRetry} />;
   return loading ? (
     <ActivityIndicator
       size="large"
@@ -54,6 +65,9 @@ export interface AroundFrameProps {
   renderItem: ListRenderItem<Hit>;
   onBack: () => void;
   onEndReached?: () => void;
+  /** A failed page, said under the rows in place of the spinner. */
+  failure: StepFailure | null;
+  onRetry: () => void;
 }
 
 function AroundFrameView({
@@ -64,6 +78,8 @@ function AroundFrameView({
   renderItem,
   onBack,
   onEndReached,
+  failure,
+  onRetry,
 }: AroundFrameProps): ReactElement {
   const insets = useSafeAreaInsets();
   return (
@@ -80,7 +96,7 @@ function AroundFrameView({
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 12 }]}
         showsVerticalScrollIndicator={false}
         onEndReached={onEndReached}
-        ListFooterComponent={<Footer loading={loading} />}
+        ListFooterComponent={<Footer loading={loading} failure={failure} onRetry={onRetry} />}
       />
     </View>
   );

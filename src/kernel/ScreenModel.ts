@@ -1,8 +1,11 @@
 // The base of every screen model: state under the screen's own keys, change listeners, and a
 // dispose that silences the model once its scene is popped (late replies change nothing).
 
-import { isServiceFailure } from '../client/documents';
+import type { DirectoryClient } from '../client/DirectoryClient';
+import { isServiceFailure, ReplyError } from '../client/documents';
+import { ReplyJournal } from '../client/replay';
 import { reportSceneError } from './errorLog';
+import { failureText, type StepFailure } from './failure';
 import type { Navigator, RouteKey, RouteParams } from './routes';
 import type { Services } from './services';
 
@@ -80,17 +83,57 @@ export abstract class ScreenModel<S extends object> {
 
   /**
    * Runs an operation whose failure ends it: the state keeps what it had, and no promise is left
-   * to reject unhandled. A failed request or an unreadable reply ends it silently; any other
-   * error is the app's own bug, shown on the console while developing and sent to the error log.
+   * to reject unhandled. A failed request or an unreadable reply goes to `failed` when given
+   * (never once the scene is gone); any other error is the app's own bug, shown on the console
+   * while developing and sent to the error log.
    */
-  protected async attempt(operation: () => Promise<void>): Promise<void> {
+  protected async attempt(
+    operation: () => Promise<void>,
+    failed?: (error: unknown) => void,
+  ): Promise<void> {
     try {
       await operation();
     } catch (error) {
-      if (isServiceFailure(error)) return;
+      if (isServiceFailure(error)) {
+        if (!this.disposed) failed?.(error);
+        return;
+      }
       const context = `${this.constructor.name}: an operation failed`;
       if (__DEV__) this.services.device.console.error(context, error);
-      reportSceneError(error, context);
+      reportSceneError(error, context, { consoled: true });
     }
+  }
+
+  /**
+   * Runs a step of requests that the person may repeat: `operation` gets a client that keeps
+   * the replies of this step. On a failure of the service `failed` gets the line to show and a
+   * repeat that replays the replies already received and asks again from the request that
+   * failed, then runs what follows. Nothing is repeated unless the person asks.
+   */
+  protected attemptStep(
+    operation: (client: DirectoryClient) => Promise<void>,
+    failed: (failure: StepFailure) => void,
+  ): Promise<void> {
+    const journal = new ReplyJournal(this.services.client);
+    const run = (): Promise<void> =>
+      this.attempt(
+        () => operation(journal.client()),
+        (error) => {
+          // A reply that could not be read is asked again, like one that never came.
+          if (error instanceof ReplyError) journal.forgetLatest();
+          failed({ text: failureText(error), retry: run });
+        },
+      );
+    return run();
+  }
+
+  /** "Réessayer" of the failure held under `key`: the line goes, the step runs again. */
+  protected repeat(
+    key: { [K in keyof S]: S[K] extends StepFailure | null ? K : never }[keyof S],
+  ): void {
+    const failure = this.state[key] as StepFailure | null;
+    if (!failure) return;
+    this.setState({ [key]: null } as unknown as Partial<S>);
+    void failure.retry();
   }
 }

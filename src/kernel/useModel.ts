@@ -5,6 +5,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { goBack } from './goBack';
+import { logger } from './logger';
 import { useNavigation } from './navigation';
 import { sceneCode } from './sceneCode';
 import type { Navigator, RouteParams } from './routes';
@@ -32,7 +33,7 @@ export function useSceneNavigator(): Navigator {
       else
         waiting.then(
           () => mounted.current && show(),
-          (error: unknown) => console.error('Scene not loaded', error),
+          (error: unknown) => logger.error('Scene not loaded', error),
         );
     },
     pop: () => goBack(navigation),

@@ -1,13 +1,13 @@
-// The root on the phone: silences in-app notices, then mounts React Navigation's native stack
+// The root on the phone: mounts React Navigation's native stack
 // over the app's services.
 
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { LogBox } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../components/AlertHost';
+import { OfflineBand } from '../components/OfflineBand';
 import { createAppServices } from './appServices';
 import { guardedScenes } from './guardedScenes';
 import { usePreloadAfterStart } from './preload';
@@ -17,7 +17,6 @@ import { ServicesProvider } from '../kernel/ServicesProvider';
 const Stack = createNativeStackNavigator<RouteParams>();
 
 export default function Root() {
-  LogBox.ignoreAllLogs();
   const [services] = useState(createAppServices);
   usePreloadAfterStart();
   return (
@@ -36,6 +35,7 @@ export default function Root() {
           </Stack.Navigator>
         </NavigationContainer>
         <AlertHost />
+        <OfflineBand />
       </ServicesProvider>
     </SafeAreaProvider>
   );

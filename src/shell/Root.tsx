@@ -1,12 +1,12 @@
-// The root in a browser: silences in-app notices, then mounts the scene stack, drawn by the
+// The root in a browser: mounts the scene stack, drawn by the
 // app's own view over React Navigation's core (see WebStack), over the app's services.
 
 import { BaseNavigationContainer } from '@react-navigation/core';
 import { useState, type ComponentType } from 'react';
-import { LogBox } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../components/AlertHost';
+import { OfflineBand } from '../components/OfflineBand';
 import { installWebKeyboard } from '../components/webKeyboard';
 import { createAppServices } from './appServices';
 import { initialScenes } from './deepLink';
@@ -66,7 +66,6 @@ function initialState() {
 }
 
 export default function Root() {
-  LogBox.ignoreAllLogs();
   const [services] = useState(createAppServices);
   const [initial] = useState(initialState);
   const [metrics] = useState(initialMetrics);
@@ -87,6 +86,7 @@ export default function Root() {
           </Stack.Navigator>
         </BaseNavigationContainer>
         <AlertHost />
+        <OfflineBand />
       </ServicesProvider>
     </SafeAreaProvider>
   );

@@ -20,7 +20,6 @@ export class SceneBoundary extends Component<Props, { failed: boolean }> {
   }
 
   componentDidCatch(error: unknown) {
-    console.error('Scene failed to render', error);
     reportSceneError(error, 'Scene failed to render');
   }
 

@@ -3,6 +3,7 @@
 // is taken as it comes.
 
 import type { Listing } from '../client/documents';
+import { SEND_FAILED } from '../kernel/failure';
 import { AutourModel } from '../screens/Autour/model';
 import { DeposerAvisModel } from '../screens/DeposerAvis/model';
 import { devisForm } from '../screens/Devis/form';
@@ -257,8 +258,8 @@ describe('pharmacies on duty', () => {
     const model = opened(services);
     await settle();
     if (isFailure(bad)) {
-      // A failed request or a body that is no JSON: nothing shows and the indicator turns.
-      expect(model.state).toEqual({ entries: [], loading: true });
+      // A failed request or a body that is no JSON: nothing shows but the failure's line.
+      expect(model.state).toMatchObject({ entries: [], loading: true, failure: { text: FAILED } });
     } else {
       // Any JSON that names no pharmacy (not a list, or elements that are no records) ends with
       // an empty list and no indicator.
@@ -275,7 +276,8 @@ describe('pharmacies on duty', () => {
       .on('/last.php', bad.handler);
     const model = opened(services);
     await settle();
-    if (bad.unreadable) expect(model.state).toEqual({ entries: [], loading: true });
+    if (bad.unreadable)
+      expect(model.state).toMatchObject({ entries: [], loading: true, failure: { text: FAILED } });
     else {
       expect(model.state.loading).toBe(false);
       expect(model.state.entries).toHaveLength(1);
@@ -295,6 +297,9 @@ describe('pharmacies on duty', () => {
     expect(model.state.loading).toBe(!!bad.unreadable);
   });
 });
+
+// Either line of a failure of the service.
+const FAILED = expect.stringMatching(/^(Connexion impossible|Le service ne répond pas)/);
 
 /** Whether a reply fails before any JSON is read (the request or the parse). */
 function isFailure(bad: BadReply): boolean {
@@ -341,7 +346,7 @@ describe('forms', () => {
     await model.submitHandler();
     if (bad.unreadable) {
       expect(model.state.values).toEqual(filled);
-      expect(model.state.flash).toBeNull();
+      expect(model.state.flash?.text).toBe(SEND_FAILED);
       expect(model.canSend).toBe(true);
     } else {
       expect(model.state.values).toMatchObject({ nom: '', message: '', type: 'autre' });
@@ -368,7 +373,7 @@ describe('forms', () => {
         ? filled
         : { nomComplet: '', email: '', telephone: '', entreprise: '', besoin: '' },
     );
-    expect(model.state.flash?.text ?? null).toBe(bad.unreadable ? null : 'Demande Bien envoyée!');
+    expect(model.state.flash?.text).toBe(bad.unreadable ? SEND_FAILED : 'Demande Bien envoyée!');
   });
 
   it.each(forms)('the review form after a reply of %s', async (_, bad) => {
@@ -381,7 +386,7 @@ describe('forms', () => {
     await model.submitHandler();
     expect(model.state).toMatchObject(
       bad.unreadable
-        ? { rating: 4, comment: 'Très bien', flash: null }
+        ? { rating: 4, comment: 'Très bien', flash: { text: SEND_FAILED } }
         : { rating: 0, comment: '', flash: { text: 'Avis Bien envoyé!' } },
     );
   });

@@ -71,6 +71,7 @@ export function ContactForm<K extends string>({
           <SendButton
             title={config.button}
             enabled={model.canSend}
+            sending={state.sending}
             onPress={() => void model.submitHandler()}
           />
         </ScrollView>

@@ -1,3 +1,4 @@
+import { SEND_FAILED } from '../../kernel/failure';
 import { deferred, fakeServices, settle, type FakeServices } from '../../testing/fakes';
 import { devisForm, type DevisField } from '../../screens/Devis/form';
 import { messageForm, type MessageField } from '../../screens/Message/form';
@@ -164,14 +165,18 @@ describe.each([
   it.each([
     ['the request fails', () => Promise.reject(new TypeError('Network request failed'))],
     ['the reply is not JSON', () => Promise.reject(new SyntaxError('Unexpected token <'))],
-  ])('keeps every text and shows nothing when %s', async (_case, reply) => {
+  ])('keeps every text and says the send failed when %s', async (_case, reply) => {
     const services = fakeServices();
     services.transport.on(path, reply);
     const { model } = filled(services);
     const before = model.state;
     await model.submitHandler();
     expect(services.transport.requests).toHaveLength(1);
-    expect(model.state).toBe(before);
+    expect(model.state).toEqual({
+      ...before,
+      sending: false,
+      flash: { text: SEND_FAILED, id: 1 },
+    });
     expect(model.canSend).toBe(true);
   });
 
@@ -181,21 +186,31 @@ describe.each([
     expect(services.transport.requests).toEqual([]);
   });
 
-  it('posts once per touch and flashes again for each reply', async () => {
+  it('posts once while a send is under way, and again after a failed one', async () => {
     const services = fakeServices();
     const replies = [deferred(), deferred()];
     let n = 0;
     services.transport.on(path, () => replies[n++].promise);
     const { model } = filled(services);
     const first = model.submitHandler();
+    expect([model.state.sending, model.canSend]).toEqual([true, false]);
+    await model.submitHandler();
+    await settle();
+    expect(services.transport.requests).toHaveLength(1);
+
+    replies[0].reject(new TypeError('Network request failed'));
+    await first;
+    expect(model.state.flash?.text).toBe(SEND_FAILED);
+    expect([model.state.sending, model.canSend]).toEqual([false, true]);
+
     const second = model.submitHandler();
     await settle();
     expect(services.transport.requests).toHaveLength(2);
     expect(services.transport.requests[1].fields).toEqual(services.transport.requests[0].fields);
-    replies[0].resolve({});
     replies[1].resolve({});
-    await Promise.all([first, second]);
-    expect(model.state.flash?.id).toBe(2);
+    await second;
+    expect(model.state.flash).toEqual({ text: config.sent, id: 2 });
+    expect(model.state.sending).toBe(false);
   });
 
   it('changes nothing when the reply comes after the scene is popped', async () => {

@@ -1,6 +1,7 @@
 // The model of the message and quote forms: one class, configured by each form's fields, texts
 // and request. Texts are kept and sent as typed; trimming only decides the button.
 
+import { SEND_FAILED } from '../../kernel/failure';
 import { ScreenModel } from '../../kernel/ScreenModel';
 import type { Services } from '../../kernel/services';
 import { firmeGenerator } from '../../client/addresses';
@@ -37,6 +38,8 @@ export interface ContactFormState<K extends string> {
   values: Record<K, string>;
   looks: Partial<Record<K, Look>>;
   flash: Flash | null;
+  /** A send is under way: the button waits, a touch posts nothing. */
+  sending: boolean;
 }
 
 function emptyValues<K extends string>(fields: readonly FieldSpec<K>[]): Record<K, string> {
@@ -53,14 +56,19 @@ export class ContactFormModel<K extends string> extends ScreenModel<ContactFormS
     readonly config: ContactFormConfig<K>,
     item: Hit,
   ) {
-    super(services, { values: emptyValues(config.fields), looks: {}, flash: null });
+    super(services, {
+      values: emptyValues(config.fields),
+      looks: {},
+      flash: null,
+      sending: false,
+    });
     const listing = listingOf(item);
     this.name = text(listing.rs_comp);
     this.firm = firmeGenerator(listing.code_firme);
   }
 
   get canSend(): boolean {
-    return canSend(this.config.fields, this.state.values);
+    return !this.state.sending && canSend(this.config.fields, this.state.values);
   }
 
   /** A change of a text field; a checked field's border follows its new text. */
@@ -80,19 +88,28 @@ export class ContactFormModel<K extends string> extends ScreenModel<ContactFormS
   };
 
   /**
-   * Posts the form as it stands. Each touch posts once, even while a send is under way; a failed
-   * request or unreadable reply keeps every text, and a reply after the scene is gone is dropped.
+   * Posts the form as it stands, once: a touch while a send is under way posts nothing. A
+   * failed request or unreadable reply keeps every text and says so; a reply after the scene is
+   * gone is dropped.
    */
   submitHandler = (): Promise<void> => {
     if (!this.canSend) return Promise.resolve();
     const values = this.state.values;
-    return this.attempt(async () => {
-      await this.config.send(this.services.client, this.firm, values);
-      this.setState((s) => {
-        const cleared = { ...s.values };
-        for (const field of this.config.fields) if (!field.kept) cleared[field.key] = '';
-        return { values: cleared, flash: nextFlash(s.flash, this.config.sent) };
-      });
-    });
+    this.setState({ sending: true });
+    return this.attempt(
+      async () => {
+        try {
+          await this.config.send(this.services.client, this.firm, values);
+        } finally {
+          this.setState({ sending: false });
+        }
+        this.setState((s) => {
+          const cleared = { ...s.values };
+          for (const field of this.config.fields) if (!field.kept) cleared[field.key] = '';
+          return { values: cleared, flash: nextFlash(s.flash, this.config.sent) };
+        });
+      },
+      () => this.setState((s) => ({ flash: nextFlash(s.flash, SEND_FAILED) })),
+    );
   };
 }

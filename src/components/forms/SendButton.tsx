@@ -1,33 +1,48 @@
-// The forms' send button: yellow and active when the form can go, grey and inert otherwise.
+// The forms' send button: yellow and active when the form can go, grey and inert otherwise;
+// while a send is under way it waits, reads "Envoi…" and turns.
 
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
+import { SENDING_LABEL } from '../../kernel/failure';
 import { colors, sizes } from '../../theme';
 import { FRAMED, TouchFrame } from '../TouchFrame';
 
 export function SendButton({
   title,
   enabled,
+  sending = false,
   onPress,
 }: {
   title: string;
   enabled: boolean;
+  sending?: boolean;
   onPress: () => void;
 }) {
+  const active = enabled && !sending;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled }}
-      disabled={!enabled}
+      accessibilityState={{ disabled: !active, busy: sending }}
+      disabled={!active}
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
         FRAMED,
-        { backgroundColor: enabled ? colors.yellow : colors.disabled },
+        { backgroundColor: enabled || sending ? colors.yellow : colors.disabled },
+        sending && styles.sending,
         pressed && styles.pressed,
       ]}
     >
-      <Text style={[styles.text, !enabled && styles.textDisabled]}>{title}</Text>
+      {sending ? (
+        <ActivityIndicator
+          size="small"
+          color={colors.darkBlue}
+          accessibilityLabel="Envoi en cours"
+        />
+      ) : null}
+      <Text style={[styles.text, !enabled && !sending && styles.textDisabled]}>
+        {sending ? SENDING_LABEL : title}
+      </Text>
       <TouchFrame />
     </Pressable>
   );
@@ -41,8 +56,12 @@ const styles = StyleSheet.create({
     paddingVertical: 13,
     borderRadius: sizes.pillRadius,
     alignItems: 'center',
+    justifyContent: 'center',
+    flexDirection: 'row',
+    gap: 8,
     marginTop: 8,
   },
+  sending: { opacity: 0.8 },
   pressed: { opacity: 0.75 },
   text: { fontWeight: 'bold', fontSize: 15, color: colors.darkBlue },
   textDisabled: { color: colors.disabledText },

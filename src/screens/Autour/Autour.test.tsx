@@ -84,6 +84,10 @@ describe('Autour', () => {
       await settle();
     });
     await act(async () => {
+      // A list that is shown has a frame; a hidden one (measured zero) asks nothing.
+      fireEvent(list, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 800 } },
+      });
       fireEvent(list, 'onEndReached', { distanceFromEnd: 0 });
       await settle();
     });

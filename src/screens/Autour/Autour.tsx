@@ -53,6 +53,8 @@ export default function Autour({ route }: SceneProps<'autour'>) {
       renderItem={renderItem}
       onBack={model.pop}
       onEndReached={hasListings ? model.handleEnd : undefined}
+      failure={state.failure}
+      onRetry={model.retry}
     />
   );
 }

@@ -1,3 +1,4 @@
+import { SERVICE_FAILED } from '../../kernel/failure';
 import {
   deferred,
   fakeServices,
@@ -162,18 +163,26 @@ describe('AutourModel', () => {
     expect(model.state.listings).toHaveLength(2);
   });
 
-  const failures: [string, (s: ReturnType<typeof fakeServices>) => void][] = [
+  // Each fault, and the pages asked once "Réessayer" has repeated the failed step: a failure
+  // after the page's reply asks the page no more, since its reply is kept.
+  const failures: [string, (s: ReturnType<typeof fakeServices>) => void, string[]][] = [
     [
       'the request fails',
       (s) =>
         s.transport.on('/geo_demo.php', () => {
           throw new Error('offline');
         }),
+      ['1', '2', '2'],
     ],
-    ['the reply has no hits.hits', (s) => s.transport.on('/geo_demo.php', { hits: { total: {} } })],
+    [
+      'the reply has no hits.hits',
+      (s) => s.transport.on('/geo_demo.php', { hits: { total: {} } }),
+      ['1', '2', '2'],
+    ],
     [
       'the reply has no hits.total',
       (s) => s.transport.on('/geo_demo.php', { hits: { hits: [{ _source: {} }] } }),
+      ['1', '2', '2'],
     ],
     [
       'a gallery request fails after an earlier hit was enriched',
@@ -182,28 +191,39 @@ describe('AutourModel', () => {
           if (r.form.code_firme === '14') throw new Error('offline');
           return [];
         }),
+      ['1', '2'],
     ],
   ];
 
-  it.each(failures)('abandons a page whole when %s, and asks it again', async (_name, fault) => {
-    const { services, model, report, sent } = screen({ 1: page1, 2: page2 });
-    report(CASA);
-    await settle();
-    const before = model.state;
+  it.each(failures)(
+    'abandons a page whole when %s, says so, and asks it again on "Réessayer" only',
+    async (_name, fault, pages) => {
+      const { services, model, report, sent } = screen({ 1: page1, 2: page2 });
+      report(CASA);
+      await settle();
+      const before = model.state;
 
-    fault(services);
-    model.handleEnd();
-    await settle();
-    expect(model.state).toBe(before);
+      fault(services);
+      model.handleEnd();
+      await settle();
+      expect(model.state).toEqual({
+        ...before,
+        failure: { text: SERVICE_FAILED, retry: expect.any(Function) },
+      });
+      // The end of the list asks nothing more while the failure is said.
+      model.handleEnd();
+      await settle();
+      expect(sent()).toHaveLength(2);
 
-    services.transport.on('/geo_demo.php', () => structuredClone(page2));
-    services.transport.on('/galerie.php', () => []);
-    model.handleEnd();
-    await settle();
-    expect(sent().map(([, , page]) => page)).toEqual(['1', '2', '2']);
-    expect(model.state).toMatchObject({ page: 3, total: 58 });
-    expect(model.state.listings).toHaveLength(4);
-  });
+      services.transport.on('/geo_demo.php', () => structuredClone(page2));
+      services.transport.on('/galerie.php', () => []);
+      model.retry();
+      await settle();
+      expect(sent().map(([, , page]) => page)).toEqual(pages);
+      expect(model.state).toMatchObject({ page: 3, total: 58, failure: null });
+      expect(model.state.listings).toHaveLength(4);
+    },
+  );
 
   it('writes a failed position read to the console and asks nothing', async () => {
     const { services, model } = screen({ 1: page1 });

@@ -2,6 +2,7 @@
 // position is watched for as long as the screen lives; every report refreshes the stored texts,
 // and each further page is asked for the coordinates held when the end of the list comes near.
 
+import type { StepFailure } from '../../kernel/failure';
 import { ScreenModel } from '../../kernel/ScreenModel';
 import type { Services } from '../../kernel/services';
 import { readHits, readTotal, type Hit } from '../../client/documents';
@@ -19,6 +20,8 @@ export interface AutourState {
   /** The page that the next end-reached request sends. */
   page: number;
   loading: boolean;
+  /** The page whose step failed, said under the rows with a way to ask it again. */
+  failure: StepFailure | null;
 }
 
 export const NO_POSITION = '...';
@@ -37,6 +40,7 @@ export class AutourModel extends ScreenModel<AutourState> {
       total: 0,
       page: 1,
       loading: true,
+      failure: null,
     });
   }
 
@@ -60,27 +64,33 @@ export class AutourModel extends ScreenModel<AutourState> {
 
   /**
    * Requests page `p` (the page held in state unless given) for the position, enriches every hit
-   * and then shows the page at once. A page that fails anywhere is dropped whole, so the same
-   * page is asked again by the next call.
+   * and then shows the page at once. A page that fails anywhere is dropped whole and said under
+   * the rows; "Réessayer" asks it again.
    */
   fetchNearbyPage(latitude: string, longitude: string, p: number = this.state.page): Promise<void> {
-    return this.attempt(async () => {
-      const { client } = this.services;
-      const reply = await client.searchNearby(this.params.quoi, latitude, longitude, p);
-      const hits = readHits(reply);
-      const total = readTotal(reply);
-      await enrichNearby(client, hits);
-      this.setState((state) => ({
-        total,
-        listings: [...state.listings, ...hits],
-        loading: hits.length === 0 ? false : state.loading,
-        page: p + 1,
-      }));
-    });
+    return this.attemptStep(
+      async (client) => {
+        const reply = await client.searchNearby(this.params.quoi, latitude, longitude, p);
+        const hits = readHits(reply);
+        const total = readTotal(reply);
+        await enrichNearby(client, hits);
+        this.setState((state) => ({
+          total,
+          listings: [...state.listings, ...hits],
+          loading: hits.length === 0 ? false : state.loading,
+          page: p + 1,
+        }));
+      },
+      (failure) => this.setState({ failure }),
+    );
   }
 
-  /** End of the list near: the next page for the position stored now. */
+  /** "Réessayer": the failed page again, from the request that failed. */
+  retry = (): void => this.repeat('failure');
+
+  /** End of the list near: the next page for the position stored now, unless one failed. */
   handleEnd = (): void => {
+    if (this.state.failure) return;
     void this.fetchNearbyPage(this.state.latitude, this.state.longitude);
   };
 

@@ -73,6 +73,7 @@ export default function DeposerAvis({ route }: SceneProps<'deposeravis'>) {
           <SendButton
             title="ENVOYER"
             enabled={model.canSend}
+            sending={state.sending}
             onPress={() => void model.submitHandler()}
           />
         </ScrollView>

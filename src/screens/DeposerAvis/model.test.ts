@@ -1,3 +1,4 @@
+import { SEND_FAILED } from '../../kernel/failure';
 import { deferred, fakeServices } from '../../testing/fakes';
 import { DeposerAvisModel } from './model';
 
@@ -48,6 +49,7 @@ describe('review form', () => {
       rating: 0,
       comment: '',
       flash: { text: 'Avis Bien envoyé!', id: 1 },
+      sending: false,
     });
     expect(model.canSend).toBe(false);
   });
@@ -59,7 +61,7 @@ describe('review form', () => {
     expect(services.transport.requests).toEqual([]);
   });
 
-  it('keeps the rating and the comment when the send fails', async () => {
+  it('keeps the rating and the comment when the send fails, and says so', async () => {
     const { model, services } = open();
     services.transport.on('/mobile/add_review.php', () => {
       throw new SyntaxError('Unexpected token <');
@@ -67,8 +69,28 @@ describe('review form', () => {
     model.rate(2);
     model.changeComment('Moyen');
     await model.submitHandler();
-    expect(model.state).toEqual({ rating: 2, comment: 'Moyen', flash: null });
+    expect(model.state).toEqual({
+      rating: 2,
+      comment: 'Moyen',
+      flash: { text: SEND_FAILED, id: 1 },
+      sending: false,
+    });
     expect(model.canSend).toBe(true);
+  });
+
+  it('posts once while its send is under way', async () => {
+    const { model, services } = open();
+    const reply = deferred();
+    services.transport.on('/mobile/add_review.php', () => reply.promise);
+    model.rate(3);
+    model.changeComment('Correct');
+    const sending = model.submitHandler();
+    expect([model.state.sending, model.canSend]).toEqual([true, false]);
+    await model.submitHandler();
+    reply.resolve({});
+    await sending;
+    expect(services.transport.to('/mobile/add_review.php')).toHaveLength(1);
+    expect(model.state.sending).toBe(false);
   });
 
   it('changes nothing when the reply comes after the scene is popped', async () => {
@@ -81,6 +103,6 @@ describe('review form', () => {
     model.dispose();
     reply.resolve({});
     await sending;
-    expect(model.state).toEqual({ rating: 4, comment: 'Bien', flash: null });
+    expect(model.state).toEqual({ rating: 4, comment: 'Bien', flash: null, sending: true });
   });
 });

@@ -1,5 +1,6 @@
 // The review form: a rating of one to five stars and a comment, posted as typed.
 
+import { SEND_FAILED } from '../../kernel/failure';
 import { ScreenModel } from '../../kernel/ScreenModel';
 import type { Services } from '../../kernel/services';
 import { firmeGenerator } from '../../client/addresses';
@@ -14,13 +15,15 @@ export interface DeposerAvisState {
   rating: number;
   comment: string;
   flash: Flash | null;
+  /** A send is under way: the button waits, a touch posts nothing. */
+  sending: boolean;
 }
 
 export class DeposerAvisModel extends ScreenModel<DeposerAvisState> {
   private readonly firm: string;
 
   constructor(services: Services, item: Hit) {
-    super(services, { rating: 0, comment: '', flash: null });
+    super(services, { rating: 0, comment: '', flash: null, sending: false });
     this.firm = firmeGenerator(listingOf(item).code_firme);
   }
 
@@ -30,7 +33,7 @@ export class DeposerAvisModel extends ScreenModel<DeposerAvisState> {
   }
 
   get canSend(): boolean {
-    return canSendReview(this.state.rating, this.state.comment);
+    return !this.state.sending && canSendReview(this.state.rating, this.state.comment);
   }
 
   /** Touching a star sets the rating to it; touching the current star keeps it. */
@@ -43,16 +46,25 @@ export class DeposerAvisModel extends ScreenModel<DeposerAvisState> {
     this.setState({ comment });
   };
 
+  /** Posts the review once; a failure keeps the stars and the comment and says so. */
   submitHandler = (): Promise<void> => {
     if (!this.canSend) return Promise.resolve();
     const { rating, comment } = this.state;
-    return this.attempt(async () => {
-      await this.services.client.addReview(this.firm, rating, comment);
-      this.setState((s) => ({
-        rating: 0,
-        comment: '',
-        flash: nextFlash(s.flash, 'Avis Bien envoyé!'),
-      }));
-    });
+    this.setState({ sending: true });
+    return this.attempt(
+      async () => {
+        try {
+          await this.services.client.addReview(this.firm, rating, comment);
+        } finally {
+          this.setState({ sending: false });
+        }
+        this.setState((s) => ({
+          rating: 0,
+          comment: '',
+          flash: nextFlash(s.flash, 'Avis Bien envoyé!'),
+        }));
+      },
+      () => this.setState((s) => ({ flash: nextFlash(s.flash, SEND_FAILED) })),
+    );
   };
 }

@@ -19,6 +19,7 @@ import type { Hit } from '../../client/documents';
 import { Banner } from '../../components/Banner';
 import { IconButton } from '../../components/IconButton';
 import { EmptyLine, noResultsLine } from '../../components/EmptyLine';
+import { FailureNotice } from '../../components/FailureNotice';
 import { ListingCard } from '../../components/ListingCard';
 import { variantOf } from '../../components/ListingCard.rules';
 import { PagedList } from '../../components/PagedList';
@@ -59,7 +60,7 @@ const keyOf = (_hit: Hit, index: number) => String(index);
 export default function Display({ route }: SceneProps<'display'>) {
   const [model, state] = useModel((services) => new DisplayModel(services, route.params));
   const insets = useSafeAreaInsets();
-  const { vigns, loading } = state;
+  const { vigns, loading, failure } = state;
 
   const renderItem = useCallback<ListRenderItem<Hit>>(
     ({ item }) => (
@@ -75,7 +76,9 @@ export default function Display({ route }: SceneProps<'display'>) {
 
   const footer = useMemo(
     () =>
-      loading ? (
+      failure ? (
+        <FailureNotice failure={failure} onRetry={model.retry} />
+      ) : loading ? (
         <ActivityIndicator
           size="large"
           color={colors.darkBlue}
@@ -83,7 +86,7 @@ export default function Display({ route }: SceneProps<'display'>) {
           accessibilityLabel="Chargement des résultats"
         />
       ) : null,
-    [loading],
+    [failure, loading, model],
   );
 
   return (

@@ -1,3 +1,4 @@
+import { CONNECTION_FAILED } from '../../kernel/failure';
 import type { Hit } from '../../client/documents';
 import { deferred, fakeServices, searchReply, settle, SITE } from '../../testing/fakes';
 import { bannerOf } from './Display.rules';
@@ -212,5 +213,38 @@ describe('results listing', () => {
       { key: 'sheet', params: { item } },
       { key: 'devis', params: { item } },
     ]);
+  });
+});
+
+describe('a results page that fails', () => {
+  it('keeps the rows, says so, waits for "Réessayer", then numbers the page as if it had not failed', async () => {
+    const advertisers = (from: number, count: number) =>
+      listings(from, count).map((l) => ({ ...l, annoceur: 1, pl: 0 }));
+    const { model, transport } = open({
+      1: searchReply(listings(1, 10)),
+      2: searchReply(advertisers(11, 3)),
+    });
+    model.start();
+    await settle();
+    let fail = true;
+    transport.on('/galerie.php', (r: { form: Record<string, string> }) => {
+      if (fail && r.form.code_firme === '13') throw new TypeError('Failed to fetch');
+      return [];
+    });
+    model.listEndReached();
+    await settle();
+    expect(model.state.data).toHaveLength(10);
+    expect(model.state.failure?.text).toBe(CONNECTION_FAILED);
+
+    model.listEndReached();
+    await settle();
+    expect(transport.to('/last.php').map((r) => r.form.page)).toEqual(['1', '2']);
+
+    fail = false;
+    model.retry();
+    await settle();
+    expect(transport.to('/last.php').map((r) => r.form.page)).toEqual(['1', '2']);
+    expect(positions(model.state.data)).toEqual(Array.from({ length: 13 }, (_, i) => i + 1));
+    expect(model.state).toMatchObject({ compteur: 13, page: 2, failure: null });
   });
 });

@@ -1,6 +1,7 @@
 // The results listing: the pages of one search, each enriched and numbered before it shows, and
 // the banner addresses that go under every third listing.
 
+import type { StepFailure } from '../../kernel/failure';
 import type { RouteParams } from '../../kernel/routes';
 import { ScreenModel } from '../../kernel/ScreenModel';
 import type { Services } from '../../kernel/services';
@@ -18,8 +19,10 @@ export interface DisplayState {
   data: Hit[];
   /** Banner addresses, in reply order. */
   vigns: string[];
-  /** While true, the footer indicator turns. */
+  /** While true, further pages may come: the footer indicator turns unless a page failed. */
   loading: boolean;
+  /** The page whose step failed, said under the rows with a way to ask it again. */
+  failure: StepFailure | null;
 }
 
 export class DisplayModel extends ScreenModel<DisplayState> {
@@ -32,6 +35,7 @@ export class DisplayModel extends ScreenModel<DisplayState> {
       data: [],
       vigns: [],
       loading: true,
+      failure: null,
     });
   }
 
@@ -43,33 +47,44 @@ export class DisplayModel extends ScreenModel<DisplayState> {
 
   /**
    * Requests the page held in `page`, enriches its advertisers and numbers every hit, then
-   * appends the whole page. A failure anywhere appends nothing; numbers already given stay
-   * counted.
+   * appends the whole page. A failure anywhere appends nothing and is said under the rows;
+   * numbers already given stay counted until the page is asked again.
    */
   fetchData(): Promise<void> {
-    return this.attempt(async () => {
-      const { client } = this.services;
-      const { quoi, ville, page } = this.state;
-      const hits = readHits(await client.search(quoi, ville, page));
-      // The count is not drawn: it joins the state once per page rather than redrawing the
-      // screen for every hit. Numbers given stay counted, also when the page fails midway.
-      try {
-        await enrichResults(client, hits, (hit) => {
-          // Shared by every page in flight, so interleaved pages interleave numbers.
-          this.counted += 1;
-          hit._source.position = this.counted;
-        });
-      } catch (error) {
-        this.setState({ compteur: this.counted });
-        throw error;
-      }
-      this.setState((s) => ({
-        compteur: this.counted,
-        loading: hits.length === 0 ? false : s.loading,
-        data: [...s.data, ...hits],
-      }));
-    });
+    const { quoi, ville, page } = this.state;
+    // Numbers given by a run of this page that failed are taken back by its repeat, which
+    // gives them again to the same hits.
+    let given = 0;
+    return this.attemptStep(
+      async (client) => {
+        this.counted -= given;
+        given = 0;
+        const hits = readHits(await client.search(quoi, ville, page));
+        // The count is not drawn: it joins the state once per page rather than redrawing the
+        // screen for every hit.
+        try {
+          await enrichResults(client, hits, (hit) => {
+            // Shared by every page in flight, so interleaved pages interleave numbers.
+            this.counted += 1;
+            given += 1;
+            hit._source.position = this.counted;
+          });
+        } catch (error) {
+          this.setState({ compteur: this.counted });
+          throw error;
+        }
+        this.setState((s) => ({
+          compteur: this.counted,
+          loading: hits.length === 0 ? false : s.loading,
+          data: [...s.data, ...hits],
+        }));
+      },
+      (failure) => this.setState({ failure }),
+    );
   }
+
+  /** "Réessayer": the failed page again, from the request that failed. */
+  retry = (): void => this.repeat('failure');
 
   fetchVigns(): Promise<void> {
     return this.attempt(async () => {
@@ -90,7 +105,8 @@ export class DisplayModel extends ScreenModel<DisplayState> {
    * could land first, putting page 2 on top. Once a page has shown, every event is acted on.
    */
   listEndReached = (): void => {
-    if (this.state.data.length > 0) void this.handleEnd();
+    // After a failed page the next one waits for "Réessayer": nothing is asked on its own.
+    if (this.state.data.length > 0 && !this.state.failure) void this.handleEnd();
   };
 
   private counted = 0;

@@ -54,6 +54,8 @@ export default function Garde() {
       emptyText={NO_DUTY_PHARMACY}
       renderItem={renderItem}
       onBack={model.pop}
+      failure={state.failure}
+      onRetry={model.retry}
     />
   );
 }

@@ -6,6 +6,7 @@ import {
   SITE,
   type RecordedRequest,
 } from '../../testing/fakes';
+import { SERVICE_FAILED } from '../../kernel/failure';
 import { countLine, distanceLine, DUTY_COLOURS, dutyMark, formatMetres } from './Garde.rules';
 import { entryFor, GardeModel } from './model';
 
@@ -76,7 +77,7 @@ function screen() {
 describe('GardeModel', () => {
   it('looks every pharmacy up, strictly in order, and shows the entries at once', async () => {
     const { transport, model, log, report } = screen();
-    expect(model.state).toEqual({ entries: [], loading: true });
+    expect(model.state).toEqual({ entries: [], loading: true, failure: null });
     report(CASA);
     await settle();
 
@@ -157,7 +158,7 @@ describe('GardeModel', () => {
     transport.on('/mobile/pharmacie_garde.php', () => reply);
     report(CASA);
     await settle();
-    expect(model.state).toEqual({ entries: [], loading: false });
+    expect(model.state).toEqual({ entries: [], loading: false, failure: null });
     expect(transport.to('/last.php')).toEqual([]);
   });
 
@@ -166,7 +167,7 @@ describe('GardeModel', () => {
     transport.on('/mobile/pharmacie_garde.php', []);
     report(CASA);
     await settle();
-    expect(model.state).toEqual({ entries: [], loading: false });
+    expect(model.state).toEqual({ entries: [], loading: false, failure: null });
     expect(countLine(model.state.entries.length)).toBeNull();
   });
 
@@ -203,12 +204,50 @@ describe('GardeModel', () => {
           throw new Error('offline');
         }),
     ],
-  ])('shows nothing and keeps turning when %s', async (_name, fault) => {
+  ])('shows nothing but the failure and a repeat when %s', async (_name, fault) => {
     const s = screen();
     fault(s);
     s.report(CASA);
     await settle();
-    expect(s.model.state).toEqual({ entries: [], loading: true });
+    expect(s.model.state).toEqual({
+      entries: [],
+      loading: true,
+      failure: { text: SERVICE_FAILED, retry: expect.any(Function) },
+    });
+  });
+
+  it('repeats a failed step from the request that failed, and then shows what a smooth run shows', async () => {
+    const smooth = screen();
+    smooth.report(CASA);
+    await settle();
+
+    const s = screen();
+    let fail = true;
+    s.transport.on('/last.php', (r: RecordedRequest) => {
+      s.log.push(`search ${r.form.quoi}`);
+      if (r.form.quoi === 'Pharmacie Inconnue' && fail) throw new Error('offline');
+      return structuredClone(searches[r.form.quoi]);
+    });
+    s.report(CASA);
+    await settle();
+    expect(s.model.state.failure).not.toBeNull();
+    const before = s.log.length;
+
+    // Failing again says so again, and asks nothing before the failed request.
+    s.model.retry();
+    expect(s.model.state.failure).toBeNull();
+    await settle();
+    expect(s.log.slice(before)).toEqual(['search Pharmacie Inconnue']);
+    expect(s.model.state.failure?.text).toBe(SERVICE_FAILED);
+
+    fail = false;
+    const again = s.log.length;
+    s.model.retry();
+    await settle();
+    expect(s.log.slice(again)).toEqual(
+      smooth.log.slice(smooth.log.indexOf('search Pharmacie Inconnue')),
+    );
+    expect(s.model.state).toEqual({ ...smooth.model.state, failure: null });
   });
 
   it('writes a failed position read to the console and asks nothing', async () => {
@@ -230,7 +269,7 @@ describe('GardeModel', () => {
     expect(services.device.watches[0].cleared).toBe(true);
     reply.resolve(structuredClone(pharmacies));
     await settle();
-    expect(model.state).toEqual({ entries: [], loading: true });
+    expect(model.state).toEqual({ entries: [], loading: true, failure: null });
   });
 
   it('opens the sheet and the quote form with the entry', () => {

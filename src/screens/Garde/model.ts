@@ -2,6 +2,7 @@
 // each is then looked up by name and city in the directory so that it shows as a full listing,
 // and all entries appear at once when the last one is done. There is no paging.
 
+import type { StepFailure } from '../../kernel/failure';
 import { ScreenModel } from '../../kernel/ScreenModel';
 import type { Services } from '../../kernel/services';
 import { readHits, type DutyPharmacy, type Hit } from '../../client/documents';
@@ -13,6 +14,8 @@ import type { WatchHandle } from '../../device/types';
 export interface GardeState {
   entries: Hit[];
   loading: boolean;
+  /** The step failed: said in place of the spinner, with a way to ask again. */
+  failure: StepFailure | null;
 }
 
 /**
@@ -28,7 +31,7 @@ export class GardeModel extends ScreenModel<GardeState> {
   private watch: WatchHandle | undefined;
 
   constructor(services: Services) {
-    super(services, { entries: [], loading: true });
+    super(services, { entries: [], loading: true, failure: null });
   }
 
   protected onStart(): void {
@@ -49,33 +52,38 @@ export class GardeModel extends ScreenModel<GardeState> {
 
   /**
    * Requests the pharmacies, then strictly one after another each one's name search and the
-   * enrichment of its hits. Any failure ends the whole operation with nothing shown.
+   * enrichment of its hits. Any failure ends the whole operation with nothing shown but the
+   * failure's line; "Réessayer" asks again from the request that failed.
    */
   fetchDutyPharmacies(latitude: string, longitude: string): Promise<void> {
-    return this.attempt(async () => {
-      const { client } = this.services;
-      const reply = await client.dutyPharmacies(latitude, longitude);
-      if (!Array.isArray(reply)) {
-        // Not a list of pharmacies: there is nothing on duty to show, and nothing to wait for.
-        this.setState({ entries: [], loading: false });
-        return;
-      }
-      const entries: Hit[] = [];
-      for (const element of reply) {
-        // An element that is no record, or a record without a name, names no pharmacy;
-        // searching an empty name would list unrelated businesses as on duty.
-        if (record(element) !== element) continue;
-        const pharmacy = element as DutyPharmacy;
-        if (text(pharmacy.rs_comp).trim() === '') continue;
-        const hits = readHits(await client.search(text(pharmacy.rs_comp), text(pharmacy.ville)));
-        await enrichDutyHits(client, hits, pharmacy);
-        // A pharmacy that the directory does not know has no listing to show: it is left out.
-        const entry = entryFor(pharmacy, hits);
-        if (entry) entries.push(entry);
-      }
-      this.setState({ entries, loading: false });
-    });
+    return this.attemptStep(
+      async (client) => {
+        const reply = await client.dutyPharmacies(latitude, longitude);
+        if (!Array.isArray(reply)) {
+          // Not a list of pharmacies: there is nothing on duty to show, and nothing to wait for.
+          this.setState({ entries: [], loading: false });
+          return;
+        }
+        const entries: Hit[] = [];
+        for (const element of reply) {
+          // An element that is no record, or a record without a name, names no pharmacy;
+          // searching an empty name would list unrelated businesses as on duty.
+          if (record(element) !== element) continue;
+          const pharmacy = element as DutyPharmacy;
+          if (text(pharmacy.rs_comp).trim() === '') continue;
+          const hits = readHits(await client.search(text(pharmacy.rs_comp), text(pharmacy.ville)));
+          await enrichDutyHits(client, hits, pharmacy);
+          // A pharmacy that the directory does not know has no listing to show: it is left out.
+          const entry = entryFor(pharmacy, hits);
+          if (entry) entries.push(entry);
+        }
+        this.setState({ entries, loading: false });
+      },
+      (failure) => this.setState({ failure }),
+    );
   }
+
+  retry = (): void => this.repeat('failure');
 
   goToSheet = (hit: Hit): void => {
     this.push('sheet', { item: hit });

@@ -2,6 +2,7 @@
 
 import { memo, useEffect, useRef, type ReactNode } from 'react';
 import {
+  ActivityIndicator,
   Image,
   Platform,
   Pressable,
@@ -17,6 +18,7 @@ import { goBack } from '../../kernel/goBack';
 import type { SceneProps } from '../../kernel/scene';
 import { useModel } from '../../kernel/useModel';
 import type { Hit } from '../../client/documents';
+import { FailureNotice } from '../../components/FailureNotice';
 import { colors } from '../../theme';
 import { FRAMED, MIN_TOUCH, TouchFrame } from '../../components/TouchFrame';
 import { RechercheModel } from './model';
@@ -87,20 +89,32 @@ const SuggestionRow = memo(function SuggestionRow({
   label,
   tone,
   onPress,
+  busy = false,
+  waiting = false,
 }: {
   label: string;
   tone: 'city' | 'activity' | 'establishment';
   onPress: () => void;
+  /** Its work is under way: it turns and waits. */
+  busy?: boolean;
+  /** Another row's work is under way: it waits. */
+  waiting?: boolean;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: busy || waiting, busy }}
+      disabled={busy || waiting}
       onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+      style={({ pressed }) => [styles.row, busy && styles.rowBusy, pressed && styles.rowPressed]}
     >
       <Text style={tone === 'activity' ? styles.activityText : styles.rowText} numberOfLines={2}>
         {label}
       </Text>
+      {busy ? (
+        <ActivityIndicator size="small" color={colors.darkBlue} accessibilityLabel="Ouverture" />
+      ) : null}
     </Pressable>
   );
 });
@@ -212,6 +226,8 @@ export default function Recherche({ navigation }: SceneProps<'recherche'>) {
                     key={index}
                     label={`${name} à ${ville}`}
                     tone="establishment"
+                    busy={state.opening === codeFirme}
+                    waiting={state.opening !== null && state.opening !== codeFirme}
                     onPress={() => void model.redirectSheet(name, ville, codeFirme)}
                   />
                 );
@@ -221,11 +237,14 @@ export default function Recherche({ navigation }: SceneProps<'recherche'>) {
         </View>
       </ScrollView>
 
+      <FailureNotice banner failure={state.failure} onRetry={model.retry} />
+
       <View style={styles.footer}>
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: !enabled }}
-          disabled={!enabled}
+          accessibilityLabel="TROUVER"
+          accessibilityState={{ disabled: !enabled || state.searching, busy: state.searching }}
+          disabled={!enabled || state.searching}
           onPress={model.submitHandler}
           style={({ pressed }) => [
             styles.submit,
@@ -234,6 +253,13 @@ export default function Recherche({ navigation }: SceneProps<'recherche'>) {
             pressed && styles.rowPressed,
           ]}
         >
+          {state.searching ? (
+            <ActivityIndicator
+              size="small"
+              color={colors.darkBlue}
+              accessibilityLabel="Recherche en cours"
+            />
+          ) : null}
           <Text style={[styles.submitText, !enabled && styles.submitTextDisabled]}>TROUVER</Text>
           <TouchFrame />
         </Pressable>
@@ -307,6 +333,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#E3E5EA',
   },
+  rowBusy: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   rowPressed: { opacity: 0.6 },
   rowText: { fontSize: 15, fontWeight: 'bold', color: '#111' },
   activityText: { fontSize: 15, color: '#1F4FB4' },
@@ -315,6 +342,8 @@ const styles = StyleSheet.create({
     height: 50,
     borderRadius: 25,
     backgroundColor: colors.yellow,
+    flexDirection: 'row',
+    gap: 10,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,3 +1,4 @@
+import { CONNECTION_FAILED, SERVICE_FAILED } from '../../kernel/failure';
 import { deferred, fakeServices, searchReply, settle, SITE } from '../../testing/fakes';
 import { RechercheModel } from './model';
 
@@ -274,5 +275,122 @@ describe('establishment shortcut', () => {
     transport.on('/galerie.php', () => Promise.reject(new Error('offline')));
     await model.redirectSheet('Atlas', 'Casablanca', 'MA2');
     expect(services.navigator.pushed).toHaveLength(1);
+  });
+});
+
+describe('a touch that waits for the service', () => {
+  it('TROUVER turns until its reply, and a touch meanwhile asks nothing', async () => {
+    const { model, services } = open();
+    const reply = deferred();
+    services.transport.on('/last.php', () => reply.promise);
+    model.setQuoi('pharmacie');
+    model.setVille('Rabat');
+    void model.submitHandler();
+    expect(model.state.searching).toBe(true);
+    void model.submitHandler();
+    model.submitFromKeyboard();
+    await settle();
+    expect(services.transport.to('/last.php')).toHaveLength(1);
+    reply.resolve(searchReply([]));
+    await settle();
+    expect(model.state.searching).toBe(false);
+    expect(services.navigator.pushed.map((p) => p.key)).toEqual(['display']);
+  });
+
+  it.each([
+    ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), CONNECTION_FAILED],
+    ['a reply without hits', { hits: {} }, SERVICE_FAILED],
+  ])(
+    'says TROUVER failed on %s, and "Réessayer" asks the same search again',
+    async (_name, reply, line) => {
+      const { model, services } = open();
+      services.transport.on('/last.php', reply);
+      model.setQuoi('pharmacie');
+      model.setVille('Rabat');
+      await model.submitHandler();
+      expect(model.state).toMatchObject({ searching: false, failure: { text: line } });
+
+      model.setQuoi('dentiste');
+      services.transport.on('/last.php', searchReply([]));
+      model.retry();
+      expect(model.state.failure).toBeNull();
+      await settle();
+      expect(services.transport.to('/last.php').map((r) => r.form.quoi)).toEqual([
+        'pharmacie',
+        'pharmacie',
+      ]);
+      expect(services.navigator.pushed).toEqual([
+        { key: 'display', params: { quoi: 'pharmacie', ville: 'Rabat', page: 1 } },
+      ]);
+    },
+  );
+
+  function shortcut() {
+    const opened = open();
+    opened.transport.on(
+      '/last.php',
+      searchReply([
+        { code_firme: 'MA1', pl: 0 },
+        { code_firme: 'MA2', pl: 1 },
+      ]),
+    );
+    opened.transport.on('/galerie.php', []);
+    opened.transport.probeStatus = () => 200;
+    return opened;
+  }
+
+  it('the touched establishment turns and waits until its sheet opens', async () => {
+    const { model, services } = shortcut();
+    const gallery = deferred();
+    services.transport.on('/galerie.php', () => gallery.promise);
+    void model.redirectSheet('Atlas', 'Casablanca', 'MA2');
+    expect(model.state.opening).toBe('MA2');
+    void model.redirectSheet('Atlas', 'Casablanca', 'MA2');
+    await settle();
+    expect(services.transport.to('/last.php')).toHaveLength(1);
+    gallery.resolve([]);
+    await settle();
+    expect(model.state.opening).toBeNull();
+    expect(services.navigator.pushed.map((p) => p.key)).toEqual(['sheet']);
+  });
+
+  it('says a shortcut failed before its sheet opened, and repeats it from the failed gallery', async () => {
+    const { model, services } = shortcut();
+    let fail = true;
+    services.transport.on('/galerie.php', (r: { form: Record<string, string> }) => {
+      if (fail && r.form.pl === '1') throw new TypeError('Failed to fetch');
+      return [];
+    });
+    await model.redirectSheet('Atlas', 'Casablanca', 'MA2');
+    expect(model.state).toMatchObject({ opening: null, failure: { text: CONNECTION_FAILED } });
+    expect(services.navigator.pushed).toEqual([]);
+    const before = services.transport.requests.length;
+
+    fail = false;
+    model.retry();
+    await settle();
+    expect(sent(services.transport).slice(before)).toEqual([
+      ['/galerie.php', 'code_firme=2', 'pl=1'],
+    ]);
+    expect(services.navigator.pushed.map((p) => p.key)).toEqual(['sheet']);
+    expect(model.state.failure).toBeNull();
+  });
+
+  it('says nothing when a gallery fails after the sheet opened', async () => {
+    const { model, services } = shortcut();
+    services.transport.on('/galerie.php', (r: { form: Record<string, string> }) => {
+      if (r.form.pl === '0') throw new TypeError('Failed to fetch');
+      return [];
+    });
+    services.transport.on(
+      '/last.php',
+      searchReply([
+        { code_firme: 'MA2', pl: 1 },
+        { code_firme: 'MA1', pl: 0 },
+      ]),
+    );
+    await model.redirectSheet('Atlas', 'Casablanca', 'MA2');
+    expect(services.navigator.pushed.map((p) => p.key)).toEqual(['sheet']);
+    expect(model.state.failure).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 // The search screen: the what and city fields with their suggestions, the submission that opens
 // the results listing, the establishment shortcut straight to a sheet, and the around-me link.
 
+import type { StepFailure } from '../../kernel/failure';
 import { ScreenModel } from '../../kernel/ScreenModel';
 import type { Services } from '../../kernel/services';
 import { readHits, readTexts } from '../../client/documents';
@@ -10,6 +11,12 @@ import { canSubmit, type RechercheFields } from './Recherche.rules';
 
 export interface RechercheState extends RechercheFields {
   page: number;
+  /** TROUVER's search is under way: the button turns and waits. */
+  searching: boolean;
+  /** The firm code of the establishment suggestion whose shortcut is under way. */
+  opening: string | null;
+  /** TROUVER's or the shortcut's failure, said until repeated or another starts. */
+  failure: StepFailure | null;
 }
 
 export const initialRechercheState = (): RechercheState => ({
@@ -22,6 +29,9 @@ export const initialRechercheState = (): RechercheState => ({
   focusQuoi: false,
   focusVille: false,
   autour: false,
+  searching: false,
+  opening: null,
+  failure: null,
 });
 
 export class RechercheModel extends ScreenModel<RechercheState> {
@@ -83,24 +93,40 @@ export class RechercheModel extends ScreenModel<RechercheState> {
     if (canSubmit(this.state)) void this.submitHandler();
   };
 
+  /** TROUVER: nothing while its search is under way. */
   submitHandler = (): Promise<void> => {
+    if (this.state.searching) return Promise.resolve();
     this.setState({ page: 1 });
     return this.fetchData();
   };
 
-  /** Posts the search; a readable reply is only the condition for opening the listing. */
+  /**
+   * Posts the search; a readable reply is only the condition for opening the listing, for the
+   * texts posted (a repeat after a failure opens what was asked, whatever was typed since).
+   */
   fetchData(): Promise<void> {
-    return this.attempt(async () => {
-      const { quoi, ville, page } = this.state;
-      readHits(await this.services.client.search(quoi, ville, page));
-      this.goToDisplay();
-    });
+    const { quoi, ville, page } = this.state;
+    this.setState({ failure: null });
+    return this.attemptStep(
+      async (client) => {
+        this.setState({ searching: true });
+        try {
+          readHits(await client.search(quoi, ville, page));
+        } finally {
+          this.setState({ searching: false });
+        }
+        this.push('display', { quoi, ville, page });
+      },
+      (failure) => this.setState({ failure }),
+    );
   }
 
-  goToDisplay(): void {
-    const { quoi, ville, page } = this.state;
-    this.push('display', { quoi, ville, page });
-  }
+  /** "Réessayer" under the failure's line: the failed step again, from its failed request. */
+  retry = (): void => {
+    const { failure } = this.state;
+    if (!failure || this.state.searching || this.state.opening !== null) return;
+    this.repeat('failure');
+  };
 
   goToAutour = (): Promise<void> => {
     const { quoi } = this.state;
@@ -111,11 +137,30 @@ export class RechercheModel extends ScreenModel<RechercheState> {
   /**
    * The establishment shortcut: a name search without page, then every hit's photos from the
    * touched suggestion's firm code; the matching hit gets its logo and opens its sheet at once.
+   * The suggestion waits until the sheet opens or the step ends; a failure before the sheet
+   * opened is said (after it, the person has the sheet and the rest is the sheet's extras).
    */
-  redirectSheet = (name: string, ville: string, codeFirme: string): Promise<void> =>
-    this.attempt(async () => {
-      const { client } = this.services;
-      const hits = readHits(await client.search(name, ville));
-      await enrichShortcut(client, hits, codeFirme, (item) => this.push('sheet', { item }));
-    });
+  redirectSheet = (name: string, ville: string, codeFirme: string): Promise<void> => {
+    if (this.state.opening !== null) return Promise.resolve();
+    this.setState({ failure: null });
+    let opened = false;
+    return this.attemptStep(
+      async (client) => {
+        this.setState({ opening: codeFirme });
+        try {
+          const hits = readHits(await client.search(name, ville));
+          await enrichShortcut(client, hits, codeFirme, (item) => {
+            opened = true;
+            this.setState({ opening: null });
+            this.push('sheet', { item });
+          });
+        } finally {
+          this.setState({ opening: null });
+        }
+      },
+      (failure) => {
+        if (!opened) this.setState({ failure });
+      },
+    );
+  };
 }

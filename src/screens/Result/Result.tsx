@@ -6,6 +6,7 @@ import { useModel } from '../../kernel/useModel';
 import type { Hit } from '../../client/documents';
 import { text } from '../../client/values';
 import { EmptyLine, noResultsLine } from '../../components/EmptyLine';
+import { FailureNotice } from '../../components/FailureNotice';
 import { LogoBox } from '../../components/LogoBox';
 import { colors } from '../../theme';
 import { ResultModel } from './model';
@@ -34,6 +35,7 @@ export default function Result({ route }: SceneProps<'result'>) {
       {state.table.map((hit, index) => (
         <ResultCard key={index} hit={hit} />
       ))}
+      <FailureNotice failure={state.failure} onRetry={model.retry} />
     </ScrollView>
   );
 }

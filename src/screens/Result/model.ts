@@ -1,6 +1,7 @@
 // The result scene: the second page of a search, each listing with its logo, shown only once
 // every logo is known.
 
+import type { StepFailure } from '../../kernel/failure';
 import type { RouteParams } from '../../kernel/routes';
 import { ScreenModel } from '../../kernel/ScreenModel';
 import type { Services } from '../../kernel/services';
@@ -13,11 +14,19 @@ export interface ResultState {
   table: Hit[];
   /** The page has arrived and every logo is known: the cards, or the empty line, show. */
   shown: boolean;
+  /** The page failed: said in place of the cards, with a way to ask again. */
+  failure: StepFailure | null;
 }
 
 export class ResultModel extends ScreenModel<ResultState> {
   constructor(services: Services, params: RouteParams['result']) {
-    super(services, { quoi: params.quoi, ville: params.ville, table: [], shown: false });
+    super(services, {
+      quoi: params.quoi,
+      ville: params.ville,
+      table: [],
+      shown: false,
+      failure: null,
+    });
   }
 
   protected onStart(): void {
@@ -25,14 +34,18 @@ export class ResultModel extends ScreenModel<ResultState> {
   }
 
   fetchData(): Promise<void> {
-    return this.attempt(async () => {
-      const { client } = this.services;
-      const table = [
-        ...this.state.table,
-        ...readHits(await client.search(this.state.quoi, this.state.ville, 2)),
-      ];
-      await enrichLogos(client, table);
-      this.setState({ table, shown: true });
-    });
+    return this.attemptStep(
+      async (client) => {
+        const table = [
+          ...this.state.table,
+          ...readHits(await client.search(this.state.quoi, this.state.ville, 2)),
+        ];
+        await enrichLogos(client, table);
+        this.setState({ table, shown: true });
+      },
+      (failure) => this.setState({ failure }),
+    );
   }
+
+  retry = (): void => this.repeat('failure');
 }

@@ -2,7 +2,15 @@
 // documentation, services, hours, social media, photos, legal information), or another
 // listing's legal information. Each block draws only from the listing; touches go to the sheet.
 
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { listingOf, type Hit, type LegalInfoRow, type Listing } from '../../client/documents';
 import { text } from '../../client/values';
@@ -25,17 +33,35 @@ import {
 } from './InfoSections.rules';
 import { FRAMED, MIN_TOUCH, TouchFrame, touchSlop } from '../../components/TouchFrame';
 
-function Links({ links, onPress }: { links: LinkItem[]; onPress: (label: string) => void }) {
+/** Links that search their text; while one's search is under way it turns and all wait. */
+function Links({
+  links,
+  onPress,
+  searching = null,
+}: {
+  links: LinkItem[];
+  onPress: (label: string) => void;
+  searching?: string | null;
+}) {
   return (
     <View style={styles.links}>
       {links.map((link, index) => (
         <Pressable
           key={`${index}:${link.label}`}
           accessibilityRole="link"
+          accessibilityState={{ disabled: searching !== null, busy: searching === link.label }}
+          disabled={searching !== null}
           onPress={() => onPress(link.label)}
-          style={({ pressed }) => [styles.link, pressed && styles.pressed]}
+          style={({ pressed }) => [styles.link, styles.linkRow, pressed && styles.pressed]}
         >
           <Text style={styles.linkText}>{link.label}</Text>
+          {searching === link.label ? (
+            <ActivityIndicator
+              size="small"
+              color={colors.darkBlue}
+              accessibilityLabel="Recherche en cours"
+            />
+          ) : null}
         </Pressable>
       ))}
     </View>
@@ -87,11 +113,14 @@ export function AdvertiserSections({
   actions,
   site,
   now,
+  searching = null,
 }: {
   item: Hit;
   actions: SheetActions;
   site: string;
   now: Date;
+  /** The link text whose search is under way. */
+  searching?: string | null;
 }) {
   const listing = listingOf(item);
   const services = servicesSection(listing);
@@ -102,7 +131,7 @@ export function AdvertiserSections({
   return (
     <View>
       <Heading>Activités</Heading>
-      <Links links={activityLinks(listing)} onPress={search} />
+      <Links links={activityLinks(listing)} onPress={search} searching={searching} />
 
       {hasDocumentation(listing) ? (
         <>
@@ -112,7 +141,7 @@ export function AdvertiserSections({
       ) : null}
 
       <Heading>{services.heading}</Heading>
-      <Links links={services.links} onPress={search} />
+      <Links links={services.links} onPress={search} searching={searching} />
 
       {hours.kind === 'none' ? null : (
         <>
@@ -206,6 +235,7 @@ const styles = StyleSheet.create({
   },
   // Stacked links each take a whole MIN_TOUCH of height.
   link: { minHeight: MIN_TOUCH, justifyContent: 'center' },
+  linkRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   linkText: { fontSize: 14, color: '#222' },
   row: { paddingVertical: 2 },
   openNow: { marginBottom: 8, fontSize: 15, fontWeight: 'bold' },

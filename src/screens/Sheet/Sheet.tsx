@@ -20,7 +20,9 @@ import { isAdvertiser, type Hit, type Review } from '../../client/documents';
 import { text } from '../../client/values';
 import { usePainted } from '../../components/usePainted';
 import { IconButton } from '../../components/IconButton';
+import { FailureNotice } from '../../components/FailureNotice';
 import { FlashMessage } from '../../components/FlashMessage';
+import type { StepFailure } from '../../kernel/failure';
 import { FRAMED, TouchFrame } from '../../components/TouchFrame';
 import { reduceMotion } from '../../components/reduceMotion';
 import { AdvertiserSections, OtherSections } from './InfoSections';
@@ -55,10 +57,16 @@ const PanelContent = memo(function PanelContent({
   model,
   reviews,
   similar,
+  reviewsFailure,
+  similarFailure,
+  searching,
 }: {
   model: SheetModel;
   reviews: Review[];
   similar: Hit[];
+  reviewsFailure: StepFailure | null;
+  similarFailure: StepFailure | null;
+  searching: string | null;
 }) {
   const { item, listing } = model;
   const advertiser = isAdvertiser(listing);
@@ -80,14 +88,31 @@ const PanelContent = memo(function PanelContent({
         return <ContactRowsBlock listing={listing} actions={model} />;
       // An advertiser's sections come as one piece, drawn at the first of them.
       case 'activities':
-        return <AdvertiserSections item={item} actions={model} site={site} now={model.now()} />;
+        return (
+          <AdvertiserSections
+            item={item}
+            actions={model}
+            site={site}
+            now={model.now()}
+            searching={searching}
+          />
+        );
       case 'legal':
         return advertiser ? null : <OtherSections item={item} />;
       // The preview, "VOIR TOUS LES AVIS" and "DÉPOSER UN AVIS" come as one piece too.
       case 'reviewsPreview':
-        return <ReviewBlocks reviews={reviews} actions={model} site={site} />;
+        return (
+          <>
+            <FailureNotice failure={reviewsFailure} onRetry={model.retryReviews} />
+            <ReviewBlocks reviews={reviews} actions={model} site={site} />
+          </>
+        );
       case 'similar':
-        return <SimilarBlock item={item} similar={similar} actions={model} />;
+        return similarFailure ? (
+          <FailureNotice failure={similarFailure} onRetry={model.retrySimilar} />
+        ) : (
+          <SimilarBlock item={item} similar={similar} actions={model} />
+        );
       default:
         return null;
     }
@@ -180,10 +205,20 @@ export default function Sheet({ route }: SceneProps<'sheet'>) {
           contentContainerStyle={styles.content}
           showsVerticalScrollIndicator={false}
         >
-          <PanelContent model={model} reviews={state.reviews} similar={state.similar} />
+          <PanelContent
+            model={model}
+            reviews={state.reviews}
+            similar={state.similar}
+            reviewsFailure={state.reviewsFailure}
+            similarFailure={state.similarFailure}
+            searching={state.searching}
+          />
         </ScrollView>
       </Animated.View>
       <FlashMessage message={state.flash} />
+      <View style={styles.failure} pointerEvents="box-none">
+        <FailureNotice banner failure={state.searchFailure} onRetry={model.retrySearch} />
+      </View>
     </View>
   );
 }
@@ -236,5 +271,6 @@ const styles = StyleSheet.create({
   toggle: { padding: 4 },
   toggleIcon: { width: 25, height: 25 },
   scroll: { flex: 1 },
+  failure: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   content: { paddingHorizontal: 16, paddingBottom: 32 },
 });

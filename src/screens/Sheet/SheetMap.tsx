@@ -7,6 +7,7 @@ import type Leaflet from 'leaflet';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { logger } from '../../kernel/logger';
 import { hasPosition, initialRegion } from './coordinates';
 import { injectLeafletStyles } from './leafletStyles';
 import { MAP_LABEL, MapUnavailable, NO_MAP_TEXT, type SheetMapProps } from './SheetMapFrame';
@@ -102,7 +103,7 @@ function LeafletMap({ latitude, longitude, title, description, width, height }: 
         );
         map.current = created;
       })
-      .catch((error: unknown) => console.error('Carte indisponible', error));
+      .catch((error: unknown) => logger.error('Carte indisponible', error));
     return () => {
       cancelled = true;
       created?.remove();

@@ -5,7 +5,7 @@ import type { Hit } from '../../client/documents';
 
 export interface SheetActions {
   /** Searches a text in the listing's city, then opens the results listing at page 1. */
-  searchActivity(text: string): void;
+  searchActivity(text: string): unknown;
   /** Opens `display` directly (the activity link under the business name). */
   openActivity(rubrique: string): void;
   /** Opens an outside address unchanged, through the safe opener. */

@@ -1,3 +1,4 @@
+import { CONNECTION_FAILED } from '../../kernel/failure';
 import type { Hit, Listing } from '../../client/documents';
 import type { DevicePorts } from '../../device/types';
 import { deferred, fakeServices, searchReply, settle, SITE } from '../../testing/fakes';
@@ -286,5 +287,76 @@ describe('leaving the sheet', () => {
       { key: 'avis', params: { rs_comp: 'Pharmacie Atlas', reviews: model.state.reviews } },
     ]);
     expect(model.state.reviews.map((r) => r.date_creation)).toEqual(Array(4).fill('17/05/2023'));
+  });
+});
+
+describe('sheet loads and links that fail', () => {
+  it('says failed reviews in their place, and "Réessayer" reformats each date once', async () => {
+    const { services, model } = open();
+    let fail = true;
+    services.transport.on('/mobile/reviews.php', () =>
+      fail
+        ? Promise.reject(new TypeError('Failed to fetch'))
+        : [{ nom: 'Alami', date_creation: '2023-05-17 10:22:31' }],
+    );
+    model.start();
+    await settle();
+    expect(model.state).toMatchObject({ reviews: [], reviewsFailure: { text: CONNECTION_FAILED } });
+    expect(model.state.similarFailure).toBeNull();
+
+    fail = false;
+    model.retryReviews();
+    await settle();
+    expect(model.state.reviewsFailure).toBeNull();
+    expect(model.state.reviews.map((r) => r.date_creation)).toEqual(['17/05/2023']);
+  });
+
+  it('repeats failed similar businesses from the failed gallery, with a fresh copy of the list', async () => {
+    const { services, model } = open();
+    let fail = true;
+    services.transport.on('/mobile/similaires.php', [
+      { _source: { code_firme: 'MA7', rs_comp: 'Voisine', annoceur: 1, pl: 0 } },
+    ]);
+    services.transport.on('/galerie.php', () =>
+      fail ? Promise.reject(new TypeError('Failed to fetch')) : ['v.jpg'],
+    );
+    model.start();
+    await settle();
+    expect(model.state).toMatchObject({ similar: [], similarFailure: { text: CONNECTION_FAILED } });
+
+    fail = false;
+    model.retrySimilar();
+    await settle();
+    expect(services.transport.to('/mobile/similaires.php')).toHaveLength(1);
+    expect(services.transport.to('/galerie.php')).toHaveLength(2);
+    expect(model.state.similar.map((h) => h._source.photos)).toEqual([['v.jpg']]);
+  });
+
+  it('a section link waits while its search is under way, and says a failure until repeated', async () => {
+    const { services, model } = open();
+    const reply = deferred();
+    services.transport.on('/last.php', () => reply.promise);
+    void model.searchActivity('Parapharmacie');
+    expect(model.state.searching).toBe('Parapharmacie');
+    void model.searchActivity('Parfumerie');
+    await settle();
+    expect(services.transport.to('/last.php')).toHaveLength(1);
+    reply.reject(new TypeError('Failed to fetch'));
+    await settle();
+    expect(model.state).toMatchObject({
+      searching: null,
+      searchFailure: { text: CONNECTION_FAILED },
+    });
+    expect(services.navigator.pushed).toEqual([]);
+
+    services.transport.on('/last.php', searchReply([]));
+    model.retrySearch();
+    await settle();
+    expect(services.transport.to('/last.php').map((r) => r.form.quoi)).toEqual([
+      'Parapharmacie',
+      'Parapharmacie',
+    ]);
+    expect(model.state.searchFailure).toBeNull();
+    expect(services.navigator.pushed.map((p) => p.key)).toEqual(['display']);
   });
 });

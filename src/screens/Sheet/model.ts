@@ -1,6 +1,7 @@
 // The business sheet: the listing's position read once, the two loads started when it opens,
 // the sliding panel's two positions, sharing, and every action that leads out of the sheet.
 
+import type { StepFailure } from '../../kernel/failure';
 import type { RouteParams } from '../../kernel/routes';
 import { ScreenModel } from '../../kernel/ScreenModel';
 import type { Services } from '../../kernel/services';
@@ -56,6 +57,13 @@ export interface SheetState {
   panelRaised: boolean;
   /** "Lien copié" once the address went to the clipboard instead of a share sheet. */
   flash: Flash | null;
+  /** Failed loads, each said in place of its block with a way to ask again. */
+  reviewsFailure: StepFailure | null;
+  similarFailure: StepFailure | null;
+  /** The activity or service text whose search is under way; its link waits meanwhile. */
+  searching: string | null;
+  /** A section link's search that failed, said until repeated or another starts. */
+  searchFailure: StepFailure | null;
 }
 
 function errorMessage(error: unknown): string {
@@ -86,6 +94,10 @@ export class SheetModel extends ScreenModel<SheetState> implements HeaderActions
       similar: [],
       panelRaised: true,
       flash: null,
+      reviewsFailure: null,
+      similarFailure: null,
+      searching: null,
+      searchFailure: null,
     });
     this.item = params.item;
     this.listing = listing;
@@ -109,18 +121,27 @@ export class SheetModel extends ScreenModel<SheetState> implements HeaderActions
   }
 
   fetchReviews(): Promise<void> {
-    return this.attempt(async () => {
-      const reviews = await loadReviews(this.services.client, this.listing);
-      this.setState({ reviews });
-    });
+    return this.attemptStep(
+      async (client) => {
+        const reviews = await loadReviews(client, this.listing);
+        this.setState({ reviews });
+      },
+      (reviewsFailure) => this.setState({ reviewsFailure }),
+    );
   }
 
   fetchSimilar(): Promise<void> {
-    return this.attempt(async () => {
-      const similar = await loadSimilar(this.services.client, this.listing);
-      if (similar) this.setState({ similar });
-    });
+    return this.attemptStep(
+      async (client) => {
+        const similar = await loadSimilar(client, this.listing);
+        if (similar) this.setState({ similar });
+      },
+      (similarFailure) => this.setState({ similarFailure }),
+    );
   }
+
+  retryReviews = (): void => this.repeat('reviewsFailure');
+  retrySimilar = (): void => this.repeat('similarFailure');
 
   // ---- Panel -----------------------------------------------------------------------------------
 
@@ -198,14 +219,29 @@ export class SheetModel extends ScreenModel<SheetState> implements HeaderActions
     this.push('display', { quoi: rubrique, ville: text(this.listing.ville), page: 1 });
   };
 
-  /** Searches a text in the listing's city; the results listing opens once the reply is read. */
-  searchActivity = (quoi: string): void => {
+  /**
+   * Searches a text in the listing's city; the results listing opens once the reply is read.
+   * The link waits while its search is under way; a failure is said until repeated.
+   */
+  searchActivity = (quoi: string): Promise<void> => {
+    if (this.state.searching !== null) return Promise.resolve();
     const ville = text(this.listing.ville);
-    void this.attempt(async () => {
-      readHits(await this.services.client.search(quoi, ville));
-      this.push('display', { quoi, ville, page: 1 });
-    });
+    this.setState({ searching: quoi, searchFailure: null });
+    return this.attemptStep(
+      async (client) => {
+        this.setState({ searching: quoi });
+        try {
+          readHits(await client.search(quoi, ville));
+        } finally {
+          this.setState({ searching: null });
+        }
+        this.push('display', { quoi, ville, page: 1 });
+      },
+      (searchFailure) => this.setState({ searchFailure }),
+    );
   };
+
+  retrySearch = (): void => this.repeat('searchFailure');
 
   openGallery = (): void => this.push('popup', { item: this.item });
 
