@@ -147,9 +147,12 @@ describe('the Android project', () => {
         .asked)
         if (!removed.includes(name)) merged.add(name);
     }
+    // The network state tells the offline band; the connectivity library reads Wi-Fi details
+    // only when granted, so that permission is blocked.
     expect([...merged].sort()).toEqual([
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.ACCESS_NETWORK_STATE',
       'android.permission.INTERNET',
     ]);
     expect(removed).toEqual(
@@ -158,6 +161,7 @@ describe('the Android project', () => {
         'android.permission.WRITE_EXTERNAL_STORAGE',
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.VIBRATE',
+        'android.permission.ACCESS_WIFI_STATE',
       ]),
     );
   });
