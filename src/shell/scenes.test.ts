@@ -1,13 +1,15 @@
 // The scenes' piece runs a scene's module only when that scene is asked for, once.
 
+import { names, scene } from './scenes';
+
 // Two scenes whose modules note when they run.
-const ran: string[] = [];
+const mockRan: string[] = [];
 jest.mock('../screens/Garde/Garde', () => {
-  ran.push('Garde');
+  mockRan.push('Garde');
   return { __esModule: true, default: function Garde() {} };
 });
 jest.mock('../screens/Avis/Avis', () => {
-  ran.push('Avis');
+  mockRan.push('Avis');
   return { __esModule: true, default: function Avis() {} };
 });
 // The phone's banner frame and map have no native module under test.
@@ -18,14 +20,12 @@ jest.mock('react-native-maps', () => ({
   Marker: () => null,
 }));
 
-import { names, scene } from './scenes';
-
 it('runs only the scene asked for, once', () => {
-  expect(ran).toEqual([]);
+  expect(mockRan).toEqual([]);
   const garde = scene('Garde');
-  expect(ran).toEqual(['Garde']);
+  expect(mockRan).toEqual(['Garde']);
   expect(scene('Garde')).toBe(garde);
-  expect(ran).toEqual(['Garde']);
+  expect(mockRan).toEqual(['Garde']);
 });
 
 it('lists the twelve scenes, each of which runs to a component', () => {
@@ -44,5 +44,5 @@ it('lists the twelve scenes, each of which runs to a component', () => {
     'Sheet',
   ]);
   for (const name of names) expect(scene(name)).toBeTruthy();
-  expect(ran).toEqual(['Garde', 'Avis']);
+  expect(mockRan).toEqual(['Garde', 'Avis']);
 });
