@@ -71,6 +71,10 @@ describe('Autour', () => {
     const services = setUp();
     const list = screen.UNSAFE_getByType(FlatList);
     await act(async () => {
+      // Shown on screen: a list measured zero is hidden under another scene and asks nothing.
+      fireEvent(list, 'onLayout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 700 } },
+      });
       fireEvent(list, 'onEndReached', { distanceFromEnd: 0 });
       await settle();
     });
