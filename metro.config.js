@@ -41,10 +41,29 @@ function withCompileHints(output) {
   return output;
 }
 
+// A web export draws the first screen into the index.html it writes, once it has written it, as
+// the process ends (see scripts/prerender.cjs); a failure fails the export.
+let exportedWeb = false;
+if (process.argv.includes('export')) {
+  process.on('exit', () => {
+    if (!exportedWeb) return;
+    const flag = process.argv.indexOf('--output-dir');
+    const dir = require('node:path').resolve(flag > 0 ? process.argv[flag + 1] : 'dist');
+    try {
+      require('./scripts/prerender.cjs').prerender(dir);
+      console.log(`First screen drawn into ${dir}/index.html`);
+    } catch (error) {
+      console.error('Drawing the first screen into index.html failed:', error);
+      process.exitCode = 1;
+    }
+  });
+}
+
 const serialize = config.serializer.customSerializer;
 config.serializer.customSerializer = Object.assign(async (...args) => {
   const output = await serialize(...args);
   if (args[2]?.transformOptions?.platform !== 'web') return output;
+  exportedWeb = true;
   // Exports return the chunks as objects, or as their JSON text; the dev server returns code.
   if (typeof output === 'string' && output.startsWith('{')) {
     try {

@@ -30,12 +30,33 @@ export function sourceOf(address: string | undefined): string | undefined {
   return `${m[1].toLowerCase()}://${host}`;
 }
 
-/** The hashes of a page's inline style elements, as they stand in the file. */
+const ENTITIES: Record<string, string> = { amp: '&', quot: '"', lt: '<', gt: '>', apos: "'" };
+
+/** An attribute's value as the browser reads it: its character references decoded. */
+function attributeValue(raw: string): string {
+  return raw.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, name: string) => {
+    if (name[0] !== '#') return ENTITIES[name.toLowerCase()] ?? whole;
+    const code =
+      name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : Number(name.slice(1));
+    return String.fromCodePoint(code);
+  });
+}
+
+const hashOf = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
+/**
+ * The hashes of a page's inline style elements, as they stand in the file, and of the style
+ * attributes of the markup drawn into it at build time (allowed by hash alone, with
+ * 'unsafe-hashes'; what the app sets later goes through the CSS object model).
+ */
 export function inlineStyleHashes(html: string): string[] {
   const hashes = new Set<string>();
-  for (const m of html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi))
-    hashes.add(`'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`);
-  return [...hashes];
+  for (const m of html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)) hashes.add(hashOf(m[1]));
+  const attributes = new Set<string>();
+  for (const m of html.matchAll(/<[a-z][^>]*?\sstyle="([^"]*)"/gi))
+    attributes.add(hashOf(attributeValue(m[1])));
+  if (attributes.size > 0) hashes.add("'unsafe-hashes'");
+  return [...hashes, ...attributes];
 }
 
 export function contentPolicy(settings: PolicySettings, styleHashes: string[] = []): string {

@@ -11,9 +11,8 @@ import { installWebKeyboard } from '../components/webKeyboard';
 import { createAppServices } from './appServices';
 import { initialScenes } from './deepLink';
 import { guardedScenes } from './guardedScenes';
-import { runWithScenes } from './lazyScene';
-import { loadOnce } from './loadOnce';
-import { usePreloadInIdleTime } from './preload';
+import { replayEarlyPress } from './earlyPress';
+import { afterStart, usePreloadAfterStart } from './preload';
 import { ServicesProvider } from '../kernel/ServicesProvider';
 import { createWebStackNavigator } from './WebStack';
 
@@ -29,18 +28,18 @@ const Stack = createWebStackNavigator() as {
 
 installWebKeyboard();
 
-// The sheet's map library comes when the scenes' code runs, so the first map draws at once; its
-// module runs as it arrives, so it is not fetched while the first screen starts.
-const mapLibrary = loadOnce(() => import('leaflet'));
-runWithScenes(() => {
-  mapLibrary.load().catch(() => undefined);
-  return true;
-});
+// The sheet's map library comes with the scenes, so the first map draws at once.
+afterStart(() => import('leaflet'));
+
+const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
+const NO_INSETS_FRAME = { x: 0, y: 0, width: 0, height: 0 };
 
 // The safe area as the page starts, read at once: without it the provider draws nothing until an
 // effect has measured it, a whole render later than the first screen could show.
 function initialMetrics() {
-  if (typeof document === 'undefined' || !document.body) return null;
+  // At build time the page is drawn with no safe area; the first screen pads by CSS.
+  if (typeof document === 'undefined') return { insets: NO_INSETS, frame: NO_INSETS_FRAME };
+  if (!document.body) return null;
   const probe = document.createElement('div');
   probe.style.position = 'fixed';
   probe.style.visibility = 'hidden';
@@ -69,7 +68,7 @@ export default function Root() {
   const [services] = useState(createAppServices);
   const [initial] = useState(initialState);
   const [metrics] = useState(initialMetrics);
-  usePreloadInIdleTime();
+  usePreloadAfterStart(replayEarlyPress);
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <ServicesProvider value={services}>

@@ -4,8 +4,9 @@
 import type { ComponentType } from 'react';
 
 import Home from '../screens/Home/Home';
-import { lazyScene, runWithScenes, preloadWithScenes } from './lazyScene';
+import { lazyScene } from './lazyScene';
 import { loadOnce } from './loadOnce';
+import { afterStart, inTasks } from './preload';
 import type { RouteKey } from '../kernel/routes';
 import type { SceneProps } from '../kernel/scene';
 import type { Scenes } from './scenes';
@@ -18,42 +19,34 @@ export interface SceneEntry<K extends RouteKey = RouteKey> {
 }
 
 // Only home is part of the start-up code; the other twelve come in one piece once it is up, and
-// their modules run apart from its arrival (see preload): `scenes` is there once they have.
+// each scene's module runs in a task of its own as soon as the piece is there.
 const piece = loadOnce(() => import('./scenes'));
-const scenes = loadOnce(() => piece.load().then((loaded) => loaded.evaluate() as Scenes));
-preloadWithScenes(piece.load);
-runWithScenes((more) => {
-  const loaded = piece.current();
-  // Nothing arrived (a failed download): nothing to run until a push fetches it again.
-  if (!loaded) return true;
-  if (loaded.evaluate(more) === undefined) return false;
-  // All have run: settle `scenes` too, so that a push finds them at once.
-  scenes.load().catch(() => undefined);
-  return true;
-});
+afterStart(() =>
+  piece.load().then((loaded) => inTasks(loaded.names.map((name) => () => loaded.scene(name)))),
+);
 
-function later<K extends RouteKey>(key: K, pick: (loaded: Scenes) => ComponentType<SceneProps<K>>) {
-  return lazyScene(key, scenes, pick);
+function later<K extends RouteKey>(key: K, name: keyof Scenes) {
+  return lazyScene(key, piece, (loaded) => loaded.scene(name) as ComponentType<SceneProps<K>>);
 }
 
 type Table = { [K in RouteKey]: SceneEntry<K> }[RouteKey][];
 
 export const SceneTable: Table = [
   { key: 'home', title: 'Accueil', component: Home, initial: true },
-  { key: 'recherche', title: 'Recherche', component: later('recherche', (s) => s.Recherche) },
-  { key: 'display', title: 'display', component: later('display', (s) => s.Display) },
-  { key: 'result', title: 'result', component: later('result', (s) => s.Result) },
-  { key: 'detail', title: 'detail', component: later('detail', (s) => s.Detail) },
-  { key: 'sheet', title: 'sheet', component: later('sheet', (s) => s.Sheet) },
-  { key: 'popup', title: 'popup', component: later('popup', (s) => s.Popup) },
-  { key: 'autour', title: 'Autour de moi', component: later('autour', (s) => s.Autour) },
-  { key: 'message', title: 'Message', component: later('message', (s) => s.Message) },
-  { key: 'devis', title: 'Devis', component: later('devis', (s) => s.Devis) },
-  { key: 'avis', title: 'Avis', component: later('avis', (s) => s.Avis) },
+  { key: 'recherche', title: 'Recherche', component: later('recherche', 'Recherche') },
+  { key: 'display', title: 'display', component: later('display', 'Display') },
+  { key: 'result', title: 'result', component: later('result', 'Result') },
+  { key: 'detail', title: 'detail', component: later('detail', 'Detail') },
+  { key: 'sheet', title: 'sheet', component: later('sheet', 'Sheet') },
+  { key: 'popup', title: 'popup', component: later('popup', 'Popup') },
+  { key: 'autour', title: 'Autour de moi', component: later('autour', 'Autour') },
+  { key: 'message', title: 'Message', component: later('message', 'Message') },
+  { key: 'devis', title: 'Devis', component: later('devis', 'Devis') },
+  { key: 'avis', title: 'Avis', component: later('avis', 'Avis') },
   {
     key: 'deposeravis',
     title: 'Deposeravis',
-    component: later('deposeravis', (s) => s.DeposerAvis),
+    component: later('deposeravis', 'DeposerAvis'),
   },
-  { key: 'garde', title: 'Garde', component: later('garde', (s) => s.Garde) },
+  { key: 'garde', title: 'Garde', component: later('garde', 'Garde') },
 ];

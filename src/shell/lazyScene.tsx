@@ -1,8 +1,7 @@
-// Scenes that the first screen does not need are loaded apart from the app's start-up code: in
-// a browser they form one chunk, fetched once the first screen is up and run later, at the
-// first touch or key or in idle time (see preload). A push waits for that code (see useModel), so a scene is drawn directly, at once, and never through a fallback;
-// the loading view below shows only for a scene that starts on the stack, as an address can
-// ask for.
+// A scene whose code is not part of the start-up code: drawn from its module once that has
+// arrived (see preload), running the module then if it has not run yet. A push waits for that
+// code (see useModel), so a pushed scene is drawn at once, never through a fallback; the loading
+// view below shows only for a scene that starts on the stack, as an address can ask for.
 
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
@@ -11,9 +10,6 @@ import { registerSceneCode } from '../kernel/sceneCode';
 import { colors } from '../theme';
 import type { Once } from './loadOnce';
 import type { RouteKey } from '../kernel/routes';
-
-const preloads = new Set<() => Promise<unknown>>();
-const runs = new Set<(more?: () => boolean) => boolean>();
 
 export function lazyScene<M, P extends object>(
   key: RouteKey,
@@ -43,37 +39,6 @@ export function lazyScene<M, P extends object>(
     return createElement(pick(loaded), props);
   }
   return LazyScene;
-}
-
-/** Adds something to fetch with the scenes once the first screen is up. */
-export function preloadWithScenes(load: () => Promise<unknown>): void {
-  preloads.add(load);
-}
-
-/**
- * Adds the run of downloaded code: `run` runs what has arrived, all of it or while `more` says
- * there is time, and tells whether nothing arrived is left to run.
- */
-export function runWithScenes(run: (more?: () => boolean) => boolean): void {
-  runs.add(run);
-}
-
-/**
- * Fetches the scenes' code and what they need, without running it; settles once all has come
- * or failed. A failure is tried again at the next push.
- */
-export function preloadScenes(): Promise<void> {
-  return Promise.all([...preloads].map((load) => load().catch(() => undefined))).then(() => {});
-}
-
-/**
- * Runs what has arrived of the scenes' code: all of it, or while `more` says there is time;
- * true once nothing that has arrived is left to run.
- */
-export function runScenes(more?: () => boolean): boolean {
-  let all = true;
-  for (const run of runs) if (!run(more)) all = false;
-  return all;
 }
 
 function Loading() {

@@ -1,8 +1,17 @@
-// The scenes' piece runs its modules only when asked: one scene a step in idle time, or all
-// that remain at once.
+// The scenes' piece runs a scene's module only when that scene is asked for, once.
 
-import { evaluate } from './scenes';
+import { names, scene } from './scenes';
 
+// Two scenes whose modules note when they run.
+const mockRan: string[] = [];
+jest.mock('../screens/Garde/Garde', () => {
+  mockRan.push('Garde');
+  return { __esModule: true, default: function Garde() {} };
+});
+jest.mock('../screens/Avis/Avis', () => {
+  mockRan.push('Avis');
+  return { __esModule: true, default: function Avis() {} };
+});
 // The phone's banner frame and map have no native module under test.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 jest.mock('react-native-maps', () => ({
@@ -11,11 +20,16 @@ jest.mock('react-native-maps', () => ({
   Marker: () => null,
 }));
 
-it('runs one scene a step when there is no more time, then hands out all twelve', () => {
-  const steps = Array.from({ length: 11 }, () => evaluate(() => false));
-  expect(steps).toEqual(Array(11).fill(undefined));
-  const all = evaluate(() => false);
-  expect(Object.keys(all ?? {}).sort()).toEqual([
+it('runs only the scene asked for, once', () => {
+  expect(mockRan).toEqual([]);
+  const garde = scene('Garde');
+  expect(mockRan).toEqual(['Garde']);
+  expect(scene('Garde')).toBe(garde);
+  expect(mockRan).toEqual(['Garde']);
+});
+
+it('lists the twelve scenes, each of which runs to a component', () => {
+  expect([...names].sort()).toEqual([
     'Autour',
     'Avis',
     'DeposerAvis',
@@ -29,7 +43,6 @@ it('runs one scene a step when there is no more time, then hands out all twelve'
     'Result',
     'Sheet',
   ]);
-  for (const component of Object.values(all ?? {})) expect(component).toBeTruthy();
-  // Once all have run, asking again runs nothing and returns the same scenes.
-  expect(evaluate()).toBe(all);
+  for (const name of names) expect(scene(name)).toBeTruthy();
+  expect(mockRan).toEqual(['Garde', 'Avis']);
 });

@@ -1,7 +1,6 @@
 // Every scene but home, loaded as one piece apart from the start-up code (see SceneTable). Its
-// modules are defined when the piece arrives but run only when `evaluate` asks for them, so
-// that the download costs the first screen no long task; `evaluate` can run them a scene at a
-// time, between which the page stays free for input.
+// modules are defined when the piece arrives but each runs only when `scene` asks for it: a
+// scene a task once the piece is there (see preload), or the one a push opens.
 
 import type Autour from '../screens/Autour/Autour';
 import type Avis from '../screens/Avis/Avis';
@@ -51,24 +50,15 @@ const modules: { [K in keyof Scenes]: () => { default: Scenes[K] } } = {
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const names = Object.keys(modules) as (keyof Scenes)[];
+/** The scenes, in the order they run once the piece has arrived. */
+export const names = Object.keys(modules) as (keyof Scenes)[];
 const ready: Partial<Scenes> = {};
 
-function run<K extends keyof Scenes>(name: K): void {
-  ready[name] = modules[name]().default;
-}
-
-/**
- * Runs the scenes' modules not yet run, all of them, or while `more` says there is time (at
- * least one); the scenes once all have run, else undefined.
- */
-export function evaluate(more?: () => boolean): Scenes | undefined {
-  let done = 0;
-  for (const name of names) {
-    if (ready[name]) continue;
-    if (more && done > 0 && !more()) return undefined;
-    run(name);
-    done++;
-  }
-  return ready as Scenes;
+/** The component of scene `name`, its module run now if it has not run yet. */
+export function scene<K extends keyof Scenes>(name: K): Scenes[K] {
+  const known = ready[name];
+  if (known) return known;
+  const component = modules[name]().default;
+  ready[name] = component;
+  return component;
 }

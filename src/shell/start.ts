@@ -1,21 +1,48 @@
-// The start in a browser: React DOM's module, the longest to run, runs in a task of its own,
-// then the rest with the first render, so that no single long task holds the page while it
-// starts. Each further split put off the first screen by tens of milliseconds at 4x CPU.
+// The start in a browser. The page as built already shows the first screen (drawn at build time
+// by scripts/prerender.cjs through `firstScreen` below); the app takes that markup over
+// (hydrates it) instead of drawing it again. React DOM's module, the longest to run, runs in a
+// task of its own, then the rest with the hydration.
 
 import type { ComponentType } from 'react';
 
 import { nextTask } from '../kernel/paintTiming';
+import { initialScenes } from './deepLink';
+import { takeEarlyPress } from './earlyPress';
+import { drawnAsLoaded, takeOverImages } from './prebuiltImages';
+
+interface Expo {
+  registerRootComponent: (root: ComponentType) => void;
+}
+type Registry = { getApplication(name: string, options: object): object };
 
 /* eslint-disable @typescript-eslint/no-require-imports -- each runs in its own task */
+const register = () =>
+  (require('expo') as Expo).registerRootComponent(
+    (require('./Root') as { default: ComponentType }).default,
+  );
+
 const steps: (() => void)[] = [
   () => require('react-dom/client'),
   () => {
-    const { registerRootComponent } = require('expo') as {
-      registerRootComponent: (root: ComponentType) => void;
-    };
-    registerRootComponent((require('./Root') as { default: ComponentType }).default);
+    const root = document.getElementById('root');
+    // An address that opens another scene than home draws afresh.
+    const prebuilt = root?.firstElementChild && initialScenes(location.search).length === 1;
+    takeEarlyPress();
+    if (prebuilt) {
+      takeOverImages(root);
+      (globalThis as { __EXPO_ROUTER_HYDRATE__?: boolean }).__EXPO_ROUTER_HYDRATE__ = true;
+    } else root?.replaceChildren();
+    register();
   },
 ];
+
+/** At build time, with no document: the first screen's element and its style sheet. */
+function firstScreen() {
+  drawnAsLoaded();
+  register();
+  const { AppRegistry } = require('react-native') as { AppRegistry: Registry };
+  return { React: require('react') as unknown, ...AppRegistry.getApplication('main', {}) };
+}
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 function run(index: number): void {
@@ -25,5 +52,7 @@ function run(index: number): void {
 }
 
 export function start(): void {
-  run(0);
+  if (typeof document === 'undefined') {
+    (globalThis as { firstScreen?: typeof firstScreen }).firstScreen = firstScreen;
+  } else run(0);
 }

@@ -9,42 +9,35 @@ import {
   StyleSheet,
   Text,
   TouchableOpacity,
-  useWindowDimensions,
   View,
+  type ViewStyle,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SceneProps } from '../../kernel/scene';
 import { useModel } from '../../kernel/useModel';
 import { colors, sizes } from '../../theme';
 import { MIN_TOUCH } from '../../components/TouchFrame';
 import { HOME_PAGES, type HomeCategory } from './categories';
-import { carouselEndSpace, carouselPageOffset, PAGE_SHARE } from './Home.rules';
+import { carouselPageOffset } from './Home.rules';
 import { HomeBackground } from './HomeBackground';
+import { useHomeSizes } from './homeSizes';
 import { HomeModel } from './model';
 
 export default function Home(_props: SceneProps<'home'>) {
   const [model, state] = useModel((services) => new HomeModel(services));
-  const { width } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
+  const fit = useHomeSizes();
   const carousel = useRef<ScrollView>(null);
-  const pageWidth = width * PAGE_SHARE;
-  // Narrow enough that the spacing keeps the next page's first tile out of view.
-  const tileWidth = Math.min(112, width * 0.24);
-  const taglineSize = Math.min(20, Math.max(15, width * 0.045));
-  const tagline = { fontSize: taglineSize, lineHeight: Math.round(taglineSize * 1.5) };
+  const tagline = fit.tagline;
 
   const showPage = useCallback(
     (index: number) =>
-      carousel.current?.scrollTo({ x: carouselPageOffset(width, index), animated: true }),
-    [width],
+      carousel.current?.scrollTo({ x: carouselPageOffset(fit.width(), index), animated: true }),
+    [fit],
   );
 
   return (
     <HomeBackground style={styles.fill}>
-      <View
-        style={[styles.content, { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 16 }]}
-      >
+      <View style={[styles.content, fit.content]}>
         <View style={styles.greeting}>
           <Image
             source={require('../../images/icon-mirvalo-mobile.png')}
@@ -97,15 +90,15 @@ export default function Home(_props: SceneProps<'home'>) {
             onScroll={model.updateActivePage}
             scrollEventThrottle={16}
             style={styles.carousel}
-            contentContainerStyle={{ paddingRight: carouselEndSpace(width) }}
+            contentContainerStyle={fit.carouselEnd}
           >
             {HOME_PAGES.map((entries, index) => (
-              <View key={index} style={[styles.page, { width: pageWidth }]}>
+              <View key={index} style={[styles.page, fit.page]}>
                 {entries.map((category) => (
                   <CategoryTile
                     key={category.lines.join(' ')}
                     category={category}
-                    width={tileWidth}
+                    width={fit.tile}
                     onPress={model.goToCategory}
                   />
                 ))}
@@ -139,7 +132,7 @@ const CategoryTile = memo(function CategoryTile({
   onPress,
 }: {
   category: HomeCategory;
-  width: number;
+  width: ViewStyle;
   onPress: (category: HomeCategory) => void;
 }) {
   return (
@@ -148,7 +141,7 @@ const CategoryTile = memo(function CategoryTile({
       accessibilityRole="button"
       accessibilityLabel={category.lines.join(' ')}
       onPress={() => onPress(category)}
-      style={[styles.tile, { width }]}
+      style={[styles.tile, width]}
     >
       <View style={styles.tileIcon}>
         <Image source={category.picture} style={styles.tilePicture} />

@@ -1,0 +1,76 @@
+// The first screen comes drawn in the page itself: it shows before the app's script has run,
+// the live app takes it over without a pixel or a node changing, and a press made before then
+// takes effect once the app is live.
+
+import { expect, test, type Page } from '@playwright/test';
+
+/** Holds the start-up script until the returned function lets it through. */
+async function holdStartScript(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/_expo\/static\/js\/web\/index-[^/]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Errors the page reports: a hydration mismatch is one. */
+function problems(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('pageerror', (e) => seen.push(e.message));
+  page.on('console', (m) => m.type() === 'error' && seen.push(m.text()));
+  return seen;
+}
+
+/** The root's markup, but for the marks the live stack puts on a scene to move focus to it. */
+const rootMarkup = (page: Page) =>
+  page.locator('#root').evaluate((root) => {
+    const copy = root.cloneNode(true) as Element;
+    for (const scene of copy.querySelectorAll('[data-scene]')) {
+      scene.removeAttribute('data-scene');
+      scene.removeAttribute('tabindex');
+    }
+    return copy.innerHTML;
+  });
+
+test('the first screen shows before the script runs, and the live one is the same', async ({
+  page,
+}) => {
+  const seen = problems(page);
+  const release = await holdStartScript(page);
+  const scenes = page.waitForResponse(/\/scenes-[^/]+\.js$/);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.getByText('Bonjour,')).toBeVisible();
+  await expect(page.getByText('de professionnels au Maroc')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Pharmacie de garde' })).toBeInViewport();
+  // Every picture of the screen drawn, as in the live one.
+  await expect
+    .poll(() =>
+      page
+        .locator('#root img')
+        .evaluateAll((all) => all.every((img) => (img as HTMLImageElement).naturalWidth > 0)),
+    )
+    .toBe(true);
+  const before = { shot: await page.screenshot(), markup: await rootMarkup(page) };
+
+  release();
+  // The scenes' code is fetched once the app is live and has drawn a frame.
+  await scenes;
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+  const after = { shot: await page.screenshot(), markup: await rootMarkup(page) };
+  expect(after.markup).toBe(before.markup);
+  expect(after.shot.equals(before.shot)).toBe(true);
+  expect(seen).toEqual([]);
+});
+
+test('a press on the search box before the script has run opens the search', async ({ page }) => {
+  const seen = problems(page);
+  const release = await holdStartScript(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await page.getByText('Quoi,qui ?', { exact: false }).first().click();
+  await expect(page.getByText('Bonjour,')).toBeVisible();
+  release();
+  await expect(page.getByPlaceholder('Quoi,qui... ?')).toBeVisible();
+  expect(seen).toEqual([]);
+});
