@@ -14,7 +14,7 @@ import {
 import { useModel } from '../../kernel/useModel';
 import type { Hit } from '../../client/documents';
 import { FlashMessage } from '../FlashMessage';
-import { colors, sizes } from '../../theme';
+import { colors, fontSizes, sizes } from '../../theme';
 import { inputKind, type FieldSpec, type Look } from './ContactForm.rules';
 import { ContactFormModel, type ContactFormConfig } from './ContactFormModel';
 import { FormHeader } from './FormHeader';
@@ -119,7 +119,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
     minHeight: sizes.touch,
-    fontSize: 15,
+    fontSize: fontSizes.control,
     color: colors.darkBlue,
     // The browser's focus ring sits outside, so that a red border stays visible under it.
     outlineColor: colors.darkBlue,
@@ -133,7 +133,7 @@ const styles = StyleSheet.create({
     borderWidth: 0,
     backgroundColor: 'transparent',
     paddingHorizontal: 8,
-    fontSize: 15,
+    fontSize: fontSizes.control,
     color: colors.darkBlue,
   },
 });

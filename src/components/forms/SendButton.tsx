@@ -2,7 +2,7 @@
 
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, sizes } from '../../theme';
+import { colors, fontSizes, fontWeights, sizes } from '../../theme';
 import { FRAMED, TouchFrame } from '../TouchFrame';
 
 export function SendButton({
@@ -44,6 +44,6 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   pressed: { opacity: 0.75 },
-  text: { fontWeight: 'bold', fontSize: 15, color: colors.darkBlue },
+  text: { fontWeight: fontWeights.bold, fontSize: fontSizes.control, color: colors.darkBlue },
   textDisabled: { color: colors.disabledText },
 });

@@ -11,7 +11,7 @@ import type { Review } from '../../client/documents';
 import { list, text } from '../../client/values';
 import { IconButton } from '../../components/IconButton';
 import { ReviewCard } from '../../components/ReviewCard';
-import { colors } from '../../theme';
+import { colors, fontSizes, fontWeights } from '../../theme';
 
 export default function Avis({ navigation, route }: SceneProps<'avis'>) {
   const { settings } = useServices();
@@ -46,7 +46,7 @@ export default function Avis({ navigation, route }: SceneProps<'avis'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FAFAFA' },
+  screen: { flex: 1, backgroundColor: colors.panel },
   band: { backgroundColor: colors.yellow, paddingHorizontal: 14, paddingVertical: 14 },
   bandRow: {
     width: '65%',
@@ -57,11 +57,16 @@ const styles = StyleSheet.create({
   name: {
     flexShrink: 1,
     marginLeft: 12,
-    fontSize: 20,
-    fontWeight: 'bold',
+    fontSize: fontSizes.heading,
+    fontWeight: fontWeights.bold,
     color: colors.darkBlue,
     textAlign: 'right',
   },
   content: { padding: 14, paddingBottom: 32 },
-  heading: { fontSize: 18, fontWeight: 'bold', color: '#111', marginBottom: 6 },
+  heading: {
+    fontSize: fontSizes.title,
+    fontWeight: fontWeights.bold,
+    color: colors.text,
+    marginBottom: 6,
+  },
 });

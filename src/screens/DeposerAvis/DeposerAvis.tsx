@@ -19,7 +19,7 @@ import type { SceneProps } from '../../kernel/scene';
 import { useModel } from '../../kernel/useModel';
 import { FlashMessage } from '../../components/FlashMessage';
 import { SendButton } from '../../components/forms/SendButton';
-import { colors } from '../../theme';
+import { colors, fontSizes, fontWeights } from '../../theme';
 import { DeposerAvisModel, STARS } from './model';
 import { TouchFrame, FRAMED } from '../../components/TouchFrame';
 
@@ -119,22 +119,27 @@ const styles = StyleSheet.create({
   question: {
     marginTop: 12,
     textAlign: 'center',
-    fontWeight: 'bold',
-    fontSize: 19,
+    fontWeight: fontWeights.bold,
+    fontSize: fontSizes.heading,
     lineHeight: 27,
     color: colors.darkBlue,
   },
   stars: { flexDirection: 'row', justifyContent: 'center', gap: 8, marginVertical: 22 },
   star: { width: 40, height: 40 },
   starImage: { width: 40, height: 40 },
-  label: { fontWeight: 'bold', fontSize: 15, color: colors.darkBlue, marginBottom: 8 },
+  label: {
+    fontWeight: fontWeights.bold,
+    fontSize: fontSizes.control,
+    color: colors.darkBlue,
+    marginBottom: 8,
+  },
   comment: {
     height: 130,
     borderWidth: 2,
     borderColor: colors.disabled,
     borderRadius: 8,
     padding: 10,
-    fontSize: 15,
+    fontSize: fontSizes.control,
     color: colors.darkBlue,
     textAlignVertical: 'top',
     marginBottom: 20,

@@ -22,7 +22,7 @@ import { EmptyLine, noResultsLine } from '../../components/EmptyLine';
 import { ListingCard } from '../../components/ListingCard';
 import { variantOf } from '../../components/ListingCard.rules';
 import { PagedList } from '../../components/PagedList';
-import { colors, sizes } from '../../theme';
+import { colors, fontSizes, sizes } from '../../theme';
 import { FRAMED, TouchFrame } from '../../components/TouchFrame';
 import { bannerOf, headerText } from './Display.rules';
 import { DisplayModel } from './model';
@@ -128,7 +128,7 @@ export default function Display({ route }: SceneProps<'display'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F2F3F7' },
+  screen: { flex: 1, backgroundColor: colors.listPage },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -149,13 +149,13 @@ const styles = StyleSheet.create({
     width: '80%',
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
     gap: 8,
   },
-  pillText: { flex: 1, fontSize: 15, color: '#111' },
+  pillText: { flex: 1, fontSize: fontSizes.control, color: colors.text },
   pillIcon: { width: 18, height: 18 },
   list: { paddingHorizontal: 12, paddingTop: 12 },
   spinner: { marginVertical: 24 },

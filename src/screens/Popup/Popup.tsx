@@ -22,6 +22,7 @@ import { reduceMotion, useReduceMotion } from '../../components/reduceMotion';
 import { lastFocusedElement, returnFocus } from '../../components/webKeyboard';
 import { galleryPages } from './pages';
 import { TouchFrame, FRAMED } from '../../components/TouchFrame';
+import { colors } from '../../theme';
 
 /**
  * In a browser, the focus goes back to what opened the gallery ("Afficher la galerie") once it
@@ -134,7 +135,7 @@ export default function Popup({ navigation, route }: SceneProps<'popup'>) {
 }
 
 const styles = StyleSheet.create({
-  surface: { flex: 1, backgroundColor: '#000' },
+  surface: { flex: 1, backgroundColor: colors.black },
   close: { position: 'absolute', top: 15, left: 15 },
   pressed: { opacity: 0.55 },
   page: { justifyContent: 'center' },

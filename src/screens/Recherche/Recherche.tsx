@@ -17,7 +17,7 @@ import { goBack } from '../../kernel/goBack';
 import type { SceneProps } from '../../kernel/scene';
 import { useModel } from '../../kernel/useModel';
 import type { Hit } from '../../client/documents';
-import { colors } from '../../theme';
+import { colors, fontSizes, fontWeights } from '../../theme';
 import { FRAMED, MIN_TOUCH, TouchFrame } from '../../components/TouchFrame';
 import { RechercheModel } from './model';
 import {
@@ -31,7 +31,7 @@ import {
   showVilles,
 } from './Recherche.rules';
 
-const GREY = '#D5D8DC';
+const GREY = colors.disabled;
 // On a phone the search key puts the keyboard away; in a browser Enter leaves the focus where it
 // is, so a keyboard user who pressed it too early goes on typing.
 const BLUR_ON_SUBMIT = Platform.OS !== 'web';
@@ -135,7 +135,7 @@ export default function Recherche({ navigation }: SceneProps<'recherche'>) {
           onFocus={model.onFocusQuoi}
           onBlur={model.onBlurQuoi}
           placeholder="Quoi,qui... ?"
-          placeholderTextColor="#8A8FA3"
+          placeholderTextColor={colors.placeholder}
           autoFocus
           autoCorrect={false}
           returnKeyType="search"
@@ -149,7 +149,7 @@ export default function Recherche({ navigation }: SceneProps<'recherche'>) {
           onFocus={model.onFocusVille}
           onBlur={model.onBlurVille}
           placeholder="Ville ?"
-          placeholderTextColor="#8A8FA3"
+          placeholderTextColor={colors.placeholder}
           autoCorrect={false}
           returnKeyType="search"
           onSubmitEditing={model.submitFromKeyboard}
@@ -243,7 +243,7 @@ export default function Recherche({ navigation }: SceneProps<'recherche'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   back: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -253,7 +253,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   backIcon: { width: 22, height: 22 },
-  backText: { fontSize: 16, fontWeight: 'bold', color: colors.darkBlue },
+  backText: { fontSize: fontSizes.lead, fontWeight: fontWeights.bold, color: colors.darkBlue },
   form: { paddingHorizontal: 16, paddingTop: 4, gap: 10 },
   hint: {
     backgroundColor: colors.yellow,
@@ -262,19 +262,19 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     marginBottom: 4,
   },
-  hintText: { fontSize: 14, lineHeight: 20, color: '#111' },
-  bold: { fontWeight: 'bold' },
+  hintText: { fontSize: fontSizes.body, lineHeight: 20, color: colors.text },
+  bold: { fontWeight: fontWeights.bold },
   field: {
     height: 48,
     borderRadius: 10,
     borderWidth: 1,
     borderColor: GREY,
-    backgroundColor: '#F7F8FA',
+    backgroundColor: colors.field,
     paddingHorizontal: 14,
-    fontSize: 16,
-    color: '#111',
+    fontSize: fontSizes.lead,
+    color: colors.text,
   },
-  fieldFocused: { borderColor: colors.darkBlue, backgroundColor: '#fff' },
+  fieldFocused: { borderColor: colors.darkBlue, backgroundColor: colors.surface },
   lists: { flex: 1, marginTop: 8 },
   listsContent: { paddingBottom: 16 },
   autour: {
@@ -286,7 +286,11 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   autourIcon: { width: 20, height: 20 },
-  autourText: { fontSize: 15, fontWeight: 'bold', color: '#1F4FB4' },
+  autourText: {
+    fontSize: fontSizes.control,
+    fontWeight: fontWeights.bold,
+    color: colors.suggestion,
+  },
   group: { marginTop: 6 },
   heading: {
     flexDirection: 'row',
@@ -297,7 +301,12 @@ const styles = StyleSheet.create({
     paddingVertical: 7,
   },
   headingIcon: { width: 12, height: 12 },
-  headingText: { fontSize: 13, fontWeight: 'bold', color: '#111', letterSpacing: 0.3 },
+  headingText: {
+    fontSize: fontSizes.small,
+    fontWeight: fontWeights.bold,
+    color: colors.text,
+    letterSpacing: 0.3,
+  },
   // Stacked suggestions each take a whole MIN_TOUCH of height.
   row: {
     minHeight: MIN_TOUCH,
@@ -305,11 +314,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 11,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E3E5EA',
+    borderBottomColor: colors.hairline,
   },
   rowPressed: { opacity: 0.6 },
-  rowText: { fontSize: 15, fontWeight: 'bold', color: '#111' },
-  activityText: { fontSize: 15, color: '#1F4FB4' },
+  rowText: { fontSize: fontSizes.control, fontWeight: fontWeights.bold, color: colors.text },
+  activityText: { fontSize: fontSizes.control, color: colors.suggestion },
   footer: { paddingHorizontal: 16, paddingVertical: 12 },
   submit: {
     height: 50,
@@ -319,6 +328,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   submitDisabled: { backgroundColor: GREY },
-  submitText: { fontSize: 16, fontWeight: 'bold', color: colors.darkBlue, letterSpacing: 1 },
-  submitTextDisabled: { color: '#6B7280' },
+  submitText: {
+    fontSize: fontSizes.lead,
+    fontWeight: fontWeights.bold,
+    color: colors.darkBlue,
+    letterSpacing: 1,
+  },
+  submitTextDisabled: { color: colors.disabledText },
 });

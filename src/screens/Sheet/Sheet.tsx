@@ -35,6 +35,7 @@ import {
 } from './SheetHeader';
 import { panelBlocks, type PanelBlock } from './SheetHeader.rules';
 import SheetMap from './SheetMap';
+import { colors } from '../../theme';
 
 /** The map is a touch taller than the lowered panel's top, so its foot peeks out above it. */
 const MAP_HEIGHT_DIVISOR = 1.29;
@@ -189,7 +190,7 @@ export default function Sheet({ route }: SceneProps<'sheet'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff', overflow: 'hidden' },
+  screen: { flex: 1, backgroundColor: colors.surface, overflow: 'hidden' },
   pressed: { opacity: 0.6 },
   buttons: {
     position: 'absolute',
@@ -202,12 +203,12 @@ const styles = StyleSheet.create({
     width: 42,
     height: 42,
     borderRadius: 21,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: '#d6d6d6',
+    borderColor: colors.rule,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
@@ -218,10 +219,10 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#FAFAFA',
+    backgroundColor: colors.panel,
     borderTopLeftRadius: 22,
     borderTopRightRadius: 22,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.18,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: -3 },
