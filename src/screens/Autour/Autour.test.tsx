@@ -71,6 +71,9 @@ describe('Autour', () => {
     const services = setUp();
     const list = screen.UNSAFE_getByType(FlatList);
     await act(async () => {
+      fireEvent(list, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 800 } },
+      });
       fireEvent(list, 'onEndReached', { distanceFromEnd: 0 });
       await settle();
     });
