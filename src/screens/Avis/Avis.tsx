@@ -11,6 +11,7 @@ import type { Review } from '../../client/documents';
 import { list, text } from '../../client/values';
 import { IconButton } from '../../components/IconButton';
 import { ReviewCard } from '../../components/ReviewCard';
+import { useEscapeBack } from '../../components/useEscapeBack';
 import { colors, fontSizes, fontWeights } from '../../theme';
 
 export default function Avis({ navigation, route }: SceneProps<'avis'>) {
@@ -18,8 +19,9 @@ export default function Avis({ navigation, route }: SceneProps<'avis'>) {
   const name = text(route.params?.rs_comp);
   const reviews = list<Review>(route.params?.reviews);
   const back = () => goBack(navigation);
+  const scene = useEscapeBack(back);
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+    <SafeAreaView ref={scene} style={styles.screen} edges={['top', 'left', 'right']}>
       <View style={styles.band}>
         <View style={styles.bandRow}>
           <IconButton

@@ -18,6 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SceneProps } from '../../kernel/scene';
 import { useModel } from '../../kernel/useModel';
 import { FlashMessage } from '../../components/FlashMessage';
+import { useEscapeBack } from '../../components/useEscapeBack';
 import { SendButton } from '../../components/forms/SendButton';
 import { colors, fontSizes, fontWeights } from '../../theme';
 import { DeposerAvisModel, STARS } from './model';
@@ -27,8 +28,9 @@ export default function DeposerAvis({ route }: SceneProps<'deposeravis'>) {
   const [model, state] = useModel((services) => new DeposerAvisModel(services, route.params.item));
   const insets = useSafeAreaInsets();
   const { starFilledImage, starUnfilledImage } = model.starImages;
+  const scene = useEscapeBack(model.pop);
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
+    <View ref={scene} style={[styles.screen, { paddingTop: insets.top }]}>
       <KeyboardAvoidingView
         style={styles.flex}
         behavior={Platform.OS === 'web' ? undefined : 'padding'}

@@ -29,6 +29,8 @@ import {
   showHint,
   showRubriques,
   showVilles,
+  suggestionsShown,
+  type Suggestion,
 } from './Recherche.rules';
 
 const GREY = colors.disabled;
@@ -83,20 +85,32 @@ function Heading({ title }: { title: string }) {
   );
 }
 
+const LIST_ID = 'recherche-suggestions';
+const optionId = (index: number) => `recherche-suggestion-${index}`;
+const WEB = Platform.OS === 'web';
+
 const SuggestionRow = memo(function SuggestionRow({
   label,
   tone,
+  index,
+  active,
   onPress,
 }: {
   label: string;
   tone: 'city' | 'activity' | 'establishment';
+  index: number;
+  active: boolean;
   onPress: () => void;
 }) {
   return (
     <Pressable
-      accessibilityRole="button"
+      {...optionProps(index, active)}
       onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+      style={({ pressed }) => [
+        styles.row,
+        active && styles.rowActive,
+        pressed && styles.rowPressed,
+      ]}
     >
       <Text style={tone === 'activity' ? styles.activityText : styles.rowText} numberOfLines={2}>
         {label}
@@ -105,11 +119,63 @@ const SuggestionRow = memo(function SuggestionRow({
   );
 });
 
+/**
+ * In a browser the lists follow the combobox pattern: the field keeps the focus, the arrows
+ * move through the entries, and the field names the entry reached for screen readers. An entry
+ * is out of the Tab order, so that Tab goes on to the next control; a phone keeps its buttons.
+ */
+function optionProps(index: number, active: boolean) {
+  if (!WEB) return { accessibilityRole: 'button' as const };
+  return {
+    role: 'option' as const,
+    nativeID: optionId(index),
+    'aria-selected': active,
+    focusable: false,
+  };
+}
+
+function comboboxProps(open: boolean, active: number): object {
+  if (!WEB) return {};
+  return {
+    role: 'combobox',
+    'aria-autocomplete': 'list',
+    'aria-expanded': open,
+    'aria-controls': LIST_ID,
+    'aria-activedescendant': active >= 0 ? optionId(active) : undefined,
+  };
+}
+
+const groupProps = (label: string) => (WEB ? { role: 'group' as const, 'aria-label': label } : {});
+
+type Keyed = { key: string; preventDefault: () => void };
+
 export default function Recherche({ navigation }: SceneProps<'recherche'>) {
   const [model, state] = useModel((services) => new RechercheModel(services));
   const insets = useSafeAreaInsets();
   const suggestions = useKeepFieldFocus();
   const enabled = canSubmit(state);
+  const shown = suggestionsShown(state);
+  const indexOf = (kind: Suggestion['kind'], at: number) =>
+    shown.findIndex((entry) => entry.kind === kind) + at;
+
+  // The entry reached stays in sight as the arrows move through a long list.
+  useEffect(() => {
+    if (!WEB || state.active < 0 || typeof document === 'undefined') return;
+    document.getElementById(optionId(state.active))?.scrollIntoView?.({ block: 'nearest' });
+  }, [state.active]);
+
+  const onKeyPress = (event: Keyed) => {
+    const { key } = event;
+    if (key === 'ArrowDown' || key === 'ArrowUp') {
+      event.preventDefault();
+      model.moveActive(key === 'ArrowDown' ? 1 : -1);
+    } else if (key === 'Enter') {
+      // Picked like a touch, and not sent as well.
+      if (model.pickActive()) event.preventDefault();
+    } else if (key === 'Escape') {
+      if (model.closeList()) event.preventDefault();
+    }
+  };
 
   const back = () => goBack(navigation);
 
@@ -134,6 +200,11 @@ export default function Recherche({ navigation }: SceneProps<'recherche'>) {
           onChangeText={model.setQuoi}
           onFocus={model.onFocusQuoi}
           onBlur={model.onBlurQuoi}
+          onKeyPress={onKeyPress as never}
+          {...comboboxProps(
+            state.focusQuoi && shown.length > 0,
+            state.focusQuoi ? state.active : -1,
+          )}
           placeholder="Quoi,qui... ?"
           placeholderTextColor={colors.placeholder}
           autoFocus
@@ -148,6 +219,11 @@ export default function Recherche({ navigation }: SceneProps<'recherche'>) {
           onChangeText={model.setVille}
           onFocus={model.onFocusVille}
           onBlur={model.onBlurVille}
+          onKeyPress={onKeyPress as never}
+          {...comboboxProps(
+            state.focusVille && shown.length > 0,
+            state.focusVille ? state.active : -1,
+          )}
           placeholder="Ville ?"
           placeholderTextColor={colors.placeholder}
           autoCorrect={false}
@@ -163,12 +239,18 @@ export default function Recherche({ navigation }: SceneProps<'recherche'>) {
         contentContainerStyle={styles.listsContent}
         keyboardShouldPersistTaps="handled"
       >
-        <View ref={suggestions}>
+        <View
+          ref={suggestions}
+          nativeID={LIST_ID}
+          {...(WEB && shown.length > 0
+            ? ({ role: 'listbox', 'aria-label': 'Suggestions' } as object)
+            : {})}
+        >
           {showAutour(state) ? (
             <Pressable
-              accessibilityRole="button"
+              {...optionProps(0, state.active === 0)}
               onPress={model.goToAutour}
-              style={[styles.autour, FRAMED]}
+              style={[styles.autour, FRAMED, state.active === 0 && styles.rowActive]}
               hitSlop={6}
             >
               <Image source={require('../../images/navigation.png')} style={styles.autourIcon} />
@@ -183,19 +265,23 @@ export default function Recherche({ navigation }: SceneProps<'recherche'>) {
                   key={index}
                   label={name}
                   tone="city"
+                  index={indexOf('city', index)}
+                  active={state.active === indexOf('city', index)}
                   onPress={() => model.setVille(name)}
                 />
               ))
             : null}
 
           {showRubriques(state) ? (
-            <View style={styles.group}>
+            <View style={styles.group} {...groupProps('Activité/Spécialité')}>
               <Heading title="Activité/Spécialité" />
               {state.rubrique.map((hit: Hit, index) => (
                 <SuggestionRow
                   key={index}
                   label={activityName(hit)}
                   tone="activity"
+                  index={indexOf('activity', index)}
+                  active={state.active === indexOf('activity', index)}
                   onPress={() => model.setQuoi(activityName(hit))}
                 />
               ))}
@@ -203,7 +289,7 @@ export default function Recherche({ navigation }: SceneProps<'recherche'>) {
           ) : null}
 
           {showEtablissements(state) ? (
-            <View style={styles.group}>
+            <View style={styles.group} {...groupProps('Établissements')}>
               <Heading title="ÉTABLISSEMENT" />
               {state.etablissement.map((hit: Hit, index) => {
                 const { name, ville, codeFirme } = establishment(hit);
@@ -212,6 +298,8 @@ export default function Recherche({ navigation }: SceneProps<'recherche'>) {
                     key={index}
                     label={`${name} à ${ville}`}
                     tone="establishment"
+                    index={indexOf('establishment', index)}
+                    active={state.active === indexOf('establishment', index)}
                     onPress={() => void model.redirectSheet(name, ville, codeFirme)}
                   />
                 );
@@ -317,6 +405,8 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.hairline,
   },
   rowPressed: { opacity: 0.6 },
+  // The entry the arrow keys have reached.
+  rowActive: { backgroundColor: colors.field },
   rowText: { fontSize: fontSizes.control, fontWeight: fontWeights.bold, color: colors.text },
   activityText: { fontSize: fontSizes.control, color: colors.suggestion },
   footer: { paddingHorizontal: 16, paddingVertical: 12 },

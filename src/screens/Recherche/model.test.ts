@@ -1,5 +1,6 @@
 import { deferred, fakeServices, searchReply, settle, SITE } from '../../testing/fakes';
 import { RechercheModel } from './model';
+import { suggestionsShown } from './Recherche.rules';
 
 const RUB = '/config_rubrique_moteur.php';
 const ETAB = '/config_quoi_moteur.php';
@@ -274,5 +275,85 @@ describe('establishment shortcut', () => {
     transport.on('/galerie.php', () => Promise.reject(new Error('offline')));
     await model.redirectSheet('Atlas', 'Casablanca', 'MA2');
     expect(services.navigator.pushed).toHaveLength(1);
+  });
+});
+
+describe('the suggestions from the keyboard', () => {
+  const reached = (model: RechercheModel) => model.activeSuggestion();
+
+  it('goes through the activities, then the establishments, round again, and back up', async () => {
+    const { model } = open();
+    model.onFocusQuoi();
+    model.setQuoi('pha');
+    await settle();
+    const down = () => (model.moveActive(1), reached(model));
+    expect(down()).toEqual({ kind: 'activity', name: 'Pharmacies' });
+    expect(down()).toMatchObject({ kind: 'establishment', name: 'Pharmacie Atlas' });
+    expect(down()).toEqual({ kind: 'activity', name: 'Pharmacies' });
+    model.moveActive(-1);
+    expect(reached(model)).toMatchObject({ kind: 'establishment' });
+  });
+
+  it('under the city field goes through "Autour de moi", then the cities', async () => {
+    const { model } = open();
+    model.setQuoi('pharmacie');
+    model.onFocusVille();
+    model.setVille('Ca');
+    await settle();
+    const seen = [1, 2, 3].map(() => (model.moveActive(1), reached(model)));
+    expect(seen).toEqual([
+      { kind: 'autour' },
+      { kind: 'city', name: 'Casablanca' },
+      { kind: 'city', name: 'Casablanca Anfa' },
+    ]);
+  });
+
+  it('Enter picks the entry reached as a touch does, and only then', async () => {
+    const { model, transport } = open();
+    model.onFocusQuoi();
+    model.setQuoi('pha');
+    await settle();
+    expect(model.pickActive()).toBe(false);
+    model.moveActive(1);
+    transport.requests.length = 0;
+    expect(model.pickActive()).toBe(true);
+    await settle();
+    expect(model.state.quoi).toBe('Pharmacies');
+    expect(sent(transport)).toEqual([
+      [RUB, 'quoi=Pharmacies'],
+      [ETAB, 'quoi=Pharmacies'],
+    ]);
+    // The new text's list comes with no entry reached.
+    expect(model.state.active).toBe(-1);
+  });
+
+  it('Enter on an establishment takes the shortcut with its trimmed name and city', async () => {
+    const { model, transport } = open();
+    model.onFocusQuoi();
+    model.setQuoi('pha');
+    await settle();
+    model.moveActive(-1);
+    transport.requests.length = 0;
+    model.pickActive();
+    await settle();
+    expect(sent(transport)[0]).toEqual(['/last.php', 'quoi=Pharmacie Atlas', 'ville=Casablanca']);
+  });
+
+  it('Escape puts the list away until the text changes; ArrowDown opens it again', async () => {
+    const { model } = open();
+    model.onFocusVille();
+    model.setVille('Ca');
+    await settle();
+    model.moveActive(1);
+    expect(model.closeList()).toBe(true);
+    expect(suggestionsShown(model.state)).toEqual([]);
+    expect(model.closeList()).toBe(false);
+    expect(model.pickActive()).toBe(false);
+    model.moveActive(1);
+    expect(reached(model)).toEqual({ kind: 'city', name: 'Casablanca' });
+    model.closeList();
+    model.setVille('Cas');
+    await settle();
+    expect(suggestionsShown(model.state)).toHaveLength(2);
   });
 });
