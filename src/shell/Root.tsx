@@ -16,6 +16,7 @@ import { loadOnce } from './loadOnce';
 import { usePreloadInIdleTime } from './preload';
 import { ServicesProvider } from '../kernel/ServicesProvider';
 import { createWebStackNavigator } from './WebStack';
+import { WideColumn } from './WideColumn';
 
 const Stack = createWebStackNavigator() as {
   Navigator: ComponentType<{
@@ -74,18 +75,24 @@ export default function Root() {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <ServicesProvider value={services}>
-        <BaseNavigationContainer initialState={initial}>
-          <Stack.Navigator id="root" initialRouteName="home" screenOptions={{ headerShown: false }}>
-            {guardedScenes.map((scene) => (
-              <Stack.Screen
-                key={scene.key}
-                name={scene.key}
-                component={scene.component}
-                options={{ title: scene.title }}
-              />
-            ))}
-          </Stack.Navigator>
-        </BaseNavigationContainer>
+        <WideColumn>
+          <BaseNavigationContainer initialState={initial}>
+            <Stack.Navigator
+              id="root"
+              initialRouteName="home"
+              screenOptions={{ headerShown: false }}
+            >
+              {guardedScenes.map((scene) => (
+                <Stack.Screen
+                  key={scene.key}
+                  name={scene.key}
+                  component={scene.component}
+                  options={{ title: scene.title }}
+                />
+              ))}
+            </Stack.Navigator>
+          </BaseNavigationContainer>
+        </WideColumn>
         <AlertHost />
       </ServicesProvider>
     </SafeAreaProvider>

@@ -53,6 +53,7 @@ export const palette = {
   cardShadow: 'rgba(0, 15, 90, 0.16)',
   mapShadow: 'rgba(0, 0, 0, 0.3)',
   glass: 'rgba(255, 255, 255, 0.9)',
+  smoke: 'rgba(255, 255, 255, 0.18)',
   /** White over the dark-blue home, from nearly opaque to a faint wash. */
   whiteStrong: 'rgba(255, 255, 255, 0.85)',
   whiteBorder: 'rgba(255, 255, 255, 0.6)',
@@ -110,6 +111,8 @@ export const colors = {
   cardShadow: palette.cardShadow,
   mapShadow: palette.mapShadow,
   mapAttribution: palette.glass,
+  /** The gallery's previous and next buttons over black. */
+  galleryControl: palette.smoke,
   veil: palette.veil,
   homeBorder: palette.whiteBorder,
   homeTile: palette.whiteWash,
@@ -160,4 +163,6 @@ export const sizes = {
   pillRadius: 24,
   /** The smallest text drawn: a phone user reads it without zooming. */
   smallestText: fontSizes.caption,
+  /** Above a phone's width the screens stand in one centred column this wide at most. */
+  column: 560,
 };

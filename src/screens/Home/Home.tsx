@@ -9,13 +9,13 @@ import {
   StyleSheet,
   Text,
   TouchableOpacity,
-  useWindowDimensions,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SceneProps } from '../../kernel/scene';
 import { useModel } from '../../kernel/useModel';
+import { useColumnSize } from '../../kernel/layout';
 import { colors, fontSizes, fontWeights, sizes } from '../../theme';
 import { MIN_TOUCH } from '../../components/TouchFrame';
 import { HOME_PAGES, type HomeCategory } from './categories';
@@ -25,7 +25,7 @@ import { HomeModel } from './model';
 
 export default function Home(_props: SceneProps<'home'>) {
   const [model, state] = useModel((services) => new HomeModel(services));
-  const { width } = useWindowDimensions();
+  const { width } = useColumnSize();
   const insets = useSafeAreaInsets();
   const carousel = useRef<ScrollView>(null);
   const pageWidth = width * PAGE_SHARE;

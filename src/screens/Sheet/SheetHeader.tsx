@@ -7,6 +7,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 import { isAdvertiser, type Listing } from '../../client/documents';
 import { text } from '../../client/values';
 import { framedLogo, LogoBox } from '../../components/LogoBox';
+import { unbroken } from '../../components/unbroken';
 import { colors, fontSizes, fontWeights, sizes } from '../../theme';
 import type { HeaderActions } from './model';
 import {
@@ -123,7 +124,7 @@ export const CallDirectionsBlock = memo(function CallDirectionsBlock({
     <View style={[styles.block, styles.buttonRow, !call && styles.centred]}>
       {call ? (
         <PillButton
-          label={`${call.prefix}${call.number}`}
+          label={`${call.prefix}${unbroken(call.number)}`}
           // The spoken name holds the visible text, "Tél 1 : " included.
           accessibilityLabel={`Appeler le ${call.prefix}${call.number}`}
           onPress={actions.callMain}
@@ -198,11 +199,11 @@ function ContactLine({ row, actions }: { row: ContactRow; actions: HeaderActions
       role = 'button';
       break;
     case 'tel2':
-      content = `${row.label}${row.number}`;
+      content = `${row.label}${unbroken(row.number)}`;
       onPress = () => actions.dialQuietly(row.number);
       break;
     case 'fax':
-      content = row.number;
+      content = unbroken(row.number);
       onPress = () => actions.dialQuietly(row.number);
       break;
     case 'website':

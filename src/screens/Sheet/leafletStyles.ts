@@ -41,8 +41,8 @@ const CSS = `
 .leaflet-marker-icon.leaflet-interactive{pointer-events:auto}
 .leaflet-bar{box-shadow:0 1px 4px ${colors.mapShadow};border-radius:3px}
 .leaflet-bar a{background:${colors.surface};border-bottom:1px solid ${colors.rule};width:44px;height:44px;
-  line-height:44px;display:block;text-align:center;text-decoration:none;color:${colors.darkBlue};
-  font:bold ${fontSizes.heading}px system-ui,Arial,sans-serif}
+  font:bold ${fontSizes.heading}px/1 system-ui,Arial,sans-serif;display:flex;align-items:center;
+  justify-content:center;text-decoration:none;color:${colors.darkBlue}}
 .leaflet-bar a:first-child{border-top-left-radius:3px;border-top-right-radius:3px}
 .leaflet-bar a:last-child{border-bottom-left-radius:3px;border-bottom-right-radius:3px;border-bottom:none}
 .leaflet-bar a.leaflet-disabled{cursor:default;background:${colors.field};color:${colors.outline}}
