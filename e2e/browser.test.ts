@@ -146,7 +146,7 @@ test.describe('the map of a sheet', () => {
     await page.goto('/');
     await page.getByText('Quoi,qui ?', { exact: false }).first().click();
     await page.getByPlaceholder('Quoi,qui... ?').pressSequentially('benali');
-    await page.getByRole('button', { name: 'Dr Amina Benali à Casablanca' }).click();
+    await page.getByRole('option', { name: 'Dr Amina Benali à Casablanca' }).click();
     const map = page.getByTestId('sheet-map');
     await expect(map.locator('.leaflet-tile-loaded').first()).toBeAttached();
     await expect(map.locator('.sheet-marker')).toBeVisible();

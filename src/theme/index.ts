@@ -101,6 +101,8 @@ export const colors = {
   suggestion: palette.royalBlue,
   /** The detail's "Envoyer un message" pill. */
   messagePill: palette.teal,
+  /** The suggestion the arrow keys have reached. */
+  activeOption: palette.paleBlue,
   /** The result card's "Demander un devis" pill. */
   quoteSoft: palette.paleBlue,
   rule: palette.line,

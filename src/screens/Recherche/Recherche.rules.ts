@@ -41,19 +41,17 @@ export const showEtablissements = (s: RechercheFields): boolean =>
 
 /** One entry of the list under the focused field, as a touch or the keyboard picks it. */
 export type Suggestion =
-  | { kind: 'autour' }
   | { kind: 'city'; name: string }
   | { kind: 'activity'; name: string }
   | { kind: 'establishment'; name: string; ville: string; codeFirme: string };
 
 /**
- * The entries shown under the focused field, in the order the arrow keys go through them: under
- * the city field "Autour de moi" then the cities; under the what field the activities, then the
- * establishments.
+ * The entries shown under the focused field, in the order the arrow keys go through them: the
+ * cities under the city field; the activities, then the establishments under the what field.
+ * "Autour de moi" is a link of its own, not an entry.
  */
 export function suggestionsShown(s: RechercheFields): Suggestion[] {
   const shown: Suggestion[] = [];
-  if (showAutour(s)) shown.push({ kind: 'autour' });
   if (showVilles(s)) for (const name of s.villes) shown.push({ kind: 'city', name });
   if (showRubriques(s))
     for (const hit of s.rubrique) shown.push({ kind: 'activity', name: activityName(hit) });

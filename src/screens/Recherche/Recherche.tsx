@@ -74,9 +74,11 @@ function HintBox() {
   );
 }
 
+// In a browser the group around the heading carries its name: the heading itself is not read
+// out again among the options.
 function Heading({ title }: { title: string }) {
   return (
-    <View style={styles.heading}>
+    <View style={styles.heading} {...(WEB ? { 'aria-hidden': true } : {})}>
       <Image source={require('../../images/bottom.png')} style={styles.headingIcon} />
       <Text style={styles.headingText} accessibilityRole="header">
         {title}
@@ -155,6 +157,9 @@ export default function Recherche({ navigation }: SceneProps<'recherche'>) {
   const suggestions = useKeepFieldFocus();
   const enabled = canSubmit(state);
   const shown = suggestionsShown(state);
+  const autour = useRef<View>(null);
+  const isAutour = (target: unknown) =>
+    target != null && target === (autour.current as unknown as EventTarget | null);
   const indexOf = (kind: Suggestion['kind'], at: number) =>
     shown.findIndex((entry) => entry.kind === kind) + at;
 
@@ -218,7 +223,11 @@ export default function Recherche({ navigation }: SceneProps<'recherche'>) {
           value={state.ville}
           onChangeText={model.setVille}
           onFocus={model.onFocusVille}
-          onBlur={model.onBlurVille}
+          onBlur={(event) =>
+            WEB && isAutour((event.nativeEvent as { relatedTarget?: unknown }).relatedTarget)
+              ? model.onBlurVilleToAutour()
+              : model.onBlurVille()
+          }
           onKeyPress={onKeyPress as never}
           {...comboboxProps(
             state.focusVille && shown.length > 0,
@@ -239,18 +248,14 @@ export default function Recherche({ navigation }: SceneProps<'recherche'>) {
         contentContainerStyle={styles.listsContent}
         keyboardShouldPersistTaps="handled"
       >
-        <View
-          ref={suggestions}
-          nativeID={LIST_ID}
-          {...(WEB && shown.length > 0
-            ? ({ role: 'listbox', 'aria-label': 'Suggestions' } as object)
-            : {})}
-        >
+        <View ref={suggestions}>
           {showAutour(state) ? (
             <Pressable
-              {...optionProps(0, state.active === 0)}
+              ref={autour}
+              accessibilityRole="button"
               onPress={model.goToAutour}
-              style={[styles.autour, FRAMED, state.active === 0 && styles.rowActive]}
+              onBlur={model.onBlurAutour}
+              style={[styles.autour, FRAMED]}
               hitSlop={6}
             >
               <Image source={require('../../images/navigation.png')} style={styles.autourIcon} />
@@ -259,53 +264,60 @@ export default function Recherche({ navigation }: SceneProps<'recherche'>) {
             </Pressable>
           ) : null}
 
-          {showVilles(state)
-            ? state.villes.map((name, index) => (
-                <SuggestionRow
-                  key={index}
-                  label={name}
-                  tone="city"
-                  index={indexOf('city', index)}
-                  active={state.active === indexOf('city', index)}
-                  onPress={() => model.setVille(name)}
-                />
-              ))
-            : null}
-
-          {showRubriques(state) ? (
-            <View style={styles.group} {...groupProps('Activité/Spécialité')}>
-              <Heading title="Activité/Spécialité" />
-              {state.rubrique.map((hit: Hit, index) => (
-                <SuggestionRow
-                  key={index}
-                  label={activityName(hit)}
-                  tone="activity"
-                  index={indexOf('activity', index)}
-                  active={state.active === indexOf('activity', index)}
-                  onPress={() => model.setQuoi(activityName(hit))}
-                />
-              ))}
-            </View>
-          ) : null}
-
-          {showEtablissements(state) ? (
-            <View style={styles.group} {...groupProps('Établissements')}>
-              <Heading title="ÉTABLISSEMENT" />
-              {state.etablissement.map((hit: Hit, index) => {
-                const { name, ville, codeFirme } = establishment(hit);
-                return (
+          <View
+            nativeID={LIST_ID}
+            {...(WEB && shown.length > 0
+              ? ({ role: 'listbox', 'aria-label': 'Suggestions' } as object)
+              : {})}
+          >
+            {showVilles(state)
+              ? state.villes.map((name, index) => (
                   <SuggestionRow
                     key={index}
-                    label={`${name} à ${ville}`}
-                    tone="establishment"
-                    index={indexOf('establishment', index)}
-                    active={state.active === indexOf('establishment', index)}
-                    onPress={() => void model.redirectSheet(name, ville, codeFirme)}
+                    label={name}
+                    tone="city"
+                    index={indexOf('city', index)}
+                    active={state.active === indexOf('city', index)}
+                    onPress={() => model.setVille(name)}
                   />
-                );
-              })}
-            </View>
-          ) : null}
+                ))
+              : null}
+
+            {showRubriques(state) ? (
+              <View style={styles.group} {...groupProps('Activité/Spécialité')}>
+                <Heading title="Activité/Spécialité" />
+                {state.rubrique.map((hit: Hit, index) => (
+                  <SuggestionRow
+                    key={index}
+                    label={activityName(hit)}
+                    tone="activity"
+                    index={indexOf('activity', index)}
+                    active={state.active === indexOf('activity', index)}
+                    onPress={() => model.setQuoi(activityName(hit))}
+                  />
+                ))}
+              </View>
+            ) : null}
+
+            {showEtablissements(state) ? (
+              <View style={styles.group} {...groupProps('ÉTABLISSEMENT')}>
+                <Heading title="ÉTABLISSEMENT" />
+                {state.etablissement.map((hit: Hit, index) => {
+                  const { name, ville, codeFirme } = establishment(hit);
+                  return (
+                    <SuggestionRow
+                      key={index}
+                      label={`${name} à ${ville}`}
+                      tone="establishment"
+                      index={indexOf('establishment', index)}
+                      active={state.active === indexOf('establishment', index)}
+                      onPress={() => void model.redirectSheet(name, ville, codeFirme)}
+                    />
+                  );
+                })}
+              </View>
+            ) : null}
+          </View>
         </View>
       </ScrollView>
 
@@ -406,7 +418,7 @@ const styles = StyleSheet.create({
   },
   rowPressed: { opacity: 0.6 },
   // The entry the arrow keys have reached.
-  rowActive: { backgroundColor: colors.field },
+  rowActive: { backgroundColor: colors.activeOption },
   rowText: { fontSize: fontSizes.control, fontWeight: fontWeights.bold, color: colors.text },
   activityText: { fontSize: fontSizes.control, color: colors.suggestion },
   footer: { paddingHorizontal: 16, paddingVertical: 12 },

@@ -1,6 +1,6 @@
 import { deferred, fakeServices, searchReply, settle, SITE } from '../../testing/fakes';
 import { RechercheModel } from './model';
-import { suggestionsShown } from './Recherche.rules';
+import { showAutour, suggestionsShown } from './Recherche.rules';
 
 const RUB = '/config_rubrique_moteur.php';
 const ETAB = '/config_quoi_moteur.php';
@@ -294,18 +294,29 @@ describe('the suggestions from the keyboard', () => {
     expect(reached(model)).toMatchObject({ kind: 'establishment' });
   });
 
-  it('under the city field goes through "Autour de moi", then the cities', async () => {
+  it('under the city field goes through the cities alone, "Autour de moi" shown or not', async () => {
     const { model } = open();
     model.setQuoi('pharmacie');
     model.onFocusVille();
     model.setVille('Ca');
     await settle();
+    expect(showAutour(model.state)).toBe(true);
     const seen = [1, 2, 3].map(() => (model.moveActive(1), reached(model)));
     expect(seen).toEqual([
-      { kind: 'autour' },
       { kind: 'city', name: 'Casablanca' },
       { kind: 'city', name: 'Casablanca Anfa' },
+      { kind: 'city', name: 'Casablanca' },
     ]);
+  });
+
+  it('keeps "Autour de moi" while the focus moves from the city field onto it', () => {
+    const { model } = open();
+    model.setQuoi('pharmacie');
+    model.onFocusVille();
+    model.onBlurVilleToAutour();
+    expect(showAutour(model.state)).toBe(true);
+    model.onBlurAutour();
+    expect(showAutour(model.state)).toBe(false);
   });
 
   it('Enter picks the entry reached as a touch does, and only then', async () => {

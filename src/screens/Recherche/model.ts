@@ -78,6 +78,15 @@ export class RechercheModel extends ScreenModel<RechercheState> {
   onBlurQuoi = (): void => this.setState({ focusQuoi: false });
   onFocusVille = (): void => this.setState({ autour: true, focusVille: true });
   onBlurVille = (): void => this.setState({ autour: false, focusVille: false });
+  /**
+   * The city field loses the focus to the "Autour de moi" link (Tab in a browser): the link stays
+   * while it holds the focus, so the focus does not fall to the page; it goes when the link loses
+   * the focus in turn.
+   */
+  onBlurVilleToAutour = (): void => this.setState({ focusVille: false });
+  onBlurAutour = (): void => {
+    if (!this.state.focusVille) this.setState({ autour: false });
+  };
 
   /** ArrowDown or ArrowUp in a field: the next entry of its list; a list put away opens again. */
   moveActive = (step: 1 | -1): void => {
@@ -109,9 +118,6 @@ export class RechercheModel extends ScreenModel<RechercheState> {
   /** A touch on an entry, or Enter on the one the arrows reached. */
   choose = (suggestion: Suggestion): void => {
     switch (suggestion.kind) {
-      case 'autour':
-        void this.goToAutour();
-        return;
       case 'city':
         this.setVille(suggestion.name);
         return;
