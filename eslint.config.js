@@ -120,6 +120,23 @@ const REACT = [
 
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 
+// Colours and font sizes come from the theme: a literal elsewhere is how the look drifts.
+const COLOUR = '/#[0-9a-f]{3,8}\\b|rgba?\\(/i';
+const themeOnly = [
+  {
+    selector: `Literal[value=${COLOUR}]`,
+    message: 'Take the colour from src/theme.',
+  },
+  {
+    selector: `TemplateElement[value.raw=${COLOUR}]`,
+    message: 'Take the colour from src/theme.',
+  },
+  {
+    selector: "Property[key.name='fontSize'] > Literal",
+    message: 'Take the font size from the theme’s type scale.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -178,6 +195,11 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/theme/**'],
+    rules: { 'no-restricted-syntax': ['error', ...themeOnly] },
   },
   {
     // The device layer may name the client's documents, but as types only.

@@ -96,19 +96,20 @@ test.describe('sharing where the browser has no share sheet', () => {
     await shot(page, 'share-copied');
   });
 
-  test('a clipboard that fails shows "Partage impossible"', async ({ page }) => {
+  test('a clipboard that fails shows "Partage impossible" in French', async ({ page }) => {
     await page.addInitScript(() => {
       delete (Navigator.prototype as { share?: unknown }).share;
       Object.defineProperty(navigator, 'clipboard', {
         configurable: true,
-        value: { writeText: () => Promise.reject(new Error('Presse-papiers refusé')) },
+        value: { writeText: () => Promise.reject(new Error('Write permission denied.')) },
       });
     });
     await openSheet(page, 'benali', 'Dr Amina Benali à Casablanca');
     await page.getByRole('button', { name: 'Partager' }).click();
     const dialog = page.getByRole('alertdialog', { name: 'Partage impossible' });
     await expect(dialog).toBeVisible();
-    await expect(dialog.getByText('Presse-papiers refusé', { exact: true })).toBeVisible();
+    await expect(dialog.getByText(/presse-papiers/)).toBeVisible();
+    await expect(dialog.getByText(/permission denied/)).toHaveCount(0);
     await expect(page.getByText('Lien copié', { exact: true })).toHaveCount(0);
   });
 });
@@ -145,7 +146,7 @@ test.describe('the map of a sheet', () => {
     await page.goto('/');
     await page.getByText('Quoi,qui ?', { exact: false }).first().click();
     await page.getByPlaceholder('Quoi,qui... ?').pressSequentially('benali');
-    await page.getByRole('button', { name: 'Dr Amina Benali à Casablanca' }).click();
+    await page.getByRole('option', { name: 'Dr Amina Benali à Casablanca' }).click();
     const map = page.getByTestId('sheet-map');
     await expect(map.locator('.leaflet-tile-loaded').first()).toBeAttached();
     await expect(map.locator('.sheet-marker')).toBeVisible();

@@ -51,7 +51,7 @@ test('every kind of screen draws under the policy without a violation', async ({
     await page.goto('/');
     await page.getByText('Quoi,qui ?', { exact: false }).first().click();
     await page.getByPlaceholder('Quoi,qui... ?').pressSequentially('Amina Benali');
-    await page.getByRole('button', { name: 'Dr Amina Benali à Casablanca' }).click();
+    await page.getByRole('option', { name: 'Dr Amina Benali à Casablanca' }).click();
     await expect(page.getByRole('button', { name: 'Partager' })).toBeVisible();
   };
   await openSheet();

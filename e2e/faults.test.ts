@@ -39,7 +39,7 @@ for (const mode of FAILING) {
     await openSearch(page);
     const quoi = page.getByPlaceholder('Quoi,qui... ?');
     await quoi.pressSequentially(typed.slice(0, -1));
-    await expect(page.getByRole('button', { name: 'Pharmacies', exact: true })).toBeVisible();
+    await expect(page.getByRole('option', { name: 'Pharmacies', exact: true })).toBeVisible();
 
     for (const path of ['/config_rubrique_moteur.php', '/config_quoi_moteur.php']) {
       await armFault(request, { path, mode, when: { quoi: typed }, times: timesFor(mode) });
@@ -49,10 +49,10 @@ for (const mode of FAILING) {
     await failed;
     await framesPass(page);
     await expect(page.getByText('ÉTABLISSEMENT')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Pharmacies', exact: true })).toBeVisible();
+    await expect(page.getByRole('option', { name: 'Pharmacies', exact: true })).toBeVisible();
 
     await quoi.press('c');
-    await expect(page.getByRole('button', { name: /Pharmacie Al Amal/ })).toBeVisible();
+    await expect(page.getByRole('option', { name: /Pharmacie Al Amal/ })).toBeVisible();
     expect(errors).toEqual([]);
   });
 

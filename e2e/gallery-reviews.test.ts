@@ -7,7 +7,7 @@ async function openBenali(page: Page) {
   await page.goto('/');
   await page.getByText('Quoi,qui ?', { exact: false }).first().click();
   await page.getByPlaceholder('Quoi,qui... ?').pressSequentially('benali');
-  await page.getByRole('button', { name: 'Dr Amina Benali à Casablanca' }).click();
+  await page.getByRole('option', { name: 'Dr Amina Benali à Casablanca' }).click();
   await expect(page.getByText('Afficher la galerie')).toBeAttached();
 }
 

@@ -3,6 +3,8 @@
 
 import { expect, test, type Page } from '@playwright/test';
 
+import { sizes } from '../src/theme';
+
 const CASABLANCA = { latitude: 33.5731, longitude: -7.5898 };
 
 async function openHome(page: Page) {
@@ -49,16 +51,17 @@ test('the dots page the carousel with a mouse, and follow the page on show', asy
   await expect(first).toHaveAttribute('aria-selected', 'true');
 });
 
-test('each page of the carousel is 0.95 of the window wide, also after a resize', async ({
+test('each page of the carousel is 0.95 of the screen wide, also after a resize', async ({
   page,
 }) => {
   await openHome(page);
   const row = page.getByRole('button', { name: 'Hôtel', exact: true }).locator('xpath=..');
+  // A window wider than the column holds the screen in the column.
   for (const width of [412, 700]) {
     await page.setViewportSize({ width, height: 860 });
     await expect
       .poll(async () => Math.round((await row.boundingBox())?.width ?? 0))
-      .toBe(Math.round(width * 0.95));
+      .toBe(Math.round(Math.min(width, sizes.column) * 0.95));
   }
 });
 

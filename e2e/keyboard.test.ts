@@ -7,6 +7,7 @@ import { join } from 'node:path';
 
 import { watchErrors } from './helpers/faults';
 import { openSearch } from './helpers/navigation';
+import { openSheet } from './helpers/sheet';
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: join(tmpdir(), 'mirvalo-keyboard', `${name}.png`) });
@@ -123,4 +124,104 @@ test('home to a sheet, its gallery and back with Tab, Enter and Escape alone', a
   await expectVisibleFocus(page);
   await shot(page, 'sheet-back');
   expect(errors).toEqual([]);
+});
+
+test('a whole search with its suggestions picked from the keyboard', async ({ page }) => {
+  const errors = watchErrors(page);
+  await openSearch(page);
+  const quoi = page.getByPlaceholder('Quoi,qui... ?');
+  const ville = page.getByPlaceholder('Ville ?');
+  await expect(quoi).toBeFocused();
+  await page.keyboard.type('pha');
+  const pharmacies = page.getByRole('option', { name: 'Pharmacies', exact: true });
+  await expect(pharmacies).toBeVisible();
+  await expect(quoi).toHaveAttribute('role', 'combobox');
+  await expect(quoi).toHaveAttribute('aria-expanded', 'true');
+
+  await page.keyboard.press('ArrowDown');
+  // The field keeps the focus and names the option reached for screen readers.
+  await expect(quoi).toBeFocused();
+  await expect(pharmacies).toHaveAttribute('aria-selected', 'true');
+  await expect(quoi).toHaveAttribute(
+    'aria-activedescendant',
+    (await pharmacies.getAttribute('id'))!,
+  );
+  await shot(page, 'suggestion-reached');
+  // Then on into the establishments, and back up.
+  await page.keyboard.press('ArrowDown');
+  await expect(pharmacies).toHaveAttribute('aria-selected', 'false');
+  await page.keyboard.press('ArrowUp');
+  await expect(pharmacies).toHaveAttribute('aria-selected', 'true');
+  await page.keyboard.press('Enter');
+  await expect(quoi).toHaveValue('Pharmacies');
+  await expect(quoi).toBeFocused();
+
+  // Escape puts the list away, and the scene stays.
+  await expect(pharmacies).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('option')).toHaveCount(0);
+  await expect(quoi).toHaveAttribute('aria-expanded', 'false');
+
+  await page.keyboard.press('Tab');
+  await expect(ville).toBeFocused();
+  await page.keyboard.type('Ca');
+  const casablanca = page.getByRole('option', { name: 'Casablanca', exact: true });
+  await expect(casablanca).toBeVisible();
+  await page.keyboard.press('ArrowDown');
+  await expect(casablanca).toHaveAttribute('aria-selected', 'true');
+  await page.keyboard.press('Enter');
+  await expect(ville).toHaveValue('Casablanca');
+
+  // Tab goes on to the controls after the field, never to the page itself.
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Autour de moi' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  const trouver = page.getByRole('button', { name: 'TROUVER' });
+  await expect(trouver).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Pharmacies à Casablanca')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('Escape leaves the forms, the review form and the reviews as their back control does', async ({
+  page,
+}) => {
+  await openSheet(page, 'atlas auto', 'Garage Atlas Auto à Casablanca');
+  const share = page.getByRole('button', { name: 'Partager' });
+  await expect(share).toBeVisible();
+  const ways: [string, () => Promise<void>, Locator][] = [
+    [
+      'message form',
+      () => page.getByRole('button', { name: 'Envoyer un message' }).first().click(),
+      page.getByLabel('Nom', { exact: true }),
+    ],
+    [
+      'quote form',
+      () => page.getByRole('button', { name: 'Demander un devis' }).first().click(),
+      page.getByLabel('Nom complet'),
+    ],
+    [
+      'review form',
+      () => page.getByRole('button', { name: 'DÉPOSER UN AVIS' }).click(),
+      page.getByLabel('Commentaire'),
+    ],
+  ];
+  for (const [what, open, shown] of ways) {
+    await open();
+    await expect(shown, what).toBeVisible();
+    // From inside a field too: the field does not keep the key.
+    await shown.focus();
+    await page.keyboard.press('Escape');
+    await expect(shown, what).toBeHidden();
+    await expect(share, `the sheet again after the ${what}`).toBeVisible();
+  }
+
+  // A sheet with reviews to show them all.
+  await openSheet(page, 'benali', 'Dr Amina Benali à Casablanca');
+  await page.getByText('VOIR TOUS LES AVIS').click();
+  const reviews = page.getByText('LES AVIS', { exact: true });
+  await expect(reviews).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(reviews).toBeHidden();
+  await expect(share).toBeVisible();
 });

@@ -69,3 +69,15 @@ for (const [zone, line] of [
     });
   });
 }
+
+test('the line changes by itself as the minute of closing comes, the sheet left open', async ({
+  page,
+}) => {
+  // A minute before closing by the page's own clock; time then runs only as the test says.
+  await page.clock.install({ time: await pageInstant(page, [24, 18, 28]) });
+  await page.clock.resume();
+  await expectLine(page, 'Ouvert maintenant · ferme à 18:30');
+  await page.clock.pauseAt(await pageInstant(page, [24, 18, 29]));
+  await page.clock.runFor('02:00');
+  await expect(page.getByText('Fermé maintenant', { exact: true })).toBeVisible();
+});

@@ -31,12 +31,12 @@ test('suggestions follow typing, a click on one fills the field, and TROUVER ope
   await quoi.pressSequentially('pharm');
   await expect(page.getByText('Activité/Spécialité')).toBeVisible();
   await expect(page.getByText('ÉTABLISSEMENT')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Pharmacies', exact: true })).toBeVisible();
+  await expect(page.getByRole('option', { name: 'Pharmacies', exact: true })).toBeVisible();
   await expect(page.getByText('Vous cherchez une', { exact: false })).toBeHidden();
   await page.screenshot({ path: 'test-results/search-suggestions.png' });
 
   // A mouse click lands on the suggestion although the field would lose its focus first.
-  await page.getByRole('button', { name: 'Pharmacies', exact: true }).click();
+  await page.getByRole('option', { name: 'Pharmacies', exact: true }).click();
   await expect(quoi).toHaveValue('Pharmacies');
 
   const ville = page.getByPlaceholder('Ville ?');
@@ -44,7 +44,7 @@ test('suggestions follow typing, a click on one fills the field, and TROUVER ope
   await expect(page.getByText('Activité/Spécialité')).toBeHidden();
   await expect(page.getByText('Autour de moi')).toBeVisible();
   await ville.pressSequentially('casa');
-  await page.getByRole('button', { name: 'Casablanca', exact: true }).click();
+  await page.getByRole('option', { name: 'Casablanca', exact: true }).click();
   await expect(ville).toHaveValue('Casablanca');
   await expect(trouver(page)).toBeEnabled();
   await page.screenshot({ path: 'test-results/search-city.png' });
@@ -70,7 +70,7 @@ test('TROUVER stays grey while a field holds only blanks', async ({ page }) => {
 test('an establishment suggestion opens its sheet', async ({ page }) => {
   await openSearch(page);
   await page.getByPlaceholder('Quoi,qui... ?').pressSequentially('benali');
-  const suggestion = page.getByRole('button', { name: 'Dr Amina Benali à Casablanca' });
+  const suggestion = page.getByRole('option', { name: 'Dr Amina Benali à Casablanca' });
   await suggestion.click();
   await expect(page.getByPlaceholder('Quoi,qui... ?')).toBeHidden();
 });

@@ -23,7 +23,7 @@ export const SCREENS = {
     await page.getByPlaceholder('Quoi,qui... ?').pressSequentially('pharm');
     await last;
     await expect(
-      page.getByRole('button', { name: 'Pharmacie Al Amal à Casablanca' }),
+      page.getByRole('option', { name: 'Pharmacie Al Amal à Casablanca' }),
     ).toBeVisible();
     await framesPass(page);
   },

@@ -10,7 +10,7 @@ export async function openSheet(page: Page, typed: string, suggestion: string): 
   await page.goto('/');
   await page.getByText('Quoi,qui ?', { exact: false }).first().click();
   await page.getByPlaceholder('Quoi,qui... ?').pressSequentially(typed);
-  await page.getByRole('button', { name: suggestion }).click();
+  await page.getByRole('option', { name: suggestion }).click();
   await expect(page.getByRole('button', { name: 'Partager' })).toBeVisible();
 }
 

@@ -11,7 +11,7 @@ import { FailureNotice } from './FailureNotice';
 import type { StepFailure } from '../kernel/failure';
 import { IconButton } from './IconButton';
 import { PagedList } from './PagedList';
-import { colors, sizes } from '../theme';
+import { colors, fontSizes, fontWeights, sizes } from '../theme';
 
 const keyOf = (_hit: Hit, index: number) => String(index);
 
@@ -112,7 +112,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.yellow,
     paddingHorizontal: 14,
     paddingBottom: 12,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
@@ -123,17 +123,22 @@ const styles = StyleSheet.create({
     width: sizes.backButton,
     height: sizes.backButton,
     borderRadius: sizes.backButton / 2,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { marginLeft: 14, fontSize: 20, fontWeight: 'bold', color: colors.darkBlue },
+  title: {
+    marginLeft: 14,
+    fontSize: fontSizes.heading,
+    fontWeight: fontWeights.bold,
+    color: colors.darkBlue,
+  },
   count: {
     paddingHorizontal: 16,
     paddingTop: 12,
     paddingBottom: 4,
-    fontSize: 15,
-    fontWeight: '600',
+    fontSize: fontSizes.control,
+    fontWeight: fontWeights.medium,
     color: colors.darkBlue,
   },
   list: { flex: 1 },

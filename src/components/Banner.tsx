@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { isWebAddress } from '../device/opening';
 import { usePainted } from './usePainted';
+import { colors } from '../theme';
 
 export const BANNER_WIDTH = 300;
 export const BANNER_HEIGHT = 250;
@@ -27,7 +28,7 @@ export function Banner({ address }: { address: string }) {
           sandbox: BANNER_SANDBOX,
           referrerPolicy: 'no-referrer',
           title: 'Bannière publicitaire',
-          style: { border: 0, display: 'block', backgroundColor: '#fff' },
+          style: { border: 0, display: 'block', backgroundColor: colors.surface },
         })}
     </View>
   );
@@ -40,6 +41,6 @@ const styles = StyleSheet.create({
     width: BANNER_WIDTH,
     height: BANNER_HEIGHT,
     marginBottom: 7,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
   },
 });

@@ -4,6 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { Listing } from '../client/documents';
 import { documentationTiles } from './DocumentationTiles.rules';
+import { colors, fontSizes } from '../theme';
 
 export function DocumentationTiles({
   listing,
@@ -40,6 +41,16 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.55 },
   row: { paddingVertical: 2 },
   tile: { width: 150, marginRight: 12 },
-  tilePicture: { width: 150, height: 150, borderRadius: 8, backgroundColor: '#eee' },
-  caption: { fontSize: 12, color: '#333', textAlign: 'center', marginTop: 5 },
+  tilePicture: {
+    width: 150,
+    height: 150,
+    borderRadius: 8,
+    backgroundColor: colors.pictureBackdrop,
+  },
+  caption: {
+    fontSize: fontSizes.caption,
+    color: colors.textBody,
+    textAlign: 'center',
+    marginTop: 5,
+  },
 });

@@ -3,7 +3,7 @@
 
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, sizes } from '../theme';
+import { colors, fontSizes, fontWeights, sizes } from '../theme';
 
 export function EmptyLine({ text, onBack }: { text: string; onBack: () => void }) {
   return (
@@ -31,7 +31,7 @@ export const NO_DUTY_PHARMACY = 'Aucune pharmacie de garde trouvée';
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', paddingHorizontal: 12, paddingVertical: 32, gap: 16 },
-  text: { fontSize: 16, color: colors.darkBlue, textAlign: 'center' },
+  text: { fontSize: fontSizes.lead, color: colors.darkBlue, textAlign: 'center' },
   button: {
     minHeight: sizes.touch,
     justifyContent: 'center',
@@ -40,5 +40,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.yellow,
   },
   pressed: { opacity: 0.6 },
-  buttonText: { fontSize: 15, fontWeight: 'bold', color: colors.darkBlue },
+  buttonText: { fontSize: fontSizes.control, fontWeight: fontWeights.bold, color: colors.darkBlue },
 });

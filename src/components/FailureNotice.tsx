@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RETRY_LABEL, type StepFailure } from '../kernel/failure';
-import { colors, sizes } from '../theme';
+import { colors, fontSizes, fontWeights, sizes } from '../theme';
 import { FRAMED, TouchFrame } from './TouchFrame';
 
 export function FailureNotice({
@@ -41,7 +41,7 @@ export function FailureNotice({
 
 const styles = StyleSheet.create({
   line: { alignItems: 'center', gap: 10, paddingVertical: 20, paddingHorizontal: 16 },
-  text: { fontSize: 15, color: colors.darkBlue, textAlign: 'center' },
+  text: { fontSize: fontSizes.control, color: colors.darkBlue, textAlign: 'center' },
   banner: {
     alignItems: 'center',
     gap: 10,
@@ -49,7 +49,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     backgroundColor: colors.darkBlue,
   },
-  bannerText: { fontSize: 15, color: colors.white, textAlign: 'center', fontWeight: '600' },
+  bannerText: {
+    fontSize: fontSizes.control,
+    color: colors.white,
+    textAlign: 'center',
+    fontWeight: fontWeights.medium,
+  },
   button: {
     minHeight: sizes.touch,
     minWidth: 140,
@@ -60,5 +65,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.75 },
-  buttonText: { fontWeight: 'bold', fontSize: 15, color: colors.darkBlue },
+  buttonText: { fontWeight: fontWeights.bold, fontSize: fontSizes.control, color: colors.darkBlue },
 });

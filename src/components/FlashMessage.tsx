@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Flash } from './forms/flash';
 import { useReduceMotion } from './reduceMotion';
-import { colors } from '../theme';
+import { colors, fontSizes, fontWeights } from '../theme';
 
 export const FLASH_DURATION_MS = 2500;
 const FADE_MS = 220;
@@ -84,5 +84,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     alignItems: 'center',
   },
-  text: { color: '#000', fontSize: 15, fontWeight: '600', textAlign: 'center' },
+  text: {
+    color: colors.black,
+    fontSize: fontSizes.control,
+    fontWeight: fontWeights.medium,
+    textAlign: 'center',
+  },
 });

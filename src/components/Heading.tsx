@@ -3,6 +3,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { colors, fontSizes } from '../theme';
+
 export function Heading({ children }: { children: ReactNode }) {
   return (
     <Text style={styles.heading} accessibilityRole="header">
@@ -12,5 +14,5 @@ export function Heading({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 20, color: '#111', marginTop: 22, marginBottom: 10 },
+  heading: { fontSize: fontSizes.heading, color: colors.text, marginTop: 22, marginBottom: 10 },
 });

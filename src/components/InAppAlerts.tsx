@@ -5,7 +5,7 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type View as ViewRef } from 'react-native';
 
 import { alertStore, type AlertStore } from '../device/alertStore';
-import { colors } from '../theme';
+import { colors, fontSizes, fontWeights } from '../theme';
 
 export function InAppAlerts({ store = alertStore }: { store?: AlertStore }) {
   const entry = useSyncExternalStore(store.subscribe, store.current, store.current);
@@ -79,26 +79,31 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: 'rgba(0, 8, 40, 0.55)',
+    backgroundColor: colors.veil,
   },
   card: {
     width: '100%',
     maxWidth: 340,
     borderRadius: 16,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     paddingHorizontal: 22,
     paddingTop: 22,
     paddingBottom: 16,
     borderTopWidth: 5,
     borderTopColor: colors.yellow,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 24,
     shadowOffset: { width: 0, height: 8 },
     elevation: 8,
   },
-  title: { fontSize: 18, fontWeight: '700', color: colors.darkBlue, marginBottom: 8 },
-  message: { fontSize: 15, lineHeight: 21, color: '#33395A' },
+  title: {
+    fontSize: fontSizes.title,
+    fontWeight: fontWeights.bold,
+    color: colors.darkBlue,
+    marginBottom: 8,
+  },
+  message: { fontSize: fontSizes.control, lineHeight: 21, color: colors.alertText },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
@@ -108,10 +113,15 @@ const styles = StyleSheet.create({
   },
   button: { minWidth: 88, paddingVertical: 10, paddingHorizontal: 16, borderRadius: 10 },
   primary: { backgroundColor: colors.yellow },
-  quiet: { backgroundColor: 'transparent', borderWidth: 1, borderColor: '#C9CCDA' },
-  destructive: { backgroundColor: '#C62828' },
+  quiet: { backgroundColor: 'transparent', borderWidth: 1, borderColor: colors.outline },
+  destructive: { backgroundColor: colors.destructive },
   pressed: { opacity: 0.7 },
-  buttonText: { textAlign: 'center', fontSize: 15, fontWeight: '700', color: colors.darkBlue },
-  destructiveText: { color: '#C62828' },
-  onDestructive: { color: '#fff' },
+  buttonText: {
+    textAlign: 'center',
+    fontSize: fontSizes.control,
+    fontWeight: fontWeights.bold,
+    color: colors.darkBlue,
+  },
+  destructiveText: { color: colors.destructive },
+  onDestructive: { color: colors.textOnDark },
 });

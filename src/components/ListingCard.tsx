@@ -7,7 +7,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Hit } from '../client/documents';
 import { cardContent, type CardContent } from './ListingCard.rules';
 import { LogoBox } from './LogoBox';
-import { colors, sizes } from '../theme';
+import { colors, fontSizes, fontWeights, sizes } from '../theme';
 import { FRAMED, TouchFrame, touchSlop } from './TouchFrame';
 
 export interface ListingCardProps {
@@ -131,10 +131,10 @@ export const ListingCard = memo(Card);
 const styles = StyleSheet.create({
   gap: { marginBottom: 7 },
   card: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 8,
     overflow: 'hidden',
-    boxShadow: '0px 2px 6px rgba(0, 15, 90, 0.16)',
+    boxShadow: `0px 2px 6px ${colors.cardShadow}`,
   },
   pressed: { opacity: 0.85 },
   band: {
@@ -145,10 +145,10 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   bandWidth: { width: '73%' },
-  name: { fontSize: 17, fontWeight: 'bold', color: '#111' },
-  activityRow: { fontSize: 13, color: '#111' },
-  activityLabel: { fontWeight: 'bold' },
-  activity: { fontWeight: 'bold', color: colors.darkBlue },
+  name: { fontSize: fontSizes.cardTitle, fontWeight: fontWeights.bold, color: colors.text },
+  activityRow: { fontSize: fontSizes.small, color: colors.text },
+  activityLabel: { fontWeight: fontWeights.bold },
+  activity: { fontWeight: fontWeights.bold, color: colors.darkBlue },
   addressBlock: {
     width: '65%',
     flexDirection: 'row',
@@ -160,17 +160,17 @@ const styles = StyleSheet.create({
   addressColumn: { flex: 1, gap: 2 },
   addressLines: { gap: 2 },
   pin: { width: 20, height: 20 },
-  street: { fontSize: 13, color: '#333' },
-  city: { fontSize: 13, fontWeight: 'bold', color: '#111' },
+  street: { fontSize: fontSizes.small, color: colors.textBody },
+  city: { fontSize: fontSizes.small, fontWeight: fontWeights.bold, color: colors.text },
   logoBox: {
     position: 'absolute',
     top: LOGO_INSET,
     right: LOGO_INSET,
     width: LOGO_SIZE,
     height: LOGO_SIZE,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#D0D3D9',
+    borderColor: colors.cardBorder,
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
@@ -185,12 +185,12 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
     paddingHorizontal: 4,
     borderRadius: 12,
-    backgroundColor: '#D6EAF8',
+    backgroundColor: colors.quoteSoft,
     alignItems: 'center',
   },
   quoteText: {
     fontSize: sizes.smallestText,
-    fontWeight: 'bold',
+    fontWeight: fontWeights.bold,
     color: colors.darkBlue,
     textAlign: 'center',
   },

@@ -11,6 +11,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { colors } from '../theme';
+
 export function LogoBox({
   uri,
   name,
@@ -43,9 +45,9 @@ export const framedLogo = StyleSheet.create({
   box: {
     height: 80,
     borderWidth: 1,
-    borderColor: '#dcdcdc',
+    borderColor: colors.rule,
     borderRadius: 8,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { watchConnectivity } from '../device/connectivity';
 import { OFFLINE_LABEL } from '../kernel/failure';
-import { colors } from '../theme';
+import { colors, fontSizes, fontWeights } from '../theme';
 
 export function OfflineBand() {
   const [online, setOnline] = useState(true);
@@ -37,5 +37,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colors.darkBlue,
   },
-  text: { color: colors.white, fontSize: 13, fontWeight: 'bold' },
+  text: { color: colors.white, fontSize: fontSizes.small, fontWeight: fontWeights.bold },
 });

@@ -8,7 +8,7 @@ import { settings } from '../kernel/settings';
 import { siteAddresses } from '../client/addresses';
 import type { Review } from '../client/documents';
 import { record, text } from '../client/values';
-import { colors } from '../theme';
+import { colors, fontSizes, fontWeights } from '../theme';
 
 function ReviewCardView({
   review: given,
@@ -52,18 +52,18 @@ export default ReviewCard;
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 10,
     padding: 12,
     marginVertical: 6,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
   top: { flexDirection: 'row', alignItems: 'center' },
-  picture: { width: 70, height: 70, borderRadius: 35, backgroundColor: '#eee' },
+  picture: { width: 70, height: 70, borderRadius: 35, backgroundColor: colors.pictureBackdrop },
   spread: {
     flex: 1,
     flexDirection: 'row',
@@ -72,12 +72,12 @@ const styles = StyleSheet.create({
     marginLeft: 12,
   },
   who: { flexShrink: 1, paddingRight: 8 },
-  name: { fontWeight: 'bold', fontSize: 15, color: '#222' },
-  small: { fontSize: 12, color: '#666', marginTop: 3 },
+  name: { fontWeight: fontWeights.bold, fontSize: fontSizes.control, color: colors.text },
+  small: { fontSize: fontSizes.caption, color: colors.textMuted, marginTop: 3 },
   note: { flexDirection: 'row', alignItems: 'center' },
   star: { width: 19, height: 19, marginRight: 4 },
-  noteValue: { fontWeight: 'bold', color: colors.darkBlue, fontSize: 15 },
-  // #666, not a lighter grey: it keeps a 4.5 contrast on the white card.
-  noteMax: { color: '#666', fontSize: 15 },
-  comment: { fontSize: 13, color: '#333', marginTop: 10, lineHeight: 19 },
+  noteValue: { fontWeight: fontWeights.bold, color: colors.darkBlue, fontSize: fontSizes.control },
+  // The muted grey, not a lighter one: it keeps a 4.5 contrast on the white card.
+  noteMax: { color: colors.textMuted, fontSize: fontSizes.control },
+  comment: { fontSize: fontSizes.small, color: colors.textBody, marginTop: 10, lineHeight: 19 },
 });

@@ -2,9 +2,9 @@
 // - Enter on a focused link follows it. The app's links are drawn elements with the link role,
 //   not anchors with an address, and react-native-web leaves their Enter to the browser, which
 //   does nothing for them.
-// - The last control that had the focus is remembered: a scene that covers another (the gallery)
-//   hands the focus back to it when it closes, even though the covered scene was hidden, which
-//   sends the focus to the page body, as the cover opened.
+// - The last control that had the focus is remembered, so that a scene covering another (the
+//   gallery) can hand the focus back to it when it closes: hiding the covered scene as the cover
+//   opened sent the focus to the page body.
 
 function isDrawnLink(target: EventTarget | null): target is HTMLElement {
   if (typeof HTMLElement === 'undefined' || !(target instanceof HTMLElement)) return false;

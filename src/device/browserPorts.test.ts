@@ -1,4 +1,4 @@
-import { createBrowserPorts, type BrowserEnv } from './browserPorts';
+import { CLIPBOARD_REFUSED, createBrowserPorts, type BrowserEnv } from './browserPorts';
 
 type Outcome = 'position' | 'refused' | 'unavailable';
 
@@ -123,7 +123,7 @@ describe('browser share, dialler and addresses', () => {
     expect(writeText).toHaveBeenCalledWith('https://site.test/a b');
   });
 
-  it('prefers the share sheet to the clipboard, and passes on a clipboard error', async () => {
+  it('prefers the share sheet to the clipboard, and says a clipboard refusal in French', async () => {
     const writeText = jest.fn(async () => undefined);
     const share = jest.fn(async () => undefined);
     await expect(
@@ -132,9 +132,9 @@ describe('browser share, dialler and addresses', () => {
     expect(writeText).not.toHaveBeenCalled();
     const refused = new Error('Write permission denied.');
     const failing = { writeText: () => Promise.reject(refused) };
-    await expect(browser({ clipboard: failing }).ports.share.shareMessage('x')).rejects.toBe(
-      refused,
-    );
+    const failure = browser({ clipboard: failing }).ports.share.shareMessage('x');
+    await expect(failure).rejects.toThrow(CLIPBOARD_REFUSED);
+    await expect(failure).rejects.toMatchObject({ cause: refused });
   });
 
   it('follows a tel: link and opens addresses in a new tab without an opener', async () => {

@@ -4,6 +4,9 @@
 
 import type { DevicePorts, PermissionAnswer } from './types';
 
+export const CLIPBOARD_REFUSED =
+  "Le lien n'a pas pu être copié : le navigateur refuse l'accès au presse-papiers.";
+
 /** What the adapters use of the browser; a test hands in its own. */
 export interface BrowserEnv {
   navigator: Pick<Navigator, 'geolocation'> & {
@@ -84,13 +87,18 @@ export function createBrowserPorts(env: BrowserEnv): DevicePorts {
     },
     share: {
       // Without a share sheet (most desktop browsers), the address goes to the clipboard; an
-      // error of the clipboard itself is a failure to share.
+      // error of the clipboard itself is a failure to share, said in the app's words: the
+      // browser's own text is English and technical.
       async shareMessage(message) {
         if (typeof nav.share === 'function') return nav.share({ text: message });
         if (typeof nav.clipboard?.writeText !== 'function') {
           throw new Error("Le partage n'est pas disponible sur ce navigateur");
         }
-        await nav.clipboard.writeText(message);
+        try {
+          await nav.clipboard.writeText(message);
+        } catch (error) {
+          throw new Error(CLIPBOARD_REFUSED, { cause: error });
+        }
         return 'copied';
       },
     },

@@ -129,7 +129,7 @@ export abstract class ScreenModel<S extends object> {
 
   /** "Réessayer" of the failure held under `key`: the line goes, the step runs again. */
   protected repeat(
-    key: { [K in keyof S]: S[K] extends StepFailure | null ? K : never }[keyof S],
+    key: { [K in keyof S]-?: S[K] extends StepFailure | null ? K : never }[keyof S],
   ): void {
     const failure = this.state[key] as StepFailure | null;
     if (!failure) return;

@@ -15,6 +15,7 @@ import { replayEarlyPress } from './earlyPress';
 import { afterStart, usePreloadAfterStart } from './preload';
 import { ServicesProvider } from '../kernel/ServicesProvider';
 import { createWebStackNavigator } from './WebStack';
+import { WideColumn } from './WideColumn';
 
 const Stack = createWebStackNavigator() as {
   Navigator: ComponentType<{
@@ -72,18 +73,24 @@ export default function Root() {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <ServicesProvider value={services}>
-        <BaseNavigationContainer initialState={initial}>
-          <Stack.Navigator id="root" initialRouteName="home" screenOptions={{ headerShown: false }}>
-            {guardedScenes.map((scene) => (
-              <Stack.Screen
-                key={scene.key}
-                name={scene.key}
-                component={scene.component}
-                options={{ title: scene.title }}
-              />
-            ))}
-          </Stack.Navigator>
-        </BaseNavigationContainer>
+        <WideColumn>
+          <BaseNavigationContainer initialState={initial}>
+            <Stack.Navigator
+              id="root"
+              initialRouteName="home"
+              screenOptions={{ headerShown: false }}
+            >
+              {guardedScenes.map((scene) => (
+                <Stack.Screen
+                  key={scene.key}
+                  name={scene.key}
+                  component={scene.component}
+                  options={{ title: scene.title }}
+                />
+              ))}
+            </Stack.Navigator>
+          </BaseNavigationContainer>
+        </WideColumn>
         <AlertHost />
         <OfflineBand />
       </ServicesProvider>

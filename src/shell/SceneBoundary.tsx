@@ -4,7 +4,7 @@
 import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../theme';
+import { colors, fontSizes, fontWeights } from '../theme';
 import { reportSceneError } from '../kernel/errorLog';
 
 interface Props {
@@ -40,12 +40,12 @@ export class SceneBoundary extends Component<Props, { failed: boolean }> {
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  message: { fontSize: 16, textAlign: 'center', color: colors.darkBlue },
+  message: { fontSize: fontSizes.lead, textAlign: 'center', color: colors.darkBlue },
   button: {
     backgroundColor: colors.yellow,
     borderRadius: 20,
     paddingHorizontal: 24,
     paddingVertical: 10,
   },
-  buttonText: { fontWeight: 'bold', color: colors.darkBlue },
+  buttonText: { fontWeight: fontWeights.bold, color: colors.darkBlue },
 });

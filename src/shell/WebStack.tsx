@@ -18,6 +18,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { afterPaint } from '../kernel/paintTiming';
 import { HistorySync } from './historySync';
+import { colors } from '../theme';
 
 type Props = DefaultNavigatorOptions<
   ParamListBase,
@@ -173,7 +174,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: 'rgb(242, 242, 242)',
+    backgroundColor: colors.scene,
     outlineStyle: 'none',
   } as object,
   hidden: { display: 'none' },

@@ -1,4 +1,4 @@
-import { inputKind } from './ContactForm.rules';
+import { inputKind, webInputMode } from './ContactForm.rules';
 
 describe('how a form line is set up', () => {
   it.each([
@@ -23,7 +23,11 @@ describe('how a form line is set up', () => {
       'ios',
       { keyboardType: 'email-address', autoCapitalize: 'none', autoCorrect: false },
     ],
-    ['phone-pad', 'web', { keyboardType: 'phone-pad', autoCapitalize: 'none', autoCorrect: false }],
+    [
+      'phone-pad',
+      'web',
+      { keyboardType: 'phone-pad', autoCapitalize: 'none', autoCorrect: false, inputMode: 'tel' },
+    ],
     [
       'phone-pad',
       'android',
@@ -33,5 +37,28 @@ describe('how a form line is set up', () => {
     [undefined, 'ios', { keyboardType: 'default', autoCapitalize: 'sentences', autoCorrect: true }],
   ] as const)('%s on %s', (keyboard, os, kind) => {
     expect(inputKind(keyboard, os)).toEqual(kind);
+  });
+});
+
+describe('what a line may be filled with', () => {
+  // A browser knows the standard tokens; React Native names some of them its own way.
+  it.each([
+    ['family-name', 'web', 'family-name'],
+    ['family-name', 'android', 'name-family'],
+    ['given-name', 'ios', 'name-given'],
+    ['name', 'web', 'name'],
+    ['tel', 'android', 'tel'],
+    ['organization', 'web', 'organization'],
+  ] as const)('%s on %s is %s', (autofill, os, token) => {
+    expect(inputKind(undefined, os, autofill).autoComplete).toBe(token);
+  });
+
+  it('keeps the web e-mail line a text input with the e-mail keyboard mode', () => {
+    expect(inputKind('email-address', 'web', 'email')).toMatchObject({
+      keyboardType: 'default',
+      autoComplete: 'email',
+    });
+    expect(webInputMode('email-address')).toBe('email');
+    expect(webInputMode('phone-pad')).toBeUndefined();
   });
 });

@@ -14,7 +14,22 @@ export interface FieldSpec<K extends string = string> {
   kept?: boolean;
   /** The e-mail or telephone keyboard, where the platform has one. */
   keyboard?: 'email-address' | 'phone-pad';
+  /** What the browser or the phone may fill the line with. */
+  autofill?: Autofill;
 }
+
+/** Autofill tokens as browsers know them. */
+export type Autofill = 'family-name' | 'given-name' | 'name' | 'email' | 'tel' | 'organization';
+
+// The same tokens under React Native's names on a phone.
+const PHONE_AUTOFILL = {
+  'family-name': 'name-family',
+  'given-name': 'name-given',
+  name: 'name',
+  email: 'email',
+  tel: 'tel',
+  organization: 'organization',
+} as const;
 
 export interface PickerItem {
   label: string;
@@ -49,7 +64,8 @@ export interface InputKind {
   keyboardType: 'default' | 'email-address' | 'phone-pad';
   autoCapitalize: 'none' | 'sentences';
   autoCorrect: boolean;
-  autoComplete?: 'email';
+  autoComplete?: Autofill | (typeof PHONE_AUTOFILL)[Autofill];
+  inputMode?: 'tel';
 }
 
 /**
@@ -58,7 +74,19 @@ export interface InputKind {
  * e-mail line is a plain text input, so that it is tested and sent as typed; the phone keeps
  * its e-mail keyboard.
  */
-export function inputKind(keyboard: FieldSpec['keyboard'], os: string): InputKind {
+export function inputKind(
+  keyboard: FieldSpec['keyboard'],
+  os: string,
+  autofill?: Autofill,
+): InputKind {
+  const kind = baseKind(keyboard, os);
+  const token = autofill ?? kind.autoComplete;
+  if (token) kind.autoComplete = os === 'web' ? token : PHONE_AUTOFILL[token as Autofill];
+  if (keyboard === 'phone-pad' && os === 'web') kind.inputMode = 'tel';
+  return kind;
+}
+
+function baseKind(keyboard: FieldSpec['keyboard'], os: string): InputKind {
   if (!keyboard) return { keyboardType: 'default', autoCapitalize: 'sentences', autoCorrect: true };
   if (keyboard === 'email-address' && os === 'web') {
     return {
@@ -70,3 +98,11 @@ export function inputKind(keyboard: FieldSpec['keyboard'], os: string): InputKin
   }
   return { keyboardType: keyboard, autoCapitalize: 'none', autoCorrect: false };
 }
+
+/**
+ * The browser's `inputmode` of a line that stays a plain text input: the e-mail line still
+ * brings the keyboard with an @. React Native for the web would make `inputMode="email"` an
+ * `<input type="email">`, so the view sets the attribute itself.
+ */
+export const webInputMode = (keyboard: FieldSpec['keyboard']): 'email' | undefined =>
+  keyboard === 'email-address' ? 'email' : undefined;

@@ -2,6 +2,7 @@
 // button and the flash message. It draws only from the model's state.
 
 import { Picker } from '@react-native-picker/picker';
+import { useEffect, useRef } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -14,8 +15,9 @@ import {
 import { useModel } from '../../kernel/useModel';
 import type { Hit } from '../../client/documents';
 import { FlashMessage } from '../FlashMessage';
-import { colors, sizes } from '../../theme';
-import { inputKind, type FieldSpec, type Look } from './ContactForm.rules';
+import { useEscapeBack } from '../useEscapeBack';
+import { colors, fontSizes, sizes } from '../../theme';
+import { inputKind, webInputMode, type FieldSpec, type Look } from './ContactForm.rules';
 import { ContactFormModel, type ContactFormConfig } from './ContactFormModel';
 import { FormHeader } from './FormHeader';
 import { LabelledField } from './LabelledField';
@@ -29,8 +31,9 @@ export function ContactForm<K extends string>({
   item: Hit;
 }) {
   const [model, state] = useModel((services) => new ContactFormModel(services, config, item));
+  const scene = useEscapeBack(model.pop);
   return (
-    <View style={styles.screen}>
+    <View ref={scene} style={styles.screen}>
       <FormHeader title={config.title + model.name} onBack={model.pop} />
       <KeyboardAvoidingView
         style={styles.flex}
@@ -93,8 +96,16 @@ function FieldInput<K extends string>({
   onChange: (key: K, value: string) => void;
 }) {
   const lines = field.kind === 'lines';
+  const input = useRef<TextInput>(null);
+  const mode = Platform.OS === 'web' ? webInputMode(field.keyboard) : undefined;
+  useEffect(() => {
+    const node = input.current as unknown as HTMLElement | null;
+    if (mode && node && typeof node.setAttribute === 'function')
+      node.setAttribute('inputmode', mode);
+  }, [mode]);
   return (
     <TextInput
+      ref={input}
       accessibilityLabel={field.label.replace(/\s*:$/, '')}
       value={value}
       onChangeText={(text) => onChange(field.key, text)}
@@ -103,7 +114,7 @@ function FieldInput<K extends string>({
       maxLength={field.maxLength}
       multiline={lines}
       numberOfLines={lines ? 10 : undefined}
-      {...inputKind(field.keyboard, Platform.OS)}
+      {...inputKind(field.keyboard, Platform.OS, field.autofill)}
       style={[styles.input, lines && styles.lines, look === 'invalid' && styles.invalid]}
     />
   );
@@ -120,7 +131,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
     minHeight: sizes.touch,
-    fontSize: 15,
+    fontSize: fontSizes.control,
     color: colors.darkBlue,
     // The browser's focus ring sits outside, so that a red border stays visible under it.
     outlineColor: colors.darkBlue,
@@ -134,7 +145,7 @@ const styles = StyleSheet.create({
     borderWidth: 0,
     backgroundColor: 'transparent',
     paddingHorizontal: 8,
-    fontSize: 15,
+    fontSize: fontSizes.control,
     color: colors.darkBlue,
   },
 });

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconButton } from '../IconButton';
-import { colors } from '../../theme';
+import { colors, fontSizes, fontWeights } from '../../theme';
 
 export const FormHeader = memo(function FormHeader({
   title,
@@ -42,5 +42,10 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   back: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, fontWeight: 'bold', fontSize: 17, color: colors.darkBlue },
+  title: {
+    flex: 1,
+    fontWeight: fontWeights.bold,
+    fontSize: fontSizes.cardTitle,
+    color: colors.darkBlue,
+  },
 });

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors, fontSizes, fontWeights } from '../../theme';
 
 export function LabelledField({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -19,6 +19,11 @@ export function LabelledField({ label, children }: { label: string; children: Re
 
 const styles = StyleSheet.create({
   field: { marginBottom: 16 },
-  label: { fontWeight: 'bold', fontSize: 15, color: colors.darkBlue, marginBottom: 6 },
-  required: { color: colors.required, fontWeight: 'bold' },
+  label: {
+    fontWeight: fontWeights.bold,
+    fontSize: fontSizes.control,
+    color: colors.darkBlue,
+    marginBottom: 6,
+  },
+  required: { color: colors.required, fontWeight: fontWeights.bold },
 });

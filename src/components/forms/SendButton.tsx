@@ -4,7 +4,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { SENDING_LABEL } from '../../kernel/failure';
-import { colors, sizes } from '../../theme';
+import { colors, fontSizes, fontWeights, sizes } from '../../theme';
 import { FRAMED, TouchFrame } from '../TouchFrame';
 
 export function SendButton({
@@ -63,6 +63,6 @@ const styles = StyleSheet.create({
   },
   sending: { opacity: 0.8 },
   pressed: { opacity: 0.75 },
-  text: { fontWeight: 'bold', fontSize: 15, color: colors.darkBlue },
+  text: { fontWeight: fontWeights.bold, fontSize: fontSizes.control, color: colors.darkBlue },
   textDisabled: { color: colors.disabledText },
 });

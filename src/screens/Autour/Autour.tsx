@@ -10,7 +10,7 @@ import { AroundFrame } from '../../components/AroundFrame';
 import { NOTHING_AROUND } from '../../components/EmptyLine';
 import { ListingCard } from '../../components/ListingCard';
 import { variantOf } from '../../components/ListingCard.rules';
-import { colors } from '../../theme';
+import { colors, fontSizes, fontWeights } from '../../theme';
 import { countLine, distanceLine } from './Autour.rules';
 import { AutourModel } from './model';
 
@@ -60,5 +60,10 @@ export default function Autour({ route }: SceneProps<'autour'>) {
 }
 
 const styles = StyleSheet.create({
-  distance: { marginTop: 4, fontSize: 13, fontWeight: 'bold', color: colors.darkBlue },
+  distance: {
+    marginTop: 4,
+    fontSize: fontSizes.small,
+    fontWeight: fontWeights.bold,
+    color: colors.darkBlue,
+  },
 });

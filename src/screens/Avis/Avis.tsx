@@ -11,15 +11,17 @@ import type { Review } from '../../client/documents';
 import { list, text } from '../../client/values';
 import { IconButton } from '../../components/IconButton';
 import { ReviewCard } from '../../components/ReviewCard';
-import { colors } from '../../theme';
+import { useEscapeBack } from '../../components/useEscapeBack';
+import { colors, fontSizes, fontWeights } from '../../theme';
 
 export default function Avis({ navigation, route }: SceneProps<'avis'>) {
   const { settings } = useServices();
   const name = text(route.params?.rs_comp);
   const reviews = list<Review>(route.params?.reviews);
   const back = () => goBack(navigation);
+  const scene = useEscapeBack(back);
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+    <SafeAreaView ref={scene} style={styles.screen} edges={['top', 'left', 'right']}>
       <View style={styles.band}>
         <View style={styles.bandRow}>
           <IconButton
@@ -46,7 +48,7 @@ export default function Avis({ navigation, route }: SceneProps<'avis'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FAFAFA' },
+  screen: { flex: 1, backgroundColor: colors.panel },
   band: { backgroundColor: colors.yellow, paddingHorizontal: 14, paddingVertical: 14 },
   bandRow: {
     width: '65%',
@@ -57,11 +59,16 @@ const styles = StyleSheet.create({
   name: {
     flexShrink: 1,
     marginLeft: 12,
-    fontSize: 20,
-    fontWeight: 'bold',
+    fontSize: fontSizes.heading,
+    fontWeight: fontWeights.bold,
     color: colors.darkBlue,
     textAlign: 'right',
   },
   content: { padding: 14, paddingBottom: 32 },
-  heading: { fontSize: 18, fontWeight: 'bold', color: '#111', marginBottom: 6 },
+  heading: {
+    fontSize: fontSizes.title,
+    fontWeight: fontWeights.bold,
+    color: colors.text,
+    marginBottom: 6,
+  },
 });

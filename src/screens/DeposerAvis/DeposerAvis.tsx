@@ -18,8 +18,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SceneProps } from '../../kernel/scene';
 import { useModel } from '../../kernel/useModel';
 import { FlashMessage } from '../../components/FlashMessage';
+import { useEscapeBack } from '../../components/useEscapeBack';
 import { SendButton } from '../../components/forms/SendButton';
-import { colors } from '../../theme';
+import { colors, fontSizes, fontWeights } from '../../theme';
 import { DeposerAvisModel, STARS } from './model';
 import { TouchFrame, FRAMED } from '../../components/TouchFrame';
 
@@ -27,8 +28,9 @@ export default function DeposerAvis({ route }: SceneProps<'deposeravis'>) {
   const [model, state] = useModel((services) => new DeposerAvisModel(services, route.params.item));
   const insets = useSafeAreaInsets();
   const { starFilledImage, starUnfilledImage } = model.starImages;
+  const scene = useEscapeBack(model.pop);
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
+    <View ref={scene} style={[styles.screen, { paddingTop: insets.top }]}>
       <KeyboardAvoidingView
         style={styles.flex}
         behavior={Platform.OS === 'web' ? undefined : 'padding'}
@@ -120,22 +122,27 @@ const styles = StyleSheet.create({
   question: {
     marginTop: 12,
     textAlign: 'center',
-    fontWeight: 'bold',
-    fontSize: 19,
+    fontWeight: fontWeights.bold,
+    fontSize: fontSizes.heading,
     lineHeight: 27,
     color: colors.darkBlue,
   },
   stars: { flexDirection: 'row', justifyContent: 'center', gap: 8, marginVertical: 22 },
   star: { width: 40, height: 40 },
   starImage: { width: 40, height: 40 },
-  label: { fontWeight: 'bold', fontSize: 15, color: colors.darkBlue, marginBottom: 8 },
+  label: {
+    fontWeight: fontWeights.bold,
+    fontSize: fontSizes.control,
+    color: colors.darkBlue,
+    marginBottom: 8,
+  },
   comment: {
     height: 130,
     borderWidth: 2,
     borderColor: colors.disabled,
     borderRadius: 8,
     padding: 10,
-    fontSize: 15,
+    fontSize: fontSizes.control,
     color: colors.darkBlue,
     textAlignVertical: 'top',
     marginBottom: 20,

@@ -14,14 +14,14 @@ import { DocumentationTiles } from '../../components/DocumentationTiles';
 import { Ionicons, MaterialCommunityIcons } from '../../components/Glyphs';
 import { Heading } from '../../components/Heading';
 import { framedLogo, LogoBox } from '../../components/LogoBox';
-import { colors, sizes } from '../../theme';
+import { colors, fontSizes, fontWeights, sizes } from '../../theme';
 import { detailPage, type AdvertiserPage, type ContactLine, type LineGlyph } from './Detail.rules';
 import { MIN_TOUCH, TouchFrame, FRAMED } from '../../components/TouchFrame';
 import { DetailModel } from './model';
 
-const TEAL = '#0B5563';
-const GREY_RULE = '#ddd';
-const UNDERLINE = '#e1e4e8';
+const TEAL = colors.messagePill;
+const GREY_RULE = colors.rule;
+const UNDERLINE = colors.hairline;
 
 function Glyph({ glyph, size }: { glyph: LineGlyph; size: number }) {
   if (glyph === 'location') {
@@ -158,7 +158,7 @@ function AdvertiserBody({
       {page.buttonPair ? (
         <View style={styles.pair}>
           <PairButton label="Demander un devis" color={colors.yellow} textColor={colors.darkBlue} />
-          <PairButton label="Envoyer un message" color={TEAL} textColor="#fff" />
+          <PairButton label="Envoyer un message" color={TEAL} textColor={colors.textOnDark} />
         </View>
       ) : null}
 
@@ -249,7 +249,7 @@ export default function Detail({ route }: SceneProps<'detail'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   pressed: { opacity: 0.55 },
   header: {
     flexDirection: 'row',
@@ -257,8 +257,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#d5d9de',
-    backgroundColor: '#fff',
+    borderBottomColor: colors.hairline,
+    backgroundColor: colors.surface,
   },
   back: {
     width: sizes.backButton,
@@ -269,8 +269,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.yellow,
     marginRight: 12,
   },
-  // #666 keeps small grey text legible on white (#777 falls short of a 4.5 contrast).
-  title: { flex: 1, fontSize: 13, color: '#666' },
+  // The muted grey keeps small text legible on white (a lighter one falls short of 4.5).
+  title: { flex: 1, fontSize: fontSizes.small, color: colors.textMuted },
   scroll: { flex: 1 },
   content: { paddingHorizontal: 16, paddingTop: 16 },
   presentation: {
@@ -280,7 +280,12 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   logoBox: { width: '20%' },
-  presentationText: { width: '75%', fontSize: 12, lineHeight: 17, color: '#444' },
+  presentationText: {
+    width: '75%',
+    fontSize: fontSizes.caption,
+    lineHeight: 17,
+    color: colors.textSecondary,
+  },
   pair: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 14 },
   pairButton: {
     width: '48%',
@@ -291,7 +296,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 8,
   },
-  pairText: { fontSize: 14, fontWeight: 'bold', textAlign: 'center' },
+  pairText: { fontSize: fontSizes.body, fontWeight: fontWeights.bold, textAlign: 'center' },
   contacts: { gap: 2, marginBottom: 4 },
   contactRow: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TOUCH },
   contactGlyph: { width: 20, marginRight: 10, alignItems: 'center' },
@@ -303,7 +308,7 @@ const styles = StyleSheet.create({
     borderBottomColor: UNDERLINE,
     paddingBottom: 3,
   },
-  contactText: { fontSize: 14, color: colors.link },
+  contactText: { fontSize: fontSizes.body, color: colors.link },
   lines: {
     borderLeftWidth: 2,
     borderLeftColor: GREY_RULE,
@@ -312,9 +317,9 @@ const styles = StyleSheet.create({
     gap: 10,
     paddingVertical: 5,
   },
-  lineText: { fontSize: 14, color: '#222' },
+  lineText: { fontSize: fontSizes.body, color: colors.text },
   plain: { gap: 10 },
   plainLine: { flexDirection: 'row', alignItems: 'center', gap: 8, alignSelf: 'flex-start' },
-  plainText: { fontSize: 13, color: colors.link },
+  plainText: { fontSize: fontSizes.small, color: colors.link },
   plainTouch: { minHeight: MIN_TOUCH },
 });

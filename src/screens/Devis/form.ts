@@ -14,6 +14,7 @@ export const devisForm: ContactFormConfig<DevisField> = {
       placeholder: 'votre nom complet ...',
       kind: 'line',
       maxLength: 30,
+      autofill: 'name',
     },
     {
       key: 'email',
@@ -23,6 +24,7 @@ export const devisForm: ContactFormConfig<DevisField> = {
       maxLength: 50,
       check: isEmail,
       keyboard: 'email-address',
+      autofill: 'email',
     },
     {
       key: 'telephone',
@@ -32,6 +34,7 @@ export const devisForm: ContactFormConfig<DevisField> = {
       maxLength: 30,
       check: isPhone,
       keyboard: 'phone-pad',
+      autofill: 'tel',
     },
     {
       key: 'entreprise',
@@ -39,6 +42,7 @@ export const devisForm: ContactFormConfig<DevisField> = {
       placeholder: 'votre entreprise ...',
       kind: 'line',
       maxLength: 30,
+      autofill: 'organization',
     },
     {
       key: 'besoin',

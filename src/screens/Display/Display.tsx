@@ -23,7 +23,7 @@ import { FailureNotice } from '../../components/FailureNotice';
 import { ListingCard } from '../../components/ListingCard';
 import { variantOf } from '../../components/ListingCard.rules';
 import { PagedList } from '../../components/PagedList';
-import { colors, sizes } from '../../theme';
+import { colors, fontSizes, sizes } from '../../theme';
 import { FRAMED, TouchFrame } from '../../components/TouchFrame';
 import { bannerOf, headerText } from './Display.rules';
 import { DisplayModel } from './model';
@@ -131,7 +131,7 @@ export default function Display({ route }: SceneProps<'display'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F2F3F7' },
+  screen: { flex: 1, backgroundColor: colors.listPage },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -152,13 +152,13 @@ const styles = StyleSheet.create({
     width: '80%',
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
     gap: 8,
   },
-  pillText: { flex: 1, fontSize: 15, color: '#111' },
+  pillText: { flex: 1, fontSize: fontSizes.control, color: colors.text },
   pillIcon: { width: 18, height: 18 },
   list: { paddingHorizontal: 12, paddingTop: 12 },
   spinner: { marginVertical: 24 },

@@ -1,8 +1,13 @@
 // What the on-duty listing shows beside its cards.
 
 import { equals1, equals2 } from '../../client/values';
+import { colors } from '../../theme';
 
-export const DUTY_COLOURS = { day: '#137333', night: '#d93025', always: '#757575' } as const;
+export const DUTY_COLOURS = {
+  day: colors.dutyDay,
+  night: colors.dutyNight,
+  always: colors.dutyAlways,
+} as const;
 
 export interface DutyMark {
   text: 'JOUR' | 'NUIT' | '24/24';

@@ -10,7 +10,7 @@ import { AroundFrame } from '../../components/AroundFrame';
 import { NO_DUTY_PHARMACY } from '../../components/EmptyLine';
 import { ListingCard } from '../../components/ListingCard';
 import { variantOf } from '../../components/ListingCard.rules';
-import { colors } from '../../theme';
+import { colors, fontSizes, fontWeights } from '../../theme';
 import { countLine, distanceLine, dutyMark } from './Garde.rules';
 import { GardeModel } from './model';
 
@@ -61,6 +61,16 @@ export default function Garde() {
 }
 
 const styles = StyleSheet.create({
-  mark: { marginTop: 4, fontSize: 13, fontWeight: 'bold', letterSpacing: 0.5 },
-  distance: { marginTop: 2, fontSize: 13, fontWeight: 'bold', color: colors.darkBlue },
+  mark: {
+    marginTop: 4,
+    fontSize: fontSizes.small,
+    fontWeight: fontWeights.bold,
+    letterSpacing: 0.5,
+  },
+  distance: {
+    marginTop: 2,
+    fontSize: fontSizes.small,
+    fontWeight: fontWeights.bold,
+    color: colors.darkBlue,
+  },
 });

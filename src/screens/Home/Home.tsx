@@ -15,7 +15,7 @@ import {
 
 import type { SceneProps } from '../../kernel/scene';
 import { useModel } from '../../kernel/useModel';
-import { colors, sizes } from '../../theme';
+import { colors, fontSizes, fontWeights, sizes } from '../../theme';
 import { MIN_TOUCH } from '../../components/TouchFrame';
 import { HOME_PAGES, type HomeCategory } from './categories';
 import { carouselPageOffset } from './Home.rules';
@@ -158,11 +158,11 @@ const styles = StyleSheet.create({
   greeting: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24 },
   logo: { width: 50, height: 50, borderRadius: 12 },
   greetingText: { marginLeft: 14 },
-  hello: { color: '#fff', fontSize: 26, fontWeight: '700' },
-  question: { color: 'rgba(255,255,255,0.85)', fontSize: 16, marginTop: 2 },
+  hello: { color: colors.textOnDark, fontSize: fontSizes.display, fontWeight: fontWeights.bold },
+  question: { color: colors.textOnDarkSoft, fontSize: fontSizes.lead, marginTop: 2 },
   tagline: { paddingHorizontal: 16 },
-  taglineLine: { color: '#fff', textAlign: 'center' },
-  bold: { fontWeight: '700' },
+  taglineLine: { color: colors.textOnDark, textAlign: 'center' },
+  bold: { fontWeight: fontWeights.bold },
   accent: { color: colors.yellow },
   finder: {},
   searchBox: {
@@ -170,20 +170,20 @@ const styles = StyleSheet.create({
     marginHorizontal: 20,
     minHeight: 54,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.6)',
+    borderColor: colors.homeBorder,
     borderRadius: 12,
     overflow: 'hidden',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
   },
   searchField: { flex: 9, justifyContent: 'center', paddingHorizontal: 14, paddingVertical: 8 },
-  searchText: { color: '#6B7080', fontSize: 16 },
+  searchText: { color: colors.hint, fontSize: fontSizes.lead },
   // Dark enough to be read on white at its small size.
-  searchHint: { color: '#6B7080', fontSize: sizes.smallestText },
+  searchHint: { color: colors.hint, fontSize: sizes.smallestText },
   searchButton: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFE400',
+    backgroundColor: colors.searchButton,
   },
   searchIcon: { width: 20, height: 20 },
   carousel: { flexGrow: 0, marginTop: 28 },
@@ -195,9 +195,9 @@ const styles = StyleSheet.create({
     paddingBottom: 10,
     paddingHorizontal: 4,
     borderRadius: 16,
-    backgroundColor: 'rgba(255,255,255,0.08)',
+    backgroundColor: colors.homeTile,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.12)',
+    borderColor: colors.homeTileEdge,
   },
   tileIcon: {
     width: 60,
@@ -205,11 +205,16 @@ const styles = StyleSheet.create({
     borderRadius: 30,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.1)',
+    backgroundColor: colors.homeTile,
     marginBottom: 8,
   },
   tilePicture: { width: 40, height: 40 },
-  tileLabel: { color: '#fff', fontWeight: '700', fontSize: 14, textAlign: 'center' },
+  tileLabel: {
+    color: colors.textOnDark,
+    fontWeight: fontWeights.bold,
+    fontSize: fontSizes.body,
+    textAlign: 'center',
+  },
   dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 14 },
   // Each dot is touched over a whole MIN_TOUCH square; the negative margins keep the row as
   // tall as the dots it draws.
@@ -220,6 +225,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dot: { color: 'rgba(255,255,255,0.35)', fontSize: 12 },
-  dotActive: { color: '#fff' },
+  dot: { color: colors.homeDot, fontSize: fontSizes.caption },
+  dotActive: { color: colors.textOnDark },
 });

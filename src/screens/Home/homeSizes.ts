@@ -1,15 +1,20 @@
-// The home screen's window-relative sizes in a browser, as CSS of the window's width and safe
-// area: the page built ahead of time (with no window to measure) then draws them as the live
-// app does, at any width, and a resize needs no render.
+// The home screen's column-relative sizes in a browser, as CSS of the window's width (up to the
+// column a wide window centres the screens in) and safe area: the page built ahead of time (with
+// no window to measure) then draws them as the live app does, at any width, and a resize needs
+// no render.
 
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
+import { columnWidth } from '../../kernel/layout';
+import { sizes as themeSizes } from '../../theme';
 import { carouselEndSpace, PAGE_SHARE } from './Home.rules';
 
 // CSS lengths that React Native's style types do not list.
 const css = (value: string) => value as unknown as number;
-const vw = (share: number) => css(`${+(share * 100).toFixed(2)}vw`);
-const taglineSize = 'clamp(15px, 4.5vw, 20px)';
+const COLUMN = `min(100vw, ${themeSizes.column}px)`;
+const ofColumn = (share: number) => `calc(${+share.toFixed(4)} * ${COLUMN})`;
+const vw = (share: number) => css(ofColumn(share));
+const taglineSize = `clamp(15px, ${ofColumn(0.045)}, 20px)`;
 
 const styles = StyleSheet.create({
   content: {
@@ -18,7 +23,7 @@ const styles = StyleSheet.create({
   } as ViewStyle,
   page: { width: vw(PAGE_SHARE) },
   // Narrow enough that the spacing keeps the next page's first tile out of view.
-  tile: { width: css('min(112px, 24vw)') },
+  tile: { width: css(`min(112px, ${ofColumn(0.24)})`) },
   tagline: {
     fontSize: css(taglineSize),
     lineHeight: css(`calc(1.5 * ${taglineSize})`),
@@ -26,7 +31,7 @@ const styles = StyleSheet.create({
   carouselEnd: { paddingRight: vw(carouselEndSpace(1)) },
 });
 
-const sizes = { width: () => window.innerWidth, ...styles };
+const sizes = { width: () => columnWidth(window.innerWidth), ...styles };
 
 export function useHomeSizes() {
   return sizes;

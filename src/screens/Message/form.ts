@@ -8,13 +8,21 @@ export type MessageField = 'nom' | 'prenom' | 'email' | 'type' | 'objet' | 'mess
 export const messageForm: ContactFormConfig<MessageField> = {
   title: 'Envoyer un message à ',
   fields: [
-    { key: 'nom', label: 'Nom :', placeholder: 'votre nom ...', kind: 'line', maxLength: 30 },
+    {
+      key: 'nom',
+      label: 'Nom :',
+      placeholder: 'votre nom ...',
+      kind: 'line',
+      maxLength: 30,
+      autofill: 'family-name',
+    },
     {
       key: 'prenom',
       label: 'Prénom :',
       placeholder: 'votre prénom ...',
       kind: 'line',
       maxLength: 30,
+      autofill: 'given-name',
     },
     {
       key: 'email',
@@ -24,6 +32,7 @@ export const messageForm: ContactFormConfig<MessageField> = {
       maxLength: 50,
       check: isEmail,
       keyboard: 'email-address',
+      autofill: 'email',
     },
     // The type stays chosen after a send, ready for a further message.
     { key: 'type', label: 'Type de message :', placeholder: 'Choisir', kind: 'picker', kept: true },

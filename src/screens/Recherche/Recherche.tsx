@@ -19,7 +19,7 @@ import type { SceneProps } from '../../kernel/scene';
 import { useModel } from '../../kernel/useModel';
 import type { Hit } from '../../client/documents';
 import { FailureNotice } from '../../components/FailureNotice';
-import { colors } from '../../theme';
+import { colors, fontSizes, fontWeights } from '../../theme';
 import { FRAMED, MIN_TOUCH, TouchFrame } from '../../components/TouchFrame';
 import { RechercheModel } from './model';
 import {
@@ -31,9 +31,11 @@ import {
   showHint,
   showRubriques,
   showVilles,
+  suggestionsShown,
+  type Suggestion,
 } from './Recherche.rules';
 
-const GREY = '#D5D8DC';
+const GREY = colors.disabled;
 // On a phone the search key puts the keyboard away; in a browser Enter leaves the focus where it
 // is, so a keyboard user who pressed it too early goes on typing.
 const BLUR_ON_SUBMIT = Platform.OS !== 'web';
@@ -74,9 +76,11 @@ function HintBox() {
   );
 }
 
+// In a browser the group around the heading carries its name: the heading itself is not read
+// out again among the options.
 function Heading({ title }: { title: string }) {
   return (
-    <View style={styles.heading}>
+    <View style={styles.heading} {...(WEB ? { 'aria-hidden': true } : {})}>
       <Image source={require('../../images/bottom.png')} style={styles.headingIcon} />
       <Text style={styles.headingText} accessibilityRole="header">
         {title}
@@ -85,15 +89,23 @@ function Heading({ title }: { title: string }) {
   );
 }
 
+const LIST_ID = 'recherche-suggestions';
+const optionId = (index: number) => `recherche-suggestion-${index}`;
+const WEB = Platform.OS === 'web';
+
 const SuggestionRow = memo(function SuggestionRow({
   label,
   tone,
+  index,
+  active,
   onPress,
   busy = false,
   waiting = false,
 }: {
   label: string;
   tone: 'city' | 'activity' | 'establishment';
+  index: number;
+  active: boolean;
   onPress: () => void;
   /** Its work is under way: it turns and waits. */
   busy?: boolean;
@@ -102,12 +114,17 @@ const SuggestionRow = memo(function SuggestionRow({
 }) {
   return (
     <Pressable
-      accessibilityRole="button"
+      {...optionProps(index, active)}
       accessibilityLabel={label}
       accessibilityState={{ disabled: busy || waiting, busy }}
       disabled={busy || waiting}
       onPress={onPress}
-      style={({ pressed }) => [styles.row, busy && styles.rowBusy, pressed && styles.rowPressed]}
+      style={({ pressed }) => [
+        styles.row,
+        active && styles.rowActive,
+        busy && styles.rowBusy,
+        pressed && styles.rowPressed,
+      ]}
     >
       <Text style={tone === 'activity' ? styles.activityText : styles.rowText} numberOfLines={2}>
         {label}
@@ -119,11 +136,66 @@ const SuggestionRow = memo(function SuggestionRow({
   );
 });
 
+/**
+ * In a browser the lists follow the combobox pattern: the field keeps the focus, the arrows
+ * move through the entries, and the field names the entry reached for screen readers. An entry
+ * is out of the Tab order, so that Tab goes on to the next control; a phone keeps its buttons.
+ */
+function optionProps(index: number, active: boolean) {
+  if (!WEB) return { accessibilityRole: 'button' as const };
+  return {
+    role: 'option' as const,
+    nativeID: optionId(index),
+    'aria-selected': active,
+    focusable: false,
+  };
+}
+
+function comboboxProps(open: boolean, active: number): object {
+  if (!WEB) return {};
+  return {
+    role: 'combobox',
+    'aria-autocomplete': 'list',
+    'aria-expanded': open,
+    'aria-controls': LIST_ID,
+    'aria-activedescendant': active >= 0 ? optionId(active) : undefined,
+  };
+}
+
+const groupProps = (label: string) => (WEB ? { role: 'group' as const, 'aria-label': label } : {});
+
+type Keyed = { key: string; preventDefault: () => void };
+
 export default function Recherche({ navigation }: SceneProps<'recherche'>) {
   const [model, state] = useModel((services) => new RechercheModel(services));
   const insets = useSafeAreaInsets();
   const suggestions = useKeepFieldFocus();
   const enabled = canSubmit(state);
+  const shown = suggestionsShown(state);
+  const autour = useRef<View>(null);
+  const isAutour = (target: unknown) =>
+    target != null && target === (autour.current as unknown as EventTarget | null);
+  const indexOf = (kind: Suggestion['kind'], at: number) =>
+    shown.findIndex((entry) => entry.kind === kind) + at;
+
+  // The entry reached stays in sight as the arrows move through a long list.
+  useEffect(() => {
+    if (!WEB || state.active < 0 || typeof document === 'undefined') return;
+    document.getElementById(optionId(state.active))?.scrollIntoView?.({ block: 'nearest' });
+  }, [state.active]);
+
+  const onKeyPress = (event: Keyed) => {
+    const { key } = event;
+    if (key === 'ArrowDown' || key === 'ArrowUp') {
+      event.preventDefault();
+      model.moveActive(key === 'ArrowDown' ? 1 : -1);
+    } else if (key === 'Enter') {
+      // Picked like a touch, and not sent as well.
+      if (model.pickActive()) event.preventDefault();
+    } else if (key === 'Escape') {
+      if (model.closeList()) event.preventDefault();
+    }
+  };
 
   const back = () => goBack(navigation);
 
@@ -148,8 +220,13 @@ export default function Recherche({ navigation }: SceneProps<'recherche'>) {
           onChangeText={model.setQuoi}
           onFocus={model.onFocusQuoi}
           onBlur={model.onBlurQuoi}
+          onKeyPress={onKeyPress as never}
+          {...comboboxProps(
+            state.focusQuoi && shown.length > 0,
+            state.focusQuoi ? state.active : -1,
+          )}
           placeholder="Quoi,qui... ?"
-          placeholderTextColor="#8A8FA3"
+          placeholderTextColor={colors.placeholder}
           autoFocus
           autoCorrect={false}
           returnKeyType="search"
@@ -161,9 +238,18 @@ export default function Recherche({ navigation }: SceneProps<'recherche'>) {
           value={state.ville}
           onChangeText={model.setVille}
           onFocus={model.onFocusVille}
-          onBlur={model.onBlurVille}
+          onBlur={(event) =>
+            WEB && isAutour((event.nativeEvent as { relatedTarget?: unknown }).relatedTarget)
+              ? model.onBlurVilleToAutour()
+              : model.onBlurVille()
+          }
+          onKeyPress={onKeyPress as never}
+          {...comboboxProps(
+            state.focusVille && shown.length > 0,
+            state.focusVille ? state.active : -1,
+          )}
           placeholder="Ville ?"
-          placeholderTextColor="#8A8FA3"
+          placeholderTextColor={colors.placeholder}
           autoCorrect={false}
           returnKeyType="search"
           onSubmitEditing={model.submitFromKeyboard}
@@ -180,8 +266,10 @@ export default function Recherche({ navigation }: SceneProps<'recherche'>) {
         <View ref={suggestions}>
           {showAutour(state) ? (
             <Pressable
+              ref={autour}
               accessibilityRole="button"
               onPress={model.goToAutour}
+              onBlur={model.onBlurAutour}
               style={[styles.autour, FRAMED]}
               hitSlop={6}
             >
@@ -191,49 +279,62 @@ export default function Recherche({ navigation }: SceneProps<'recherche'>) {
             </Pressable>
           ) : null}
 
-          {showVilles(state)
-            ? state.villes.map((name, index) => (
-                <SuggestionRow
-                  key={index}
-                  label={name}
-                  tone="city"
-                  onPress={() => model.setVille(name)}
-                />
-              ))
-            : null}
-
-          {showRubriques(state) ? (
-            <View style={styles.group}>
-              <Heading title="Activité/Spécialité" />
-              {state.rubrique.map((hit: Hit, index) => (
-                <SuggestionRow
-                  key={index}
-                  label={activityName(hit)}
-                  tone="activity"
-                  onPress={() => model.setQuoi(activityName(hit))}
-                />
-              ))}
-            </View>
-          ) : null}
-
-          {showEtablissements(state) ? (
-            <View style={styles.group}>
-              <Heading title="ÉTABLISSEMENT" />
-              {state.etablissement.map((hit: Hit, index) => {
-                const { name, ville, codeFirme } = establishment(hit);
-                return (
+          <View
+            nativeID={LIST_ID}
+            {...(WEB && shown.length > 0
+              ? ({ role: 'listbox', 'aria-label': 'Suggestions' } as object)
+              : {})}
+          >
+            {showVilles(state)
+              ? state.villes.map((name, index) => (
                   <SuggestionRow
                     key={index}
-                    label={`${name} à ${ville}`}
-                    tone="establishment"
-                    busy={state.opening === codeFirme}
-                    waiting={state.opening !== null && state.opening !== codeFirme}
-                    onPress={() => void model.redirectSheet(name, ville, codeFirme)}
+                    label={name}
+                    tone="city"
+                    index={indexOf('city', index)}
+                    active={state.active === indexOf('city', index)}
+                    onPress={() => model.setVille(name)}
                   />
-                );
-              })}
-            </View>
-          ) : null}
+                ))
+              : null}
+
+            {showRubriques(state) ? (
+              <View style={styles.group} {...groupProps('Activité/Spécialité')}>
+                <Heading title="Activité/Spécialité" />
+                {state.rubrique.map((hit: Hit, index) => (
+                  <SuggestionRow
+                    key={index}
+                    label={activityName(hit)}
+                    tone="activity"
+                    index={indexOf('activity', index)}
+                    active={state.active === indexOf('activity', index)}
+                    onPress={() => model.setQuoi(activityName(hit))}
+                  />
+                ))}
+              </View>
+            ) : null}
+
+            {showEtablissements(state) ? (
+              <View style={styles.group} {...groupProps('ÉTABLISSEMENT')}>
+                <Heading title="ÉTABLISSEMENT" />
+                {state.etablissement.map((hit: Hit, index) => {
+                  const { name, ville, codeFirme } = establishment(hit);
+                  return (
+                    <SuggestionRow
+                      key={index}
+                      label={`${name} à ${ville}`}
+                      tone="establishment"
+                      index={indexOf('establishment', index)}
+                      active={state.active === indexOf('establishment', index)}
+                      busy={state.opening === codeFirme}
+                      waiting={state.opening !== null && state.opening !== codeFirme}
+                      onPress={() => void model.redirectSheet(name, ville, codeFirme)}
+                    />
+                  );
+                })}
+              </View>
+            ) : null}
+          </View>
         </View>
       </ScrollView>
 
@@ -269,7 +370,7 @@ export default function Recherche({ navigation }: SceneProps<'recherche'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   back: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -279,7 +380,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   backIcon: { width: 22, height: 22 },
-  backText: { fontSize: 16, fontWeight: 'bold', color: colors.darkBlue },
+  backText: { fontSize: fontSizes.lead, fontWeight: fontWeights.bold, color: colors.darkBlue },
   form: { paddingHorizontal: 16, paddingTop: 4, gap: 10 },
   hint: {
     backgroundColor: colors.yellow,
@@ -288,19 +389,19 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     marginBottom: 4,
   },
-  hintText: { fontSize: 14, lineHeight: 20, color: '#111' },
-  bold: { fontWeight: 'bold' },
+  hintText: { fontSize: fontSizes.body, lineHeight: 20, color: colors.text },
+  bold: { fontWeight: fontWeights.bold },
   field: {
     height: 48,
     borderRadius: 10,
     borderWidth: 1,
     borderColor: GREY,
-    backgroundColor: '#F7F8FA',
+    backgroundColor: colors.field,
     paddingHorizontal: 14,
-    fontSize: 16,
-    color: '#111',
+    fontSize: fontSizes.lead,
+    color: colors.text,
   },
-  fieldFocused: { borderColor: colors.darkBlue, backgroundColor: '#fff' },
+  fieldFocused: { borderColor: colors.darkBlue, backgroundColor: colors.surface },
   lists: { flex: 1, marginTop: 8 },
   listsContent: { paddingBottom: 16 },
   autour: {
@@ -312,7 +413,11 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   autourIcon: { width: 20, height: 20 },
-  autourText: { fontSize: 15, fontWeight: 'bold', color: '#1F4FB4' },
+  autourText: {
+    fontSize: fontSizes.control,
+    fontWeight: fontWeights.bold,
+    color: colors.suggestion,
+  },
   group: { marginTop: 6 },
   heading: {
     flexDirection: 'row',
@@ -323,7 +428,12 @@ const styles = StyleSheet.create({
     paddingVertical: 7,
   },
   headingIcon: { width: 12, height: 12 },
-  headingText: { fontSize: 13, fontWeight: 'bold', color: '#111', letterSpacing: 0.3 },
+  headingText: {
+    fontSize: fontSizes.small,
+    fontWeight: fontWeights.bold,
+    color: colors.text,
+    letterSpacing: 0.3,
+  },
   // Stacked suggestions each take a whole MIN_TOUCH of height.
   row: {
     minHeight: MIN_TOUCH,
@@ -331,12 +441,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 11,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E3E5EA',
+    borderBottomColor: colors.hairline,
   },
   rowBusy: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   rowPressed: { opacity: 0.6 },
-  rowText: { fontSize: 15, fontWeight: 'bold', color: '#111' },
-  activityText: { fontSize: 15, color: '#1F4FB4' },
+  // The entry the arrow keys have reached.
+  rowActive: { backgroundColor: colors.activeOption },
+  rowText: { fontSize: fontSizes.control, fontWeight: fontWeights.bold, color: colors.text },
+  activityText: { fontSize: fontSizes.control, color: colors.suggestion },
   footer: { paddingHorizontal: 16, paddingVertical: 12 },
   submit: {
     height: 50,
@@ -348,6 +460,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   submitDisabled: { backgroundColor: GREY },
-  submitText: { fontSize: 16, fontWeight: 'bold', color: colors.darkBlue, letterSpacing: 1 },
-  submitTextDisabled: { color: '#6B7280' },
+  submitText: {
+    fontSize: fontSizes.lead,
+    fontWeight: fontWeights.bold,
+    color: colors.darkBlue,
+    letterSpacing: 1,
+  },
+  submitTextDisabled: { color: colors.disabledText },
 });

@@ -1,6 +1,7 @@
 import { CONNECTION_FAILED, SERVICE_FAILED } from '../../kernel/failure';
 import { deferred, fakeServices, searchReply, settle, SITE } from '../../testing/fakes';
 import { RechercheModel } from './model';
+import { showAutour, suggestionsShown } from './Recherche.rules';
 
 const RUB = '/config_rubrique_moteur.php';
 const ETAB = '/config_quoi_moteur.php';
@@ -392,5 +393,96 @@ describe('a touch that waits for the service', () => {
     await model.redirectSheet('Atlas', 'Casablanca', 'MA2');
     expect(services.navigator.pushed.map((p) => p.key)).toEqual(['sheet']);
     expect(model.state.failure).toBeNull();
+  });
+});
+
+describe('the suggestions from the keyboard', () => {
+  const reached = (model: RechercheModel) => model.activeSuggestion();
+
+  it('goes through the activities, then the establishments, round again, and back up', async () => {
+    const { model } = open();
+    model.onFocusQuoi();
+    model.setQuoi('pha');
+    await settle();
+    const down = () => (model.moveActive(1), reached(model));
+    expect(down()).toEqual({ kind: 'activity', name: 'Pharmacies' });
+    expect(down()).toMatchObject({ kind: 'establishment', name: 'Pharmacie Atlas' });
+    expect(down()).toEqual({ kind: 'activity', name: 'Pharmacies' });
+    model.moveActive(-1);
+    expect(reached(model)).toMatchObject({ kind: 'establishment' });
+  });
+
+  it('under the city field goes through the cities alone, "Autour de moi" shown or not', async () => {
+    const { model } = open();
+    model.setQuoi('pharmacie');
+    model.onFocusVille();
+    model.setVille('Ca');
+    await settle();
+    expect(showAutour(model.state)).toBe(true);
+    const seen = [1, 2, 3].map(() => (model.moveActive(1), reached(model)));
+    expect(seen).toEqual([
+      { kind: 'city', name: 'Casablanca' },
+      { kind: 'city', name: 'Casablanca Anfa' },
+      { kind: 'city', name: 'Casablanca' },
+    ]);
+  });
+
+  it('keeps "Autour de moi" while the focus moves from the city field onto it', () => {
+    const { model } = open();
+    model.setQuoi('pharmacie');
+    model.onFocusVille();
+    model.onBlurVilleToAutour();
+    expect(showAutour(model.state)).toBe(true);
+    model.onBlurAutour();
+    expect(showAutour(model.state)).toBe(false);
+  });
+
+  it('Enter picks the entry reached as a touch does, and only then', async () => {
+    const { model, transport } = open();
+    model.onFocusQuoi();
+    model.setQuoi('pha');
+    await settle();
+    expect(model.pickActive()).toBe(false);
+    model.moveActive(1);
+    transport.requests.length = 0;
+    expect(model.pickActive()).toBe(true);
+    await settle();
+    expect(model.state.quoi).toBe('Pharmacies');
+    expect(sent(transport)).toEqual([
+      [RUB, 'quoi=Pharmacies'],
+      [ETAB, 'quoi=Pharmacies'],
+    ]);
+    // The new text's list comes with no entry reached.
+    expect(model.state.active).toBe(-1);
+  });
+
+  it('Enter on an establishment takes the shortcut with its trimmed name and city', async () => {
+    const { model, transport } = open();
+    model.onFocusQuoi();
+    model.setQuoi('pha');
+    await settle();
+    model.moveActive(-1);
+    transport.requests.length = 0;
+    model.pickActive();
+    await settle();
+    expect(sent(transport)[0]).toEqual(['/last.php', 'quoi=Pharmacie Atlas', 'ville=Casablanca']);
+  });
+
+  it('Escape puts the list away until the text changes; ArrowDown opens it again', async () => {
+    const { model } = open();
+    model.onFocusVille();
+    model.setVille('Ca');
+    await settle();
+    model.moveActive(1);
+    expect(model.closeList()).toBe(true);
+    expect(suggestionsShown(model.state)).toEqual([]);
+    expect(model.closeList()).toBe(false);
+    expect(model.pickActive()).toBe(false);
+    model.moveActive(1);
+    expect(reached(model)).toEqual({ kind: 'city', name: 'Casablanca' });
+    model.closeList();
+    model.setVille('Cas');
+    await settle();
+    expect(suggestionsShown(model.state)).toHaveLength(2);
   });
 });

@@ -7,7 +7,13 @@ import type { Services } from '../../kernel/services';
 import { readHits, readTexts } from '../../client/documents';
 import { enrichShortcut } from '../../client/enrichment';
 import { ensureLocation } from '../../device/location';
-import { canSubmit, type RechercheFields } from './Recherche.rules';
+import {
+  canSubmit,
+  nextActive,
+  suggestionsShown,
+  type RechercheFields,
+  type Suggestion,
+} from './Recherche.rules';
 
 export interface RechercheState extends RechercheFields {
   page: number;
@@ -17,6 +23,8 @@ export interface RechercheState extends RechercheFields {
   opening: string | null;
   /** TROUVER's or the shortcut's failure, said until repeated or another starts. */
   failure: StepFailure | null;
+  /** The entry the arrow keys have reached in `suggestionsShown`, -1 for none. */
+  active: number;
 }
 
 export const initialRechercheState = (): RechercheState => ({
@@ -32,6 +40,8 @@ export const initialRechercheState = (): RechercheState => ({
   searching: false,
   opening: null,
   failure: null,
+  listClosed: false,
+  active: -1,
 });
 
 export class RechercheModel extends ScreenModel<RechercheState> {
@@ -48,6 +58,22 @@ export class RechercheModel extends ScreenModel<RechercheState> {
   ): void {
     const previous = this.state;
     super.setState(patch);
+    // A new text, focus or list leaves no entry reached, and opens the list put away.
+    const next = this.state;
+    if (
+      next.quoi !== previous.quoi ||
+      next.ville !== previous.ville ||
+      next.focusQuoi !== previous.focusQuoi ||
+      next.focusVille !== previous.focusVille ||
+      next.rubrique !== previous.rubrique ||
+      next.etablissement !== previous.etablissement ||
+      next.villes !== previous.villes
+    ) {
+      const reopen = next.quoi !== previous.quoi || next.ville !== previous.ville;
+      const focus =
+        next.focusQuoi !== previous.focusQuoi || next.focusVille !== previous.focusVille;
+      super.setState({ active: -1, ...(reopen || focus ? { listClosed: false } : {}) });
+    }
     if (this.state.quoi !== previous.quoi) {
       void this.autoCompleteRub();
       void this.autoCompleteEtab();
@@ -62,6 +88,56 @@ export class RechercheModel extends ScreenModel<RechercheState> {
   onBlurQuoi = (): void => this.setState({ focusQuoi: false });
   onFocusVille = (): void => this.setState({ autour: true, focusVille: true });
   onBlurVille = (): void => this.setState({ autour: false, focusVille: false });
+  /**
+   * The city field loses the focus to the "Autour de moi" link (Tab in a browser): the link stays
+   * while it holds the focus, so the focus does not fall to the page; it goes when the link loses
+   * the focus in turn.
+   */
+  onBlurVilleToAutour = (): void => this.setState({ focusVille: false });
+  onBlurAutour = (): void => {
+    if (!this.state.focusVille) this.setState({ autour: false });
+  };
+
+  /** ArrowDown or ArrowUp in a field: the next entry of its list; a list put away opens again. */
+  moveActive = (step: 1 | -1): void => {
+    const opened = { ...this.state, listClosed: false };
+    const count = suggestionsShown(opened).length;
+    this.setState({ listClosed: false, active: nextActive(this.state.active, step, count) });
+  };
+
+  /** The entry reached by the arrows, if any. */
+  activeSuggestion(): Suggestion | undefined {
+    return this.state.active < 0 ? undefined : suggestionsShown(this.state)[this.state.active];
+  }
+
+  /** Enter in a field: picks the entry reached, as a touch on it would; false when none is. */
+  pickActive = (): boolean => {
+    const suggestion = this.activeSuggestion();
+    if (!suggestion) return false;
+    this.choose(suggestion);
+    return true;
+  };
+
+  /** Escape in a field: puts its list away; false when nothing was shown. */
+  closeList = (): boolean => {
+    if (suggestionsShown(this.state).length === 0) return false;
+    this.setState({ listClosed: true, active: -1 });
+    return true;
+  };
+
+  /** A touch on an entry, or Enter on the one the arrows reached. */
+  choose = (suggestion: Suggestion): void => {
+    switch (suggestion.kind) {
+      case 'city':
+        this.setVille(suggestion.name);
+        return;
+      case 'activity':
+        this.setQuoi(suggestion.name);
+        return;
+      case 'establishment':
+        void this.redirectSheet(suggestion.name, suggestion.ville, suggestion.codeFirme);
+    }
+  };
 
   /** Each reply replaces its list when it arrives, in arrival order, stale or not. */
   autoCompleteRub(): Promise<void> {

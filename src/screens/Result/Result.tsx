@@ -8,7 +8,7 @@ import { text } from '../../client/values';
 import { EmptyLine, noResultsLine } from '../../components/EmptyLine';
 import { FailureNotice } from '../../components/FailureNotice';
 import { LogoBox } from '../../components/LogoBox';
-import { colors } from '../../theme';
+import { colors, fontSizes } from '../../theme';
 import { ResultModel } from './model';
 
 const ResultCard = memo(function ResultCard({ hit }: { hit: Hit }) {
@@ -41,20 +41,20 @@ export default function Result({ route }: SceneProps<'result'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FAFAFA' },
+  screen: { flex: 1, backgroundColor: colors.panel },
   content: { padding: 12, gap: 10 },
   card: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 8,
     padding: 12,
     gap: 8,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  name: { fontSize: 16, color: colors.darkBlue },
+  name: { fontSize: fontSizes.lead, color: colors.darkBlue },
   logoBox: { width: 80, height: 80 },
   logo: { width: 80, height: 80 },
 });

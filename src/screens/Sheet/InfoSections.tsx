@@ -18,7 +18,7 @@ import { activityLinks, type LinkItem } from '../../components/activities.rules'
 import { DocumentationTiles } from '../../components/DocumentationTiles';
 import { hasDocumentation } from '../../components/DocumentationTiles.rules';
 import { Heading } from '../../components/Heading';
-import { colors } from '../../theme';
+import { colors, fontSizes, fontWeights } from '../../theme';
 import type { SheetActions } from './actions';
 import type { HoursRow } from './hours';
 import { openNowLine } from './openNow';
@@ -223,12 +223,12 @@ export function OtherSections({ item }: { item: Hit }) {
 }
 
 const styles = StyleSheet.create({
-  body: { fontSize: 14, color: '#333', lineHeight: 20 },
-  bold: { fontWeight: 'bold' },
+  body: { fontSize: fontSizes.body, color: colors.textBody, lineHeight: 20 },
+  bold: { fontWeight: fontWeights.bold },
   pressed: { opacity: 0.55 },
   links: {
     borderLeftWidth: 2,
-    borderLeftColor: '#ddd',
+    borderLeftColor: colors.rule,
     paddingLeft: 12,
     marginLeft: 4,
     alignItems: 'flex-start',
@@ -236,19 +236,19 @@ const styles = StyleSheet.create({
   // Stacked links each take a whole MIN_TOUCH of height.
   link: { minHeight: MIN_TOUCH, justifyContent: 'center' },
   linkRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  linkText: { fontSize: 14, color: '#222' },
+  linkText: { fontSize: fontSizes.body, color: colors.text },
   row: { paddingVertical: 2 },
-  openNow: { marginBottom: 8, fontSize: 15, fontWeight: 'bold' },
+  openNow: { marginBottom: 8, fontSize: fontSizes.control, fontWeight: fontWeights.bold },
   open: { color: colors.openNow },
   closed: { color: colors.closedNow },
-  hours: { borderRadius: 8, overflow: 'hidden', borderWidth: 1, borderColor: '#eee' },
+  hours: { borderRadius: 8, overflow: 'hidden', borderWidth: 1, borderColor: colors.hairline },
   hoursRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     paddingHorizontal: 12,
     paddingVertical: 9,
   },
-  hoursText: { fontSize: 14, color: '#222' },
+  hoursText: { fontSize: fontSizes.body, color: colors.text },
   socialRow: { flexDirection: 'row' },
   social: { marginRight: 14 },
   socialIcon: { width: 35, height: 35 },
@@ -257,18 +257,18 @@ const styles = StyleSheet.create({
     height: 142,
     borderRadius: 10,
     marginRight: 10,
-    backgroundColor: '#eee',
+    backgroundColor: colors.pictureBackdrop,
   },
   // As tall as its touch area: the next block of the panel follows right under it.
   galleryLink: { alignSelf: 'flex-end', minHeight: MIN_TOUCH, justifyContent: 'center' },
-  galleryLinkText: { fontSize: 14, color: colors.link, fontWeight: 'bold' },
+  galleryLinkText: { fontSize: fontSizes.body, color: colors.link, fontWeight: fontWeights.bold },
   legal: { marginBottom: 4 },
   legalRow: {
     flexDirection: 'row',
     paddingVertical: 6,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e2e2e2',
+    borderBottomColor: colors.hairline,
   },
-  legalLabel: { width: '40%', fontSize: 14, color: '#555' },
-  legalValue: { flex: 1, fontSize: 14, color: '#111' },
+  legalLabel: { width: '40%', fontSize: fontSizes.body, color: colors.textSecondary },
+  legalValue: { flex: 1, fontSize: fontSizes.body, color: colors.text },
 });

@@ -8,7 +8,7 @@ import { listingOf, type Hit, type Review } from '../../client/documents';
 import { Heading } from '../../components/Heading';
 import { ListingCard } from '../../components/ListingCard';
 import { ReviewCard } from '../../components/ReviewCard';
-import { colors } from '../../theme';
+import { colors, fontSizes, fontWeights } from '../../theme';
 import { FRAMED, TouchFrame, touchSlop } from '../../components/TouchFrame';
 import type { SheetActions } from './actions';
 import { reviewPreview, similarBlock } from './ReviewsAndSimilar.rules';
@@ -106,7 +106,7 @@ export function SimilarBlock({
 const styles = StyleSheet.create({
   pressed: { opacity: 0.55 },
   allReviews: { alignSelf: 'center', paddingVertical: 12 },
-  allReviewsText: { fontWeight: 'bold', color: colors.link, fontSize: 15 },
+  allReviewsText: { fontWeight: fontWeights.bold, color: colors.link, fontSize: fontSizes.control },
   reviewButton: {
     alignSelf: 'center',
     width: '50%',
@@ -118,9 +118,14 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     marginVertical: 16,
   },
-  reviewButtonText: { fontWeight: 'bold', color: colors.darkBlue, marginRight: 6 },
+  reviewButtonText: { fontWeight: fontWeights.bold, color: colors.darkBlue, marginRight: 6 },
   reviewStar: { width: 16, height: 16 },
   similar: { marginTop: 8 },
-  band: { backgroundColor: '#D0D3D4', paddingVertical: 12, marginBottom: 6 },
-  bandText: { fontWeight: 'bold', textAlign: 'center', fontSize: 16, color: '#111' },
+  band: { backgroundColor: colors.band, paddingVertical: 12, marginBottom: 6 },
+  bandText: {
+    fontWeight: fontWeights.bold,
+    textAlign: 'center',
+    fontSize: fontSizes.lead,
+    color: colors.text,
+  },
 });

@@ -1,24 +1,17 @@
 // The business sheet: a map of the business under back and share buttons, and a sliding panel
 // over it holding the header, the information sections, the reviews and similar businesses.
 
-import { memo, useEffect, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Dimensions,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, Dimensions, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SceneProps } from '../../kernel/scene';
 import { useModel } from '../../kernel/useModel';
+import { useColumnSize } from '../../kernel/layout';
 import { isAdvertiser, type Hit, type Review } from '../../client/documents';
 import { text } from '../../client/values';
 import { usePainted } from '../../components/usePainted';
+import { useMinute } from '../../components/useMinute';
 import { IconButton } from '../../components/IconButton';
 import { FailureNotice } from '../../components/FailureNotice';
 import { FlashMessage } from '../../components/FlashMessage';
@@ -37,6 +30,12 @@ import {
 } from './SheetHeader';
 import { panelBlocks, type PanelBlock } from './SheetHeader.rules';
 import SheetMap from './SheetMap';
+import { colors } from '../../theme';
+
+/** The buttons over the map: their distance from the top, their size, and room under them. */
+const BUTTONS_TOP = 5;
+const BUTTON_SIZE = 42;
+const BUTTONS_GAP = 6;
 
 /** The map is a touch taller than the lowered panel's top, so its foot peeks out above it. */
 const MAP_HEIGHT_DIVISOR = 1.29;
@@ -72,6 +71,8 @@ const PanelContent = memo(function PanelContent({
   const advertiser = isAdvertiser(listing);
   const site = model.siteHost;
   const painted = usePainted();
+  const [clock] = useState(() => () => model.now());
+  const now = useMinute(clock);
   const block = (id: PanelBlock): ReactNode => {
     switch (id) {
       case 'name':
@@ -93,7 +94,7 @@ const PanelContent = memo(function PanelContent({
             item={item}
             actions={model}
             site={site}
-            now={model.now()}
+            now={now}
             searching={searching}
           />
         );
@@ -128,12 +129,18 @@ const PanelContent = memo(function PanelContent({
 });
 
 export default function Sheet({ route }: SceneProps<'sheet'>) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumnSize();
   const insets = useSafeAreaInsets();
-  const [top] = useState(() => new Animated.Value(raisedTop(height)));
+  const controlsBottom = insets.top + BUTTONS_TOP + BUTTON_SIZE + BUTTONS_GAP;
+  const controls = useRef(controlsBottom);
+  useEffect(() => {
+    controls.current = controlsBottom;
+  });
+  const [top] = useState(() => new Animated.Value(raisedTop(height, controlsBottom)));
   const [motion] = useState<PanelMotion>(() => ({
     // The height at the moment of the touch.
     windowHeight: () => Dimensions.get('window').height,
+    controlsBottom: () => controls.current,
     springTo: (toValue) => {
       // Asked for less motion: the panel goes straight to its place.
       if (reduceMotion()) {
@@ -150,8 +157,8 @@ export default function Sheet({ route }: SceneProps<'sheet'>) {
   // A window that changes size keeps the panel at the same place relative to it.
   useEffect(() => {
     top.stopAnimation();
-    top.setValue(model.state.panelRaised ? raisedTop(height) : loweredTop(height));
-  }, [height, model, top]);
+    top.setValue(model.state.panelRaised ? raisedTop(height, controlsBottom) : loweredTop(height));
+  }, [height, model, top, controlsBottom]);
 
   const listing = model.listing;
   return (
@@ -164,7 +171,7 @@ export default function Sheet({ route }: SceneProps<'sheet'>) {
         width={width}
         height={height / MAP_HEIGHT_DIVISOR}
       />
-      <View style={[styles.buttons, { top: 5 + insets.top }]} pointerEvents="box-none">
+      <View style={[styles.buttons, { top: BUTTONS_TOP + insets.top }]} pointerEvents="box-none">
         <IconButton
           style={styles.round}
           label="Retour"
@@ -224,7 +231,7 @@ export default function Sheet({ route }: SceneProps<'sheet'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff', overflow: 'hidden' },
+  screen: { flex: 1, backgroundColor: colors.surface, overflow: 'hidden' },
   pressed: { opacity: 0.6 },
   buttons: {
     position: 'absolute',
@@ -234,15 +241,15 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   round: {
-    width: 42,
-    height: 42,
-    borderRadius: 21,
-    backgroundColor: '#fff',
+    width: BUTTON_SIZE,
+    height: BUTTON_SIZE,
+    borderRadius: BUTTON_SIZE / 2,
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: '#d6d6d6',
+    borderColor: colors.rule,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
@@ -253,10 +260,10 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#FAFAFA',
+    backgroundColor: colors.panel,
     borderTopLeftRadius: 22,
     borderTopRightRadius: 22,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.18,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: -3 },

@@ -50,3 +50,21 @@ it('dials the second phone and the fax without prompt, and the main number with 
     { number: '0535 11 11 11', prompt: true, skipCheck: false },
   ]);
 });
+
+it('draws each number whole: no line may break between its groups of digits', () => {
+  const { model } = sheet();
+  render(
+    <>
+      <CallDirectionsBlock listing={advertiser} actions={model} />
+      <ContactRowsBlock listing={advertiser} actions={model} />
+    </>,
+  );
+  const raw = { normalizer: (shown: string) => shown };
+  for (const shown of [
+    'Tél 1 : 0535\u00A011\u00A011\u00A011',
+    'Tél 2 : 0661\u00A022\u00A022\u00A022',
+    '0535\u00A033\u00A033\u00A033',
+  ]) {
+    expect(screen.getByText(shown, raw)).toBeTruthy();
+  }
+});

@@ -7,7 +7,8 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 import { isAdvertiser, type Listing } from '../../client/documents';
 import { text } from '../../client/values';
 import { framedLogo, LogoBox } from '../../components/LogoBox';
-import { colors, sizes } from '../../theme';
+import { unbroken } from '../../components/unbroken';
+import { colors, fontSizes, fontWeights, sizes } from '../../theme';
 import type { HeaderActions } from './model';
 import {
   activityLink,
@@ -123,7 +124,7 @@ export const CallDirectionsBlock = memo(function CallDirectionsBlock({
     <View style={[styles.block, styles.buttonRow, !call && styles.centred]}>
       {call ? (
         <PillButton
-          label={`${call.prefix}${call.number}`}
+          label={`${call.prefix}${unbroken(call.number)}`}
           // The spoken name holds the visible text, "Tél 1 : " included.
           accessibilityLabel={`Appeler le ${call.prefix}${call.number}`}
           onPress={actions.callMain}
@@ -198,11 +199,11 @@ function ContactLine({ row, actions }: { row: ContactRow; actions: HeaderActions
       role = 'button';
       break;
     case 'tel2':
-      content = `${row.label}${row.number}`;
+      content = `${row.label}${unbroken(row.number)}`;
       onPress = () => actions.dialQuietly(row.number);
       break;
     case 'fax':
-      content = row.number;
+      content = unbroken(row.number);
       onPress = () => actions.dialQuietly(row.number);
       break;
     case 'website':
@@ -241,16 +242,21 @@ export const ContactRowsBlock = memo(function ContactRowsBlock({ listing, action
 const styles = StyleSheet.create({
   block: { marginBottom: 14 },
   pressed: { opacity: 0.6 },
-  bold: { fontWeight: 'bold' },
-  name: { fontSize: 22, fontWeight: 'bold', color: colors.darkBlue, marginBottom: 6 },
+  bold: { fontWeight: fontWeights.bold },
+  name: {
+    fontSize: fontSizes.name,
+    fontWeight: fontWeights.bold,
+    color: colors.darkBlue,
+    marginBottom: 6,
+  },
   activityRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  activityLabel: { fontSize: 14, fontWeight: 'bold', color: '#222' },
-  activityLink: { borderBottomWidth: 1, borderBottomColor: '#d5d9de' },
-  activityText: { fontSize: 14, color: colors.link },
+  activityLabel: { fontSize: fontSizes.body, fontWeight: fontWeights.bold, color: colors.text },
+  activityLink: { borderBottomWidth: 1, borderBottomColor: colors.hairline },
+  activityText: { fontSize: fontSizes.body, color: colors.link },
   presentation: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   logoBox: { width: '22%' },
   presentationText: { width: '75%', gap: 4 },
-  small: { fontSize: 12, lineHeight: 17, color: '#444' },
+  small: { fontSize: fontSizes.caption, lineHeight: 17, color: colors.textSecondary },
   buttonRow: { flexDirection: 'row', justifyContent: 'space-between' },
   centred: { justifyContent: 'center' },
   pill: {
@@ -262,13 +268,18 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 8,
   },
-  pillText: { color: colors.darkBlue, fontSize: 14, flexShrink: 1, textAlign: 'center' },
+  pillText: {
+    color: colors.darkBlue,
+    fontSize: fontSizes.body,
+    flexShrink: 1,
+    textAlign: 'center',
+  },
   pillIcon: { marginLeft: 6 },
   contactBlock: { gap: 2 },
   contactRow: { flexDirection: 'row', alignItems: 'center' },
   contactIcon: { width: 20, height: 20, marginRight: 10 },
   // The whole row's height is touched; the underline stays under the text.
   contactLink: { flex: 1, minHeight: MIN_TOUCH, justifyContent: 'center' },
-  contactUnderline: { borderBottomWidth: 1, borderBottomColor: '#e1e4e8', paddingBottom: 3 },
-  contactText: { fontSize: 14, color: colors.link },
+  contactUnderline: { borderBottomWidth: 1, borderBottomColor: colors.hairline, paddingBottom: 3 },
+  contactText: { fontSize: fontSizes.body, color: colors.link },
 });

@@ -1,7 +1,7 @@
-// The sheet's map in a browser: Leaflet in a plain element, with one marker whose title stays
-// shown in a tooltip, so that the marker and the name show even where tiles cannot load; a small
-// notice over the map then says that it cannot be drawn. Leaflet is loaded when a sheet first
-// shows a map, not with the app.
+// The sheet's map in a browser: Leaflet in a plain element with one marker, whose name and
+// address stay shown in a tooltip so that the place shows even where no tile loads; a notice over
+// the map then says that the map cannot be drawn. A listing without a position gets the frame's
+// empty area instead. Leaflet's code is fetched when a sheet first draws a map, not with the app.
 
 import type Leaflet from 'leaflet';
 import { useEffect, useRef, useState } from 'react';
@@ -13,6 +13,7 @@ import { injectLeafletStyles } from './leafletStyles';
 import { MAP_LABEL, MapUnavailable, NO_MAP_TEXT, type SheetMapProps } from './SheetMapFrame';
 import { MAP_TILES } from './mapTiles';
 import { NO_TILES_YET, nextTileStatus, tilesUnavailable, type TileStatus } from './SheetMap.rules';
+import { colors, fontSizes } from '../../theme';
 
 // The map's rules join the page with this module, which comes with the scenes once the first
 // screen is up: a new stylesheet restyles the whole page, which the first sheet need not wait for.
@@ -153,9 +154,9 @@ const styles = StyleSheet.create({
     zIndex: 1000,
   },
   noticeText: {
-    backgroundColor: 'rgba(255, 255, 255, 0.92)',
-    color: '#3c4249',
-    fontSize: 13,
+    backgroundColor: colors.mapAttribution,
+    color: colors.textSecondary,
+    fontSize: fontSizes.small,
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 14,

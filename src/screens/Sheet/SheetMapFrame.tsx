@@ -2,6 +2,8 @@
 
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors, fontSizes } from '../../theme';
+
 export interface SheetMapProps {
   latitude: number;
   longitude: number;
@@ -26,6 +28,6 @@ export function MapUnavailable({ width, height }: { width: number; height: numbe
 }
 
 const styles = StyleSheet.create({
-  area: { backgroundColor: '#dfe2e6', alignItems: 'center', justifyContent: 'center' },
-  text: { color: '#5f6670', fontSize: 15, marginBottom: '35%' },
+  area: { backgroundColor: colors.mapBackground, alignItems: 'center', justifyContent: 'center' },
+  text: { color: colors.textSecondary, fontSize: fontSizes.control, marginBottom: '35%' },
 });

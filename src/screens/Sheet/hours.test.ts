@@ -1,4 +1,8 @@
 import { hoursRows } from './hours';
+import { colors } from '../../theme';
+
+const EVEN = colors.evenHoursRow;
+const ODD = colors.oddHoursRow;
 
 const open = (from = '09:00', till = '18:00') => ({
   isActive: true,
@@ -18,12 +22,12 @@ describe('hoursRows', () => {
     const slots = [open(), open(), closed, open(), open(), open('09:00', '12:00'), open()];
     const rows = hoursRows(week(slots), MONDAY)!;
     expect(rows.map((r) => [r.day, r.background])).toEqual([
-      ['Lundi', '#feec88'],
-      ['Mardi', '#ffffff'],
-      ['Jeudi', '#ffffff'],
-      ['Vendredi', '#feec88'],
-      ['Samedi', '#ffffff'],
-      ['Dimanche', '#feec88'],
+      ['Lundi', EVEN],
+      ['Mardi', ODD],
+      ['Jeudi', ODD],
+      ['Vendredi', EVEN],
+      ['Samedi', ODD],
+      ['Dimanche', EVEN],
     ]);
     expect(rows[4].hours).toBe('09:00 - 12:00');
   });

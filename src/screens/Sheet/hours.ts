@@ -2,6 +2,7 @@
 // slots, Monday first.
 
 import { isSet, record, text } from '../../client/values';
+import { colors } from '../../theme';
 
 export const DAY_NAMES = ['Lundi', 'Mardi', 'Mercredi', 'Jeudi', 'Vendredi', 'Samedi', 'Dimanche'];
 
@@ -16,8 +17,8 @@ export const WEEKDAY_KEYS = [
   'samedi',
 ];
 
-export const EVEN_ROW = '#feec88';
-export const ODD_ROW = '#ffffff';
+export const EVEN_ROW = colors.evenHoursRow;
+export const ODD_ROW = colors.oddHoursRow;
 
 /** The weekly slots, Monday first, or null when the hours text is not a JSON array. */
 export function readSlots(horaires: unknown): unknown[] | null {

@@ -1,15 +1,15 @@
 // What the sheet's map needs of Leaflet's stylesheet (panes, tiles, marker, tooltip,
 // zoom and attribution controls), plus the sheet's own marker and tooltip. Injected once.
 
-import { colors } from '../../theme';
+import { colors, fontSizes } from '../../theme';
 
-export const MAP_BACKGROUND = '#e9ecef';
+export const MAP_BACKGROUND = colors.mapBackground;
 
 const CSS = `
 .leaflet-pane,.leaflet-tile,.leaflet-marker-icon,.leaflet-tile-container,.leaflet-pane>svg,
 .leaflet-pane>canvas,.leaflet-zoom-box,.leaflet-layer{position:absolute;left:0;top:0}
 .leaflet-container{overflow:hidden;background:${MAP_BACKGROUND};outline-offset:1px;
-  font-family:system-ui,-apple-system,"Segoe UI",Roboto,Arial,sans-serif;font-size:12px;
+  font-family:system-ui,-apple-system,"Segoe UI",Roboto,Arial,sans-serif;font-size:${fontSizes.caption}px;
   line-height:1.5;-webkit-tap-highlight-color:transparent}
 .leaflet-container a{color:${colors.link}}
 .leaflet-tile,.leaflet-marker-icon{user-select:none;-webkit-user-drag:none}
@@ -39,35 +39,35 @@ const CSS = `
 .leaflet-dragging .leaflet-grab,.leaflet-dragging .leaflet-grab .leaflet-interactive{cursor:grabbing}
 .leaflet-marker-icon,.leaflet-tile-container{pointer-events:none}
 .leaflet-marker-icon.leaflet-interactive{pointer-events:auto}
-.leaflet-bar{box-shadow:0 1px 4px rgba(0,0,0,.3);border-radius:3px}
-.leaflet-bar a{background:#fff;border-bottom:1px solid #ddd;width:44px;height:44px;
-  line-height:44px;display:block;text-align:center;text-decoration:none;color:${colors.darkBlue};
-  font:bold 20px system-ui,Arial,sans-serif}
+.leaflet-bar{box-shadow:0 1px 4px ${colors.mapShadow};border-radius:3px}
+.leaflet-bar a{background:${colors.surface};border-bottom:1px solid ${colors.rule};width:44px;height:44px;
+  font:bold ${fontSizes.heading}px/1 system-ui,Arial,sans-serif;display:flex;align-items:center;
+  justify-content:center;text-decoration:none;color:${colors.darkBlue}}
 .leaflet-bar a:first-child{border-top-left-radius:3px;border-top-right-radius:3px}
 .leaflet-bar a:last-child{border-bottom-left-radius:3px;border-bottom-right-radius:3px;border-bottom:none}
-.leaflet-bar a.leaflet-disabled{cursor:default;background:#f4f4f4;color:#bbb}
-.leaflet-container .leaflet-control-attribution{background:rgba(255,255,255,.85);margin:0;
-  padding:0 6px;color:#333;line-height:1.6;border-radius:6px 0 0 6px}
+.leaflet-bar a.leaflet-disabled{cursor:default;background:${colors.field};color:${colors.outline}}
+.leaflet-container .leaflet-control-attribution{background:${colors.mapAttribution};margin:0;
+  padding:0 6px;color:${colors.textBody};line-height:1.6;border-radius:6px 0 0 6px}
 .leaflet-control-attribution a{text-decoration:none;position:relative}
 .leaflet-control-attribution a::after{content:"";position:absolute;left:0;right:0;top:50%;
   height:44px;transform:translateY(-50%)}
-.leaflet-tooltip{position:absolute;padding:6px 10px;background:#fff;border:1px solid #d9d9d9;
-  border-radius:8px;color:#222;white-space:nowrap;user-select:none;pointer-events:none;
-  box-shadow:0 2px 6px rgba(0,0,0,.18)}
+.leaflet-tooltip{position:absolute;padding:6px 10px;background:${colors.surface};border:1px solid ${colors.rule};
+  border-radius:8px;color:${colors.text};white-space:nowrap;user-select:none;pointer-events:none;
+  box-shadow:0 2px 6px ${colors.mapShadow}}
 .leaflet-tooltip-top{margin-top:-6px}
 .leaflet-tooltip-top:before{position:absolute;pointer-events:none;border:6px solid transparent;
   background:transparent;content:"";left:50%;margin-left:-6px;bottom:0;margin-bottom:-12px;
-  border-top-color:#fff}
+  border-top-color:${colors.surface}}
 .sheet-map .leaflet-top{top:52px}
 .sheet-map .leaflet-bottom{bottom:30px}
 .sheet-marker{background:transparent;border:none}
 .sheet-marker-pin{position:absolute;left:3px;top:0;width:26px;height:26px;background:${colors.darkBlue};
-  border:2px solid #fff;border-radius:50% 50% 50% 0;transform:rotate(-45deg);
-  box-shadow:0 2px 5px rgba(0,0,0,.35)}
+  border:2px solid ${colors.white};border-radius:50% 50% 50% 0;transform:rotate(-45deg);
+  box-shadow:0 2px 5px ${colors.mapShadow}}
 .sheet-marker-pin:after{content:"";position:absolute;left:7px;top:7px;width:12px;height:12px;
   border-radius:50%;background:${colors.yellow}}
-.sheet-tooltip-title{display:block;font-weight:bold;font-size:13px;color:${colors.darkBlue}}
-.sheet-tooltip-text{display:block;font-size:12px;color:#555}
+.sheet-tooltip-title{display:block;font-weight:bold;font-size:${fontSizes.small}px;color:${colors.darkBlue}}
+.sheet-tooltip-text{display:block;font-size:${fontSizes.caption}px;color:${colors.textSecondary}}
 `;
 
 let injected = false;

@@ -114,6 +114,19 @@ describe('sliding panel', () => {
     expect(targets).toEqual([WINDOW_HEIGHT / 1.3, 600 / 15]);
   });
 
+  it.each([
+    // A short phone: a fifteenth of 568 would cover the back and share buttons ending at 53.
+    [568, 53, 53],
+    // A tall window: a fifteenth already clears them.
+    [1200, 53, 80],
+  ])('raised in a %i-high window with buttons ending at %i, stops at %i', (h, bottom, top) => {
+    const { model, targets, resize, panel } = open();
+    panel.controlsBottom = () => bottom;
+    resize(h);
+    model.raisePanel();
+    expect(targets).toEqual([top]);
+  });
+
   it('lowered, the address row keeps it lowered', () => {
     const { model, targets } = open();
     model.lowerPanel();

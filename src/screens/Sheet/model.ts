@@ -25,8 +25,12 @@ export const SPRING_CONFIG = {
   stiffness: 500,
 } as const;
 
-/** Raised, the panel leaves the top fifteenth of the window uncovered. */
-export const raisedTop = (windowHeight: number) => windowHeight / 15;
+/**
+ * Raised, the panel leaves the top fifteenth of the window uncovered, and never less than the
+ * back and share buttons take: on a short phone a fifteenth would cover them.
+ */
+export const raisedTop = (windowHeight: number, controlsBottom = 0) =>
+  Math.max(windowHeight / 15, controlsBottom);
 /** Lowered, its top edge sits just above the lower edge of the map (height / 1.29). */
 export const loweredTop = (windowHeight: number) => windowHeight / 1.3;
 
@@ -39,6 +43,8 @@ export interface PanelMotion {
   windowHeight(): number;
   /** Moves the panel's top edge to `top` by spring animation with SPRING_CONFIG. */
   springTo(top: number): void;
+  /** Where the buttons over the map end, which the raised panel stays below. */
+  controlsBottom?(): number;
 }
 
 /** What the header blocks ask of the sheet, beyond what the other panel blocks ask. */
@@ -151,7 +157,7 @@ export class SheetModel extends ScreenModel<SheetState> implements HeaderActions
   };
 
   raisePanel = (): void => {
-    this.panel.springTo(raisedTop(this.panel.windowHeight()));
+    this.panel.springTo(raisedTop(this.panel.windowHeight(), this.panel.controlsBottom?.()));
     this.setState({ panelRaised: true });
   };
 
