@@ -20,3 +20,17 @@ export function sceneCode(key: RouteKey): Promise<unknown> | null {
   const code = codes.get(key);
   return code && code.current() === undefined ? code.load() : null;
 }
+
+/**
+ * Runs `show` at once when the scene of `key` can be drawn, else once its code has arrived and
+ * `live()` still holds; a failed download shows nothing, and the next push fetches it again.
+ */
+export function whenSceneReady(key: RouteKey, show: () => void, live: () => boolean): void {
+  const waiting = sceneCode(key);
+  if (!waiting) show();
+  else
+    waiting.then(
+      () => live() && show(),
+      (error: unknown) => console.error('Scene not loaded', error),
+    );
+}

@@ -1,31 +1,23 @@
-// The root in a browser: silences in-app notices, then mounts the scene stack, drawn by the
-// app's own view over React Navigation's core (see WebStack), over the app's services.
+// The root in a browser: silences in-app notices, then mounts the app's own scene stack (see
+// WebStack) over the app's services, at the place the page's address names.
 
-import { BaseNavigationContainer } from '@react-navigation/core';
-import { useState, type ComponentType } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { LogBox } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../components/AlertHost';
 import { installWebKeyboard } from '../components/webKeyboard';
 import { createAppServices } from './appServices';
-import { initialScenes } from './deepLink';
+import { FlashMessage } from '../components/FlashMessage';
+import { nextFlash, type Flash } from '../components/forms/flash';
+import { openingOf } from './deepLink';
 import { guardedScenes } from './guardedScenes';
 import { runWithScenes } from './lazyScene';
 import { loadOnce } from './loadOnce';
 import { usePreloadInIdleTime } from './preload';
 import { ServicesProvider } from '../kernel/ServicesProvider';
-import { createWebStackNavigator } from './WebStack';
-
-const Stack = createWebStackNavigator() as {
-  Navigator: ComponentType<{
-    id: string;
-    initialRouteName: string;
-    screenOptions: object;
-    children: React.ReactNode;
-  }>;
-  Screen: ComponentType<{ name: string; component: ComponentType<object>; options: object }>;
-};
+import type { RootStack } from './openPlace';
+import { WebStack } from './WebStack';
 
 installWebKeyboard();
 
@@ -59,33 +51,34 @@ function initialMetrics() {
   return { insets, frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight } };
 }
 
-function initialState() {
-  if (typeof window === 'undefined') return undefined;
-  const routes = initialScenes(window.location.search);
-  return routes.length > 1 ? { index: routes.length - 1, routes } : undefined;
+function initialOpening() {
+  if (typeof window === 'undefined') return openingOf('/');
+  return openingOf(`${window.location.pathname}${window.location.search}`);
 }
 
 export default function Root() {
   LogBox.ignoreAllLogs();
   const [services] = useState(createAppServices);
-  const [initial] = useState(initialState);
+  const [opening] = useState(initialOpening);
   const [metrics] = useState(initialMetrics);
+  const [missing, setMissing] = useState<Flash | null>(null);
+  const stack = useRef<RootStack>(null);
   usePreloadInIdleTime();
+  useEffect(() => {
+    const { place } = opening;
+    if (!place) return;
+    // The rebuilding code comes only for an address that needs it.
+    void import('./openPlace').then(({ openPlace, SHEET_NOT_FOUND }) =>
+      openPlace(place, services, stack.current!, () =>
+        setMissing((last) => nextFlash(last, SHEET_NOT_FOUND)),
+      ),
+    );
+  }, [opening, services]);
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <ServicesProvider value={services}>
-        <BaseNavigationContainer initialState={initial}>
-          <Stack.Navigator id="root" initialRouteName="home" screenOptions={{ headerShown: false }}>
-            {guardedScenes.map((scene) => (
-              <Stack.Screen
-                key={scene.key}
-                name={scene.key}
-                component={scene.component}
-                options={{ title: scene.title }}
-              />
-            ))}
-          </Stack.Navigator>
-        </BaseNavigationContainer>
+        <WebStack scenes={guardedScenes} initial={opening.routes} handle={stack} />
+        <FlashMessage message={missing} duration={6000} />
         <AlertHost />
       </ServicesProvider>
     </SafeAreaProvider>

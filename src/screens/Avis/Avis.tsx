@@ -4,20 +4,17 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { goBack } from '../../kernel/goBack';
 import type { SceneProps } from '../../kernel/scene';
-import { useServices } from '../../kernel/ServicesProvider';
-import type { Review } from '../../client/documents';
-import { list, text } from '../../client/values';
+import { useModel } from '../../kernel/useModel';
 import { IconButton } from '../../components/IconButton';
 import { ReviewCard } from '../../components/ReviewCard';
 import { colors } from '../../theme';
+import { AvisModel } from './model';
 
-export default function Avis({ navigation, route }: SceneProps<'avis'>) {
-  const { settings } = useServices();
-  const name = text(route.params?.rs_comp);
-  const reviews = list<Review>(route.params?.reviews);
-  const back = () => goBack(navigation);
+export default function Avis({ route }: SceneProps<'avis'>) {
+  const [model, { name, reviews, site }] = useModel(
+    (services) => new AvisModel(services, route.params),
+  );
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
       <View style={styles.band}>
@@ -26,7 +23,7 @@ export default function Avis({ navigation, route }: SceneProps<'avis'>) {
             label="Retour"
             icon={require('../../images/back-black.png')}
             size={30}
-            onPress={back}
+            onPress={model.pop}
             hitSlop={10}
           />
           <Text style={styles.name} numberOfLines={2} accessibilityRole="header">
@@ -37,7 +34,7 @@ export default function Avis({ navigation, route }: SceneProps<'avis'>) {
       <FlatList
         data={reviews}
         keyExtractor={(_, index) => String(index)}
-        renderItem={({ item }) => <ReviewCard review={item} site={settings.siteHost} />}
+        renderItem={({ item }) => <ReviewCard review={item} site={site} />}
         ListHeaderComponent={<Text style={styles.heading}>LES AVIS</Text>}
         contentContainerStyle={styles.content}
       />
