@@ -15,14 +15,13 @@ import { LogBox } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../components/AlertHost';
-import { FlashMessage } from '../components/FlashMessage';
-import { nextFlash, type Flash } from '../components/forms/flash';
 import type { RouteParams } from '../kernel/routes';
 import { ServicesProvider } from '../kernel/ServicesProvider';
 import { createAppServices } from './appServices';
 import { openingOf, type Place } from './deepLink';
 import { guardedScenes } from './guardedScenes';
-import { openPlace, SHEET_NOT_FOUND, type RootStack } from './openPlace';
+import { MissingLine } from './MissingLine';
+import { openPlace, type RootStack } from './openPlace';
 import { usePreloadAfterStart } from './preload';
 
 const Stack = createNativeStackNavigator<RouteParams>();
@@ -32,7 +31,7 @@ export const LINK_PREFIXES = ['mirvalo://'];
 export default function Root() {
   LogBox.ignoreAllLogs();
   const [services] = useState(createAppServices);
-  const [missing, setMissing] = useState<Flash | null>(null);
+  const [missing, setMissing] = useState(0);
   const navigation = useNavigationContainerRef<RouteParams>();
   // The place of the last link, opened once the stack stands on the link's scenes.
   const pending = useRef<Place | null>(null);
@@ -46,9 +45,7 @@ export default function Root() {
       depth: () => (navigation.getRootState()?.routes.length ?? 1) - 1,
       push: (key, params) => navigation.dispatch(StackActions.push(key, params)),
     };
-    void openPlace(place, services, stack, () =>
-      setMissing((last) => nextFlash(last, SHEET_NOT_FOUND)),
-    );
+    void openPlace(place, services, stack, () => setMissing((last) => last + 1));
   };
 
   const [linking] = useState<LinkingOptions<RouteParams>>(() => ({
@@ -82,7 +79,7 @@ export default function Root() {
             ))}
           </Stack.Navigator>
         </NavigationContainer>
-        <FlashMessage message={missing} duration={6000} />
+        <MissingLine shown={missing} />
         <AlertHost />
       </ServicesProvider>
     </SafeAreaProvider>

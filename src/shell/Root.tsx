@@ -8,15 +8,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../components/AlertHost';
 import { installWebKeyboard } from '../components/webKeyboard';
 import { createAppServices } from './appServices';
-import { FlashMessage } from '../components/FlashMessage';
-import { nextFlash, type Flash } from '../components/forms/flash';
 import { openingOf } from './deepLink';
 import { guardedScenes } from './guardedScenes';
 import { runWithScenes } from './lazyScene';
 import { loadOnce } from './loadOnce';
+import { MissingLine } from './MissingLine';
 import { usePreloadInIdleTime } from './preload';
 import { ServicesProvider } from '../kernel/ServicesProvider';
-import type { RootStack } from './openPlace';
+import { openPlace, type RootStack } from './openPlace';
 import { WebStack } from './WebStack';
 
 installWebKeyboard();
@@ -61,24 +60,19 @@ export default function Root() {
   const [services] = useState(createAppServices);
   const [opening] = useState(initialOpening);
   const [metrics] = useState(initialMetrics);
-  const [missing, setMissing] = useState<Flash | null>(null);
+  const [missing, setMissing] = useState(0);
   const stack = useRef<RootStack>(null);
   usePreloadInIdleTime();
   useEffect(() => {
     const { place } = opening;
     if (!place) return;
-    // The rebuilding code comes only for an address that needs it.
-    void import('./openPlace').then(({ openPlace, SHEET_NOT_FOUND }) =>
-      openPlace(place, services, stack.current!, () =>
-        setMissing((last) => nextFlash(last, SHEET_NOT_FOUND)),
-      ),
-    );
+    void openPlace(place, services, stack.current!, () => setMissing((last) => last + 1));
   }, [opening, services]);
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <ServicesProvider value={services}>
         <WebStack scenes={guardedScenes} initial={opening.routes} handle={stack} />
-        <FlashMessage message={missing} duration={6000} />
+        <MissingLine shown={missing} />
         <AlertHost />
       </ServicesProvider>
     </SafeAreaProvider>

@@ -20,8 +20,6 @@ export interface RootStack {
   push(key: RouteKey, params?: object): void;
 }
 
-export const SHEET_NOT_FOUND = 'Fiche introuvable';
-
 class PlaceOpener extends ScreenModel<Record<string, never>> {
   constructor(
     services: Services,
