@@ -88,6 +88,24 @@ export function initialScenes(search: string, enabled: boolean = sceneAddresses)
   return [HOME];
 }
 
+/** The query's texts, or null when one of them is not properly encoded (the browser would
+ * quietly keep it as typed). The first of a repeated name counts. */
+function strictQuery(search: string): Map<string, string> | null {
+  const texts = new Map<string, string>();
+  const decode = (part: string) => decodeURIComponent(part.replace(/\+/g, ' '));
+  try {
+    for (const pair of search.replace(/^\?/, '').split('&')) {
+      if (pair === '') continue;
+      const at = pair.indexOf('=');
+      const name = decode(at < 0 ? pair : pair.slice(0, at));
+      if (!texts.has(name)) texts.set(name, at < 0 ? '' : decode(pair.slice(at + 1)));
+    }
+  } catch {
+    return null;
+  }
+  return texts;
+}
+
 /** What `address` (a path with its query, from "/" or not, or a whole address) opens. */
 export function openingOf(address: string, enabled: boolean = sceneAddresses): Opening {
   const home: Opening = { routes: [HOME] };
@@ -102,10 +120,11 @@ export function openingOf(address: string, enabled: boolean = sceneAddresses): O
   } catch {
     return home;
   }
-  const query = url.searchParams;
+  const query = strictQuery(url.search);
+  if (!query) return home;
   const value = (name: string): string | null => {
     const found = query.get(name);
-    return found !== null && found.length <= LONGEST_TEXT ? found : null;
+    return found !== undefined && found.length <= LONGEST_TEXT ? found : null;
   };
   const filled = (name: string): string | null => {
     const found = value(name);
