@@ -2,7 +2,9 @@
 // folder of the app), the bytes of the code it generated, and those bytes gzipped on their own
 // (so the parts add up to a little more than the chunk gzipped whole).
 //
-//   npx tsx scripts/bundle-parts.ts dist/_expo/static/js/web/index-<hash>.js [rows]
+//   npx tsx scripts/bundle-parts.ts dist/_expo/static/js/web/index-<hash>.js [rows] [files]
+//
+// With `files`, the app's own code is told file by file.
 
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -10,17 +12,19 @@ import { gzipSync } from 'node:zlib';
 import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
 
 /** The package a source belongs to ("@react-navigation/core"), or the app's folder ("src/shell"). */
-export function partOf(source: string): string {
+export function partOf(source: string, files = false): string {
   const modules = source.lastIndexOf('node_modules/');
   if (modules >= 0) {
     const [first, second] = source.slice(modules + 'node_modules/'.length).split('/');
     return first.startsWith('@') ? `${first}/${second}` : first;
   }
-  const app = /(?:^|\/)(src\/[^/]+|server|index\.ts)/.exec(source);
+  const app = (files ? /(?:^|\/)(src\/.+|index\.ts)$/ : /(?:^|\/)(src\/[^/]+|index\.ts)/).exec(
+    source,
+  );
   return app ? app[1] : source;
 }
 
-export function bundleParts(chunk: string, map: RawSourceMap): Map<string, string> {
+export function bundleParts(chunk: string, map: RawSourceMap, files = false): Map<string, string> {
   const lines = chunk.split('\n');
   const consumer = new SourceMapConsumer(map);
   const parts = new Map<string, string[]>();
@@ -38,7 +42,7 @@ export function bundleParts(chunk: string, map: RawSourceMap): Map<string, strin
     last = {
       line: m.generatedLine,
       column: m.generatedColumn,
-      part: m.source ? partOf(m.source) : '(runtime)',
+      part: m.source ? partOf(m.source, files) : '(runtime)',
     };
   });
   if (last) {
@@ -49,10 +53,10 @@ export function bundleParts(chunk: string, map: RawSourceMap): Map<string, strin
 }
 
 if (require.main === module) {
-  const [file, rows = '25'] = process.argv.slice(2);
+  const [file, rows = '25', files] = process.argv.slice(2);
   const chunk = readFileSync(file, 'utf8');
   const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as RawSourceMap;
-  const parts = [...bundleParts(chunk, map)]
+  const parts = [...bundleParts(chunk, map, files === 'files')]
     .map(([part, code]) => ({ part, raw: code.length, gzip: gzipSync(code).length }))
     .sort((a, b) => b.gzip - a.gzip);
   console.log(`${file}: ${chunk.length} bytes, ${gzipSync(chunk).length} gzipped`);
