@@ -221,6 +221,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // The browser's stack is the app's own: React Navigation stays out of the web's code.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [...TESTS, '**/*.native.ts', '**/*.native.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@react-navigation/*'],
+              message: 'Only the phone’s code (*.native.tsx) uses React Navigation.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: PURE,
     ignores: TESTS,
     rules: {

@@ -67,7 +67,7 @@ test('the back button walks back from the gallery to the sheet, results, search 
   expect(errors).toEqual([]);
 });
 
-test('a pop made in the app takes the history back with it, and a reload starts at home', async ({
+test('a pop made in the app takes the history back with it, and a reload stays where it is', async ({
   page,
 }) => {
   await page.goto('/');
@@ -80,10 +80,15 @@ test('a pop made in the app takes the history back with it, and a reload starts 
   await expect(page.getByPlaceholder('Quoi,qui... ?')).toHaveValue('pharmacie');
   expect(await page.evaluate(() => history.state)).toMatchObject({ depth: 1 });
 
+  expect(new URL(page.url()).pathname).toBe('/recherche');
+
+  // The search screen again, its texts not kept, and home beneath it.
   await page.reload();
+  await expect(page.getByPlaceholder('Quoi,qui... ?')).toHaveValue('');
+  expect(await page.evaluate(() => history.state)).toMatchObject({ depth: 1 });
+  await page.goBack();
   await expect(page.getByText('Bonjour,')).toBeVisible();
-  await expect(page.getByPlaceholder('Quoi,qui... ?')).toHaveCount(0);
-  expect(await page.evaluate(() => history.state)).toMatchObject({ depth: 0 });
+  expect(new URL(page.url()).pathname).toBe('/');
 });
 
 test('a failed download of the scenes is tried again at the next touch', async ({ page }) => {

@@ -1,2 +1,9 @@
-// The phone takes the navigation hooks from React Navigation's native package, as its stack does.
-export { useNavigation } from '@react-navigation/native';
+// The phone takes each scene's stack from React Navigation's native stack.
+
+import { useNavigation as useNativeNavigation } from '@react-navigation/native';
+
+import type { SceneStack } from './goBack';
+
+export function useNavigation(): SceneStack {
+  return useNativeNavigation() as unknown as SceneStack;
+}

@@ -1,6 +1,7 @@
 // The code of each lazily loaded scene, as the shell registers it, so that a push can wait for
 // a scene that has not arrived without the screens knowing how the shell loads them.
 
+import { logger } from './logger';
 import type { RouteKey } from './routes';
 
 /** A scene's code: held once it has arrived, fetched (once at a time) on demand. */
@@ -19,4 +20,18 @@ export function registerSceneCode(key: RouteKey, code: SceneCode): void {
 export function sceneCode(key: RouteKey): Promise<unknown> | null {
   const code = codes.get(key);
   return code && code.current() === undefined ? code.load() : null;
+}
+
+/**
+ * Runs `show` at once when the scene of `key` can be drawn, else once its code has arrived and
+ * `live()` still holds; a failed download shows nothing, and the next push fetches it again.
+ */
+export function whenSceneReady(key: RouteKey, show: () => void, live: () => boolean): void {
+  const waiting = sceneCode(key);
+  if (!waiting) show();
+  else
+    waiting.then(
+      () => live() && show(),
+      (error: unknown) => logger.error('Scene not loaded', error),
+    );
 }

@@ -1,39 +1,84 @@
-// The root on the phone: mounts React Navigation's native stack
-// over the app's services.
+// The root on the phone: mounts React Navigation's native stack over the app's services. Links
+// to the `mirvalo:` scheme open the place their path names (see deepLink), at start or while the
+// app runs, with the home screen beneath.
 
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  CommonActions,
+  NavigationContainer,
+  StackActions,
+  useNavigationContainerRef,
+  type LinkingOptions,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useRef, useState, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../components/AlertHost';
 import { OfflineBand } from '../components/OfflineBand';
-import { createAppServices } from './appServices';
-import { guardedScenes } from './guardedScenes';
-import { usePreloadAfterStart } from './preload';
 import type { RouteParams } from '../kernel/routes';
 import { ServicesProvider } from '../kernel/ServicesProvider';
+import { createAppServices } from './appServices';
+import { openingOf, type Place } from './deepLink';
+import { guardedScenes } from './guardedScenes';
+import { MissingLine } from './MissingLine';
+import { openPlace, type RootStack } from './openPlace';
+import { usePreloadAfterStart } from './preload';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
+export const LINK_PREFIXES = ['mirvalo://'];
+
 export default function Root() {
   const [services] = useState(createAppServices);
+  const [missing, setMissing] = useState(0);
+  const navigation = useNavigationContainerRef<RouteParams>();
+  // The place of the last link, opened once the stack stands on the link's scenes.
+  const pending = useRef<Place | null>(null);
   usePreloadAfterStart();
+
+  const openPending = () => {
+    const place = pending.current;
+    if (!place || !navigation.isReady()) return;
+    pending.current = null;
+    const stack: RootStack = {
+      depth: () => (navigation.getRootState()?.routes.length ?? 1) - 1,
+      push: (key, params) => navigation.dispatch(StackActions.push(key, params)),
+    };
+    void openPlace(place, services, stack, () => setMissing((last) => last + 1));
+  };
+
+  const [linking] = useState<LinkingOptions<RouteParams>>(() => ({
+    prefixes: LINK_PREFIXES,
+    getStateFromPath: (path) => {
+      const opening = openingOf(path);
+      pending.current = opening.place ?? null;
+      // A link received while the app runs: once the stack has been reset to its scenes.
+      setTimeout(openPending, 0);
+      return { routes: opening.routes.map(({ name, params }) => ({ name, params })) };
+    },
+    // The link's scenes replace the stack, whatever it held.
+    getActionFromState: (state) =>
+      CommonActions.reset({ ...state, index: state.routes.length - 1 } as Parameters<
+        typeof CommonActions.reset
+      >[0]),
+  }));
+
   return (
     <SafeAreaProvider>
       <ServicesProvider value={services}>
-        <NavigationContainer>
+        <NavigationContainer ref={navigation} linking={linking} onReady={openPending}>
           <Stack.Navigator id="root" initialRouteName="home" screenOptions={{ headerShown: false }}>
             {guardedScenes.map((scene) => (
               <Stack.Screen
                 key={scene.key}
                 name={scene.key}
-                component={scene.component}
+                component={scene.component as ComponentType<object>}
                 options={{ title: scene.title }}
               />
             ))}
           </Stack.Navigator>
         </NavigationContainer>
+        <MissingLine shown={missing} />
         <AlertHost />
         <OfflineBand />
       </ServicesProvider>

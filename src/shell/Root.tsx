@@ -1,31 +1,22 @@
-// The root in a browser: mounts the scene stack, drawn by the
-// app's own view over React Navigation's core (see WebStack), over the app's services.
+// The root in a browser: mounts the app's own scene stack (see WebStack) over the app's
+// services, at the place the page's address names.
 
-import { BaseNavigationContainer } from '@react-navigation/core';
-import { useState, type ComponentType } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../components/AlertHost';
 import { OfflineBand } from '../components/OfflineBand';
 import { installWebKeyboard } from '../components/webKeyboard';
 import { createAppServices } from './appServices';
-import { initialScenes } from './deepLink';
+import { openingOf } from './deepLink';
 import { guardedScenes } from './guardedScenes';
 import { replayEarlyPress } from './earlyPress';
+import { MissingLine } from './MissingLine';
 import { afterStart, usePreloadAfterStart } from './preload';
 import { ServicesProvider } from '../kernel/ServicesProvider';
-import { createWebStackNavigator } from './WebStack';
+import { openPlace, type RootStack } from './openPlace';
+import { WebStack } from './WebStack';
 import { WideColumn } from './WideColumn';
-
-const Stack = createWebStackNavigator() as {
-  Navigator: ComponentType<{
-    id: string;
-    initialRouteName: string;
-    screenOptions: object;
-    children: React.ReactNode;
-  }>;
-  Screen: ComponentType<{ name: string; component: ComponentType<object>; options: object }>;
-};
 
 installWebKeyboard();
 
@@ -59,38 +50,29 @@ function initialMetrics() {
   return { insets, frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight } };
 }
 
-function initialState() {
-  if (typeof window === 'undefined') return undefined;
-  const routes = initialScenes(window.location.search);
-  return routes.length > 1 ? { index: routes.length - 1, routes } : undefined;
-}
+/** The page's own address; at build time the first screen's. */
+const pageAddress = (): string =>
+  typeof window === 'undefined' ? '/' : `${window.location.pathname}${window.location.search}`;
 
 export default function Root() {
   const [services] = useState(createAppServices);
-  const [initial] = useState(initialState);
+  const [opening] = useState(() => openingOf(pageAddress()));
   const [metrics] = useState(initialMetrics);
+  const [missing, setMissing] = useState(0);
+  const stack = useRef<RootStack>(null);
   usePreloadAfterStart(replayEarlyPress);
+  useEffect(() => {
+    const { place } = opening;
+    if (!place) return;
+    void openPlace(place, services, stack.current!, () => setMissing((last) => last + 1));
+  }, [opening, services]);
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <ServicesProvider value={services}>
         <WideColumn>
-          <BaseNavigationContainer initialState={initial}>
-            <Stack.Navigator
-              id="root"
-              initialRouteName="home"
-              screenOptions={{ headerShown: false }}
-            >
-              {guardedScenes.map((scene) => (
-                <Stack.Screen
-                  key={scene.key}
-                  name={scene.key}
-                  component={scene.component}
-                  options={{ title: scene.title }}
-                />
-              ))}
-            </Stack.Navigator>
-          </BaseNavigationContainer>
+          <WebStack scenes={guardedScenes} initial={opening.routes} handle={stack} />
         </WideColumn>
+        <MissingLine shown={missing} />
         <AlertHost />
         <OfflineBand />
       </ServicesProvider>

@@ -1,4 +1,4 @@
-// The scene table: thirteen route keys in order, each with its title, home first and initial.
+// The scene table: thirteen route keys in order, each with its title, home first.
 
 import { SceneTable } from './SceneTable';
 
@@ -21,5 +21,4 @@ it('holds the thirteen scenes in order with their titles', () => {
     ['deposeravis', 'Deposeravis'],
     ['garde', 'Garde'],
   ]);
-  expect(SceneTable.filter((scene) => scene.initial).map((scene) => scene.key)).toEqual(['home']);
 });

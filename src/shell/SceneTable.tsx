@@ -1,5 +1,6 @@
-// The thirteen scenes, in order, each known by its route key. The navigation bar is hidden on
-// all of them: every screen draws its own header and back control.
+// The thirteen scenes, in order, each known by its route key; the first, home, is where every
+// stack starts. The navigation bar is hidden on all of them: every screen draws its own header
+// and back control.
 
 import type { ComponentType } from 'react';
 
@@ -15,7 +16,6 @@ export interface SceneEntry<K extends RouteKey = RouteKey> {
   key: K;
   title: string;
   component: ComponentType<SceneProps<K>>;
-  initial?: true;
 }
 
 // Only home is part of the start-up code; the other twelve come in one piece once it is up, and
@@ -32,7 +32,7 @@ function later<K extends RouteKey>(key: K, name: keyof Scenes) {
 type Table = { [K in RouteKey]: SceneEntry<K> }[RouteKey][];
 
 export const SceneTable: Table = [
-  { key: 'home', title: 'Accueil', component: Home, initial: true },
+  { key: 'home', title: 'Accueil', component: Home },
   { key: 'recherche', title: 'Recherche', component: later('recherche', 'Recherche') },
   { key: 'display', title: 'display', component: later('display', 'Display') },
   { key: 'result', title: 'result', component: later('result', 'Result') },

@@ -1,108 +1,186 @@
-// The scene stack in a browser: React Navigation's core holds the stack (its stack router and
-// state), and this small view draws it: every scene stays mounted as it was left, only the top
-// one shows. Each scene has a browser history entry (see HistorySync), and the keyboard focus
-// moves into a pushed scene and, on pop, back to what opened it.
+// The scene stack in a browser, the app's own: a list of routes, each scene drawn once and kept
+// mounted as it was left while only the top one shows. Each scene reaches the stack through the
+// kernel's navigator port (push, back), the phone's being React Navigation's native stack. Each
+// scene has a browser history entry at its own address (see HistorySync, deepLink), and the
+// keyboard focus moves into a pushed scene and, on pop, back to what opened it.
 
 import {
-  StackActions,
-  StackRouter,
-  createNavigatorFactory,
-  useNavigationBuilder,
-  type DefaultNavigatorOptions,
-  type ParamListBase,
-  type StackNavigationState,
-  type StackRouterOptions,
-} from '@react-navigation/core';
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+  memo,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ComponentType,
+  type Ref,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { SceneStack } from '../kernel/goBack';
+import { SceneStackContext } from '../kernel/navigation';
 import { afterPaint } from '../kernel/paintTiming';
+import type { RouteKey } from '../kernel/routes';
+import type { SceneProps } from '../kernel/scene';
+import { addressOf } from './deepLink';
 import { HistorySync } from './historySync';
 import { colors } from '../theme';
+import type { RootStack } from './openPlace';
 
-type Props = DefaultNavigatorOptions<
-  ParamListBase,
-  string | undefined,
-  StackNavigationState<ParamListBase>,
-  object,
-  Record<string, never>,
-  unknown
-> &
-  StackRouterOptions;
+export interface StackRoute {
+  key: string;
+  name: RouteKey;
+  params?: object;
+}
 
-function WebStackNavigator({ id, initialRouteName, children, screenOptions }: Props) {
-  const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder(StackRouter, {
-    id,
-    initialRouteName,
-    children,
-    screenOptions,
-  });
-  const depth = state.routes.length - 1;
+interface Props {
+  scenes: readonly { key: RouteKey; component: ComponentType<SceneProps<RouteKey>> }[];
+  /** The scenes the page starts with, home at the bottom. */
+  initial: readonly { name: RouteKey; params?: object }[];
+  /** The stack as the root's own code (an address being opened) drives it. */
+  handle?: Ref<RootStack>;
+}
+
+let lastKey = 0;
+const routeOf = (name: RouteKey, params?: object): StackRoute => ({
+  key: `${name}-${++lastKey}`,
+  name,
+  params,
+});
+
+// One history session per load of the page: entries of an earlier load are not ours.
+const newSession = () => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+
+/** The stack as it stands now, for what runs between renders, and one port per scene. */
+class Routes implements RootStack {
+  private readonly ports = new Map<string, SceneStack>();
+
+  constructor(
+    public routes: StackRoute[],
+    private readonly changed: (routes: StackRoute[]) => void,
+  ) {
+    this.keepPorts();
+  }
+
+  depth = (): number => this.routes.length - 1;
+
+  push = (name: RouteKey, params?: object): void =>
+    this.set([...this.routes, routeOf(name, params)]);
+
+  popTo = (depth: number): void => {
+    if (this.depth() > depth) this.set(this.routes.slice(0, depth + 1));
+  };
+
+  /** The navigator port of the scene `key`, the same for its whole life. */
+  portOf(key: string): SceneStack {
+    return this.ports.get(key)!;
+  }
+
+  private at(key: string): number {
+    return this.routes.findIndex((route) => route.key === key);
+  }
+
+  private set(next: StackRoute[]): void {
+    this.routes = next;
+    this.keepPorts();
+    this.changed(next);
+  }
+
+  private keepPorts(): void {
+    const live = new Set(this.routes.map((route) => route.key));
+    for (const key of this.ports.keys()) if (!live.has(key)) this.ports.delete(key);
+    for (const { key } of this.routes) {
+      if (this.ports.has(key)) continue;
+      this.ports.set(key, {
+        push: this.push,
+        // A scene's back pops it and what stands above it; a scene already popped pops nothing.
+        goBack: () => {
+          const at = this.at(key);
+          if (at > 0) this.set(this.routes.slice(0, at));
+        },
+        canGoBack: () => this.at(key) > 0,
+      });
+    }
+  }
+}
+
+export function WebStack({ scenes, initial, handle }: Props) {
+  const [routes, setRoutes] = useState<StackRoute[]>(() =>
+    initial.map((scene) => routeOf(scene.name, scene.params)),
+  );
+  const [stack] = useState(() => new Routes(routes, setRoutes));
+  useImperativeHandle(handle, () => stack, [stack]);
+
+  const depth = routes.length - 1;
+  const top = routes[depth].key;
   const sync = useRef<HistorySync | null>(null);
   // The scenes the page starts with keep the focus where the browser puts it.
-  const [startKeys] = useState(() => new Set(state.routes.map((route) => route.key)));
+  const [startKeys] = useState(() => new Set(routes.map((route) => route.key)));
 
   useEffect(() => {
     const history = window.history;
-    const session = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
     const synced = new HistorySync(
       {
         get state() {
           return history.state as unknown;
         },
-        push: (entry) => history.pushState(entry, ''),
-        replace: (entry) => history.replaceState(entry, ''),
+        push: (entry, address) => history.pushState(entry, '', address),
+        replace: (entry, address) => history.replaceState(entry, '', address),
         go: (delta) => history.go(delta),
       },
-      session,
-      (to) => {
-        const routes = navigation.getState().routes;
-        if (routes.length - 1 > to) navigation.dispatch(StackActions.pop(routes.length - 1 - to));
-      },
+      newSession(),
+      stack.popTo,
+      (at) => addressOf(stack.routes, at),
     );
+    synced.start(stack.depth());
     sync.current = synced;
-    synced.start(navigation.getState().routes.length - 1);
     const onPopState = (event: PopStateEvent) => synced.arrived(event.state);
     window.addEventListener('popstate', onPopState);
     return () => {
       window.removeEventListener('popstate', onPopState);
       sync.current = null;
     };
-  }, [navigation]);
+  }, [stack]);
 
   useEffect(() => {
+    // A new top at the same depth (a pop and a push at once) gets its own address too.
     sync.current?.follow(depth);
-  }, [depth]);
+  }, [depth, top]);
 
+  const components = new Map(scenes.map((scene) => [scene.key, scene.component]));
   return (
-    <NavigationContent>
-      <View style={styles.stack}>
-        {state.routes.map((route, index) => (
-          <SceneLayer
-            key={route.key}
-            route={route}
-            shown={index === state.index}
-            movesFocus={!startKeys.has(route.key)}
-            render={descriptors[route.key].render}
-          />
-        ))}
-      </View>
-    </NavigationContent>
+    <View style={styles.stack}>
+      {routes.map((route, index) => (
+        <SceneLayer
+          key={route.key}
+          route={route}
+          stack={stack.portOf(route.key)}
+          component={components.get(route.name)!}
+          shown={index === depth}
+          movesFocus={!startKeys.has(route.key)}
+        />
+      ))}
+    </View>
   );
 }
 
 const SCENE = 'data-scene';
 
 interface LayerProps {
-  route: object;
+  route: StackRoute;
+  stack: SceneStack;
+  component: ComponentType<SceneProps<RouteKey>>;
   shown: boolean;
   movesFocus: boolean;
-  render: () => ReactNode;
 }
 
-// A scene below the top is drawn again only when its own route changes (new parameters): a
-// push or a pop above it leaves it as it is, and each screen redraws itself from its model.
-const SceneLayer = memo(function SceneLayer({ shown, movesFocus, render }: LayerProps) {
+// A scene below the top is never drawn again by a push or a pop above it: each screen redraws
+// itself from its model.
+const SceneLayer = memo(function SceneLayer({
+  route,
+  stack,
+  component: Scene,
+  shown,
+  movesFocus,
+}: LayerProps) {
   const layer = useRef<View>(null);
   const lastFocused = useRef<HTMLElement | null>(null);
   const shownBefore = useRef(false);
@@ -152,18 +230,12 @@ const SceneLayer = memo(function SceneLayer({ shown, movesFocus, render }: Layer
 
   return (
     <View ref={layer} style={[styles.scene, !shown && styles.hidden]}>
-      {render()}
+      <SceneStackContext.Provider value={stack}>
+        <Scene route={route as SceneProps<RouteKey>['route']} />
+      </SceneStackContext.Provider>
     </View>
   );
-}, sameLayer);
-
-function sameLayer(before: LayerProps, after: LayerProps): boolean {
-  return (
-    before.route === after.route &&
-    before.shown === after.shown &&
-    before.movesFocus === after.movesFocus
-  );
-}
+});
 
 const styles = StyleSheet.create({
   stack: { flex: 1 },
@@ -179,5 +251,3 @@ const styles = StyleSheet.create({
   } as object,
   hidden: { display: 'none' },
 });
-
-export const createWebStackNavigator = createNavigatorFactory(WebStackNavigator);

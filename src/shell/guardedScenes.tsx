@@ -1,18 +1,24 @@
-// The scene table as both roots mount it: each scene inside its own error boundary, whose way
-// back pops that scene.
+// The one scene listing that both roots mount: the scene table, each scene inside its own error
+// boundary, whose way back is the scene's own.
 
 import type { ComponentType } from 'react';
 
-import type { RouteParams } from '../kernel/routes';
-import { SceneBoundary } from './SceneBoundary';
+import type { RouteKey } from '../kernel/routes';
 import type { SceneProps } from '../kernel/scene';
+import { useSceneBack } from '../kernel/useModel';
+import { SceneBoundary } from './SceneBoundary';
 import { SceneTable } from './SceneTable';
 
-function guarded<P extends SceneProps<keyof RouteParams>>(Scene: ComponentType<P>) {
-  function GuardedScene(props: P) {
-    const back = props.navigation.canGoBack() ? () => props.navigation.goBack() : undefined;
+export interface MountedScene {
+  key: RouteKey;
+  title: string;
+  component: ComponentType<SceneProps<RouteKey>>;
+}
+
+function guarded(Scene: ComponentType<SceneProps<RouteKey>>) {
+  function GuardedScene(props: SceneProps<RouteKey>) {
     return (
-      <SceneBoundary onBack={back}>
+      <SceneBoundary onBack={useSceneBack()}>
         <Scene {...props} />
       </SceneBoundary>
     );
@@ -20,9 +26,8 @@ function guarded<P extends SceneProps<keyof RouteParams>>(Scene: ComponentType<P
   return GuardedScene;
 }
 
-export const guardedScenes = SceneTable.map((entry) => ({
-  ...entry,
-  component: guarded(
-    entry.component as ComponentType<SceneProps<keyof RouteParams>>,
-  ) as ComponentType<object>,
+export const guardedScenes: readonly MountedScene[] = SceneTable.map((entry) => ({
+  key: entry.key,
+  title: entry.title,
+  component: guarded(entry.component as ComponentType<SceneProps<RouteKey>>),
 }));

@@ -3,17 +3,23 @@ import { HistorySync, type HistoryPort } from './historySync';
 // A browser history: entries, the current index, and go() answered by an explicit popstate.
 class FakeHistory implements HistoryPort {
   entries: unknown[] = [{ from: 'the page' }];
+  addresses: string[] = ['/the/page'];
   index = 0;
   private travel: number | null = null;
   get state() {
     return this.entries[this.index];
   }
-  push(state: unknown) {
+  get address() {
+    return this.addresses[this.index];
+  }
+  push(state: unknown, address: string) {
     this.entries.splice(this.index + 1, Infinity, state);
+    this.addresses.splice(this.index + 1, Infinity, address);
     this.index += 1;
   }
-  replace(state: unknown) {
+  replace(state: unknown, address: string) {
     this.entries[this.index] = state;
+    this.addresses[this.index] = address;
   }
   go(delta: number) {
     this.travel = delta;
@@ -29,15 +35,21 @@ class FakeHistory implements HistoryPort {
   }
 }
 
+// Scenes are named by their depth unless a test renames the one at a depth.
 function setup(initialDepth = 0) {
   const history = new FakeHistory();
-  const stack = { depth: initialDepth };
+  const stack = { depth: initialDepth, names: new Map<number, string>() };
   const pops: number[] = [];
-  const sync = new HistorySync(history, 'load-1', (depth) => {
-    pops.push(depth);
-    stack.depth = depth;
-    sync.follow(depth);
-  });
+  const sync = new HistorySync(
+    history,
+    'load-1',
+    (depth) => {
+      pops.push(depth);
+      stack.depth = depth;
+      sync.follow(depth);
+    },
+    (depth) => (depth === 0 ? '/' : `/${stack.names.get(depth) ?? `scene${depth}`}`),
+  );
   sync.start(initialDepth);
   const push = () => sync.follow(++stack.depth);
   const pop = () => sync.follow(--stack.depth);
@@ -121,5 +133,30 @@ describe('browser history over the scene stack', () => {
     push();
     expect(history.index).toBe(1);
     expect(history.state).toEqual({ mirvalo: 'load-1', depth: 1 });
+  });
+
+  it('gives every entry the address of its scene, home at the bottom', () => {
+    const { history, sync, push } = setup(1);
+    push();
+    expect(history.addresses).toEqual(['/', '/scene1', '/scene2']);
+    history.popstate(sync, -1);
+    expect(history.address).toBe('/scene1');
+  });
+
+  it('a scene replaced at the same depth gives its entry its own address', () => {
+    const { history, stack, sync, push } = setup();
+    push();
+    stack.names.set(1, 'other');
+    sync.follow(1);
+    expect([history.index, history.addresses]).toEqual([1, ['/', '/other']]);
+  });
+
+  it('an entry of an earlier load, taken as home, shows home again', () => {
+    const { history, sync } = setup();
+    history.entries.unshift({ mirvalo: 'load-0', depth: 2 });
+    history.addresses.unshift('/recherche');
+    history.index = 1;
+    history.popstate(sync, -1);
+    expect([history.index, history.address]).toEqual([0, '/']);
   });
 });

@@ -1,15 +1,16 @@
-// Keeps the browser's history in step with the scene stack: one history entry per scene, so
-// that the browser's back button pops the top scene as the phone's back key does. A pop made
+// Keeps the browser's history in step with the scene stack: one history entry per scene, at the
+// scene's own address, so that the browser's back button pops the top scene as the phone's
+// back key does, and a reload or a bookmark finds the scene again. A pop made
 // in the app goes back in the history too; an entry from an earlier load of the page, or one
 // ahead of the stack (the forward button), leads back to where the stack is, since popped
 // scenes are gone and nothing is restored.
 
 export interface HistoryPort {
   readonly state: unknown;
-  /** Adds an entry with `state` for the same address. */
-  push(state: unknown): void;
-  /** Replaces the current entry's state, keeping its address. */
-  replace(state: unknown): void;
+  /** Adds an entry with `state` at `address`. */
+  push(state: unknown, address: string): void;
+  /** Replaces the current entry's state and address. */
+  replace(state: unknown, address: string): void;
   /** history.go: answered later by a popstate. */
   go(delta: number): void;
 }
@@ -31,17 +32,25 @@ export class HistorySync {
   private stackDepth = 0;
   /** A history.go of ours that its popstate has not answered yet. */
   private travelling = false;
+  /** The address given to the entry of each depth up to the current one. */
+  private addresses: string[] = [];
 
   constructor(
     private readonly history: HistoryPort,
     private readonly session: string,
     /** Pops the scene stack down to `depth` scenes above home. */
     private readonly popTo: (depth: number) => void,
+    /** The address of the scene `depth` scenes above home. */
+    private readonly addressAt: (depth: number) => string,
   ) {}
 
-  /** At start: the current entry is the bottom of the stack, one more entry per scene above. */
+  /**
+   * At start: the current entry becomes the bottom of the stack, at its address, one more entry
+   * per scene above.
+   */
   start(stackDepth: number): void {
-    this.history.replace(this.entry(0));
+    this.addresses = [this.addressAt(0)];
+    this.history.replace(this.entry(0), this.addresses[0]);
     this.depth = 0;
     this.follow(stackDepth);
   }
@@ -52,17 +61,28 @@ export class HistorySync {
     if (this.travelling) return;
     while (this.depth < stackDepth) {
       this.depth += 1;
-      this.history.push(this.entry(this.depth));
+      this.addresses[this.depth] = this.addressAt(this.depth);
+      this.history.push(this.entry(this.depth), this.addresses[this.depth]);
     }
     if (this.depth > stackDepth) {
       this.travelling = true;
       this.history.go(stackDepth - this.depth);
+      return;
+    }
+    // Another scene at the same depth (popped and pushed at once): its entry takes its address.
+    const address = this.addressAt(this.depth);
+    if (address !== this.addresses[this.depth]) {
+      this.addresses[this.depth] = address;
+      this.history.replace(this.entry(this.depth), address);
     }
   }
 
   /** On popstate, with the state of the entry the browser now shows. */
   arrived(state: unknown): void {
-    this.depth = isEntry(state) && state.mirvalo === this.session ? state.depth : 0;
+    const ours = isEntry(state) && state.mirvalo === this.session;
+    this.depth = ours ? state.depth : 0;
+    // An entry of an earlier load stands for home now: it shows home's address too.
+    if (!ours) this.history.replace(this.entry(0), this.addresses[0]);
     if (this.travelling) {
       this.travelling = false;
       this.follow(this.stackDepth);

@@ -6,7 +6,7 @@
 import type { ComponentType } from 'react';
 
 import { nextTask } from '../kernel/paintTiming';
-import { initialScenes } from './deepLink';
+import { openingOf } from './deepLink';
 import { takeEarlyPress } from './earlyPress';
 import { drawnAsLoaded, takeOverImages } from './prebuiltImages';
 
@@ -25,8 +25,10 @@ const steps: (() => void)[] = [
   () => require('react-dom/client'),
   () => {
     const root = document.getElementById('root');
-    // An address that opens another scene than home draws afresh.
-    const prebuilt = root?.firstElementChild && initialScenes(location.search).length === 1;
+    // The prebuilt page is home: an address that stands on home first (a place rebuilt over it
+    // included) takes it over, one that opens another scene at once draws afresh.
+    const routes = openingOf(`${location.pathname}${location.search}`).routes;
+    const prebuilt = root?.firstElementChild && routes.length === 1 && routes[0].name === 'home';
     takeEarlyPress();
     if (prebuilt) {
       takeOverImages(root);

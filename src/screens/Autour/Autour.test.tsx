@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { FlatList, ScrollView } from 'react-native';
 
 import type { SceneProps } from '../../kernel/scene';
 import { fakeServices, searchReply, settle, type RecordedRequest } from '../../testing/fakes';
@@ -70,6 +70,10 @@ describe('Autour', () => {
   it('leaves an empty list alone on end-reached and pages once listings are shown', async () => {
     const services = setUp();
     const list = screen.UNSAFE_getByType(FlatList);
+    // Laid out on the screen: a list with no height is hidden, and asks nothing.
+    fireEvent(screen.UNSAFE_getByType(ScrollView), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 800 } },
+    });
     await act(async () => {
       fireEvent(list, 'layout', {
         nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 800 } },

@@ -7,6 +7,13 @@ import type { Review } from '../../client/documents';
 import { fakeServices } from '../../testing/fakes';
 import Avis from './Avis';
 
+// The scene's stack, as React Navigation hands it to a scene on the phone.
+const mockNavigation = { push: jest.fn(), goBack: jest.fn(), canGoBack: () => true };
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
+
 describe('Avis', () => {
   it('lists every review in order under the business name, and goes back', () => {
     const reviews: Review[] = Array.from({ length: 7 }, (_, i) => ({
@@ -16,9 +23,7 @@ describe('Avis', () => {
       note_globale: 4,
       commentaire: `Avis numéro ${i}`,
     }));
-    const navigation = { canGoBack: () => true, goBack: jest.fn() };
     const props = {
-      navigation,
       route: { key: 'avis-1', name: 'avis', params: { rs_comp: 'Atlas Alu', reviews } },
     };
     render(
@@ -40,6 +45,6 @@ describe('Avis', () => {
     );
     expect(screen.getByText('Publié le 16/03/2024')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Retour'));
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
   });
 });

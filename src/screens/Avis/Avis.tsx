@@ -4,22 +4,19 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { goBack } from '../../kernel/goBack';
 import type { SceneProps } from '../../kernel/scene';
-import { useServices } from '../../kernel/ServicesProvider';
-import type { Review } from '../../client/documents';
-import { list, text } from '../../client/values';
+import { useModel } from '../../kernel/useModel';
 import { IconButton } from '../../components/IconButton';
 import { ReviewCard } from '../../components/ReviewCard';
 import { useEscapeBack } from '../../components/useEscapeBack';
 import { colors, fontSizes, fontWeights } from '../../theme';
+import { AvisModel } from './model';
 
-export default function Avis({ navigation, route }: SceneProps<'avis'>) {
-  const { settings } = useServices();
-  const name = text(route.params?.rs_comp);
-  const reviews = list<Review>(route.params?.reviews);
-  const back = () => goBack(navigation);
-  const scene = useEscapeBack(back);
+export default function Avis({ route }: SceneProps<'avis'>) {
+  const [model, { name, reviews, site }] = useModel(
+    (services) => new AvisModel(services, route.params),
+  );
+  const scene = useEscapeBack(model.pop);
   return (
     <SafeAreaView ref={scene} style={styles.screen} edges={['top', 'left', 'right']}>
       <View style={styles.band}>
@@ -28,7 +25,7 @@ export default function Avis({ navigation, route }: SceneProps<'avis'>) {
             label="Retour"
             icon={require('../../images/back-black.png')}
             size={30}
-            onPress={back}
+            onPress={model.pop}
             hitSlop={10}
           />
           <Text style={styles.name} numberOfLines={2} accessibilityRole="header">
@@ -39,7 +36,7 @@ export default function Avis({ navigation, route }: SceneProps<'avis'>) {
       <FlatList
         data={reviews}
         keyExtractor={(_, index) => String(index)}
-        renderItem={({ item }) => <ReviewCard review={item} site={settings.siteHost} />}
+        renderItem={({ item }) => <ReviewCard review={item} site={site} />}
         ListHeaderComponent={<Text style={styles.heading}>LES AVIS</Text>}
         contentContainerStyle={styles.content}
       />

@@ -7,15 +7,22 @@ import type { Hit } from '../../client/documents';
 import { fakeServices, SITE } from '../../testing/fakes';
 import Popup from './Popup';
 
+// The scene's stack, as React Navigation hands it to a scene on the phone.
+const mockNavigation = { push: jest.fn(), goBack: jest.fn(), canGoBack: () => true };
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
+
 function show(item: Hit) {
-  const navigation = { canGoBack: () => true, goBack: jest.fn() };
-  const props = { navigation, route: { key: 'popup-1', name: 'popup', params: { item } } };
+  mockNavigation.goBack.mockClear();
+  const props = { route: { key: 'popup-1', name: 'popup', params: { item } } };
   render(
     <ServicesProvider value={fakeServices()}>
       <Popup {...(props as unknown as SceneProps<'popup'>)} />
     </ServicesProvider>,
   );
-  return navigation;
+  return mockNavigation;
 }
 
 const photos = ['a.jpg', 'b.jpg', 'c.jpg'];

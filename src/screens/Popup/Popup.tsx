@@ -16,12 +16,11 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { goBack } from '../../kernel/goBack';
 import type { SceneProps } from '../../kernel/scene';
-import { useServices } from '../../kernel/ServicesProvider';
+import { useModel } from '../../kernel/useModel';
 import { reduceMotion, useReduceMotion } from '../../components/reduceMotion';
 import { lastFocusedElement, returnFocus } from '../../components/webKeyboard';
-import { galleryPages } from './pages';
+import { PopupModel } from './model';
 import { TouchFrame, FRAMED } from '../../components/TouchFrame';
 import { colors, fontSizes, fontWeights, sizes } from '../../theme';
 
@@ -37,23 +36,14 @@ function useFocusReturn() {
   }, [opener]);
 }
 
-export default function Popup({ navigation, route }: SceneProps<'popup'>) {
+export default function Popup({ route }: SceneProps<'popup'>) {
   useFocusReturn();
-  const { settings } = useServices();
+  const [model, { pages }] = useModel((services) => new PopupModel(services, route.params));
+  const { close } = model;
   const { width, height } = useWindowDimensions();
-  const pages = galleryPages(route.params?.item, settings.siteHost);
   const scroller = useRef<ScrollView>(null);
   const page = useRef(0);
-  const closed = useRef(false);
   const still = useReduceMotion();
-
-  // The close button, the system back request and, in a browser, Escape all end here; on the web
-  // the modal also answers Escape itself, so a second request must not pop the sheet below.
-  const close = useCallback(() => {
-    if (closed.current) return;
-    closed.current = true;
-    goBack(navigation);
-  }, [navigation]);
 
   // A wide window shows the photo as large as it fits, with previous and next buttons and a
   // count; a phone keeps its swipe alone.

@@ -14,7 +14,6 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { goBack } from '../../kernel/goBack';
 import type { SceneProps } from '../../kernel/scene';
 import { useModel } from '../../kernel/useModel';
 import type { Hit } from '../../client/documents';
@@ -166,7 +165,7 @@ const groupProps = (label: string) => (WEB ? { role: 'group' as const, 'aria-lab
 
 type Keyed = { key: string; preventDefault: () => void };
 
-export default function Recherche({ navigation }: SceneProps<'recherche'>) {
+export default function Recherche(_props: SceneProps<'recherche'>) {
   const [model, state] = useModel((services) => new RechercheModel(services));
   const insets = useSafeAreaInsets();
   const suggestions = useKeepFieldFocus();
@@ -197,14 +196,12 @@ export default function Recherche({ navigation }: SceneProps<'recherche'>) {
     }
   };
 
-  const back = () => goBack(navigation);
-
   return (
     <View style={[styles.screen, { paddingTop: insets.top + 8, paddingBottom: insets.bottom }]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Accueil"
-        onPress={back}
+        onPress={model.pop}
         style={[styles.back, FRAMED]}
         hitSlop={8}
       >
