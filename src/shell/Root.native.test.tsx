@@ -15,9 +15,14 @@ jest.mock('react-native-maps', () => ({
   Marker: () => null,
 }));
 
+// The connectivity library's native module is not there under test: its own stand-in is.
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+
 // The scenes as the table lists them, their code here at once: Jest runs no dynamic import.
 jest.mock('./SceneTable', () => {
-  const loaded = jest.requireActual('./scenes').evaluate();
+  const { scene } = jest.requireActual('./scenes');
   const names: Record<string, string> = {
     recherche: 'Recherche',
     display: 'Display',
@@ -39,7 +44,7 @@ jest.mock('./SceneTable', () => {
         title: 'Accueil',
         component: jest.requireActual('../screens/Home/Home').default,
       },
-      ...Object.entries(names).map(([key, name]) => ({ key, title: key, component: loaded[name] })),
+      ...Object.entries(names).map(([key, name]) => ({ key, title: key, component: scene(name) })),
     ],
   };
 });
