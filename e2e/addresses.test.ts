@@ -142,7 +142,7 @@ test('a sheet opened from a suggestion keeps its place on reload and in a new pa
   await page.goto('/');
   await page.getByText('Quoi,qui ?', { exact: false }).first().click();
   await page.getByPlaceholder('Quoi,qui... ?').pressSequentially('benali');
-  await page.getByRole('button', { name: 'Dr Amina Benali à Casablanca' }).click();
+  await page.getByRole('option', { name: 'Dr Amina Benali à Casablanca' }).click();
   await expect(page.getByRole('heading', { name: 'Dr Amina Benali' })).toBeVisible();
   const address = `/fiche/MA10001?${SHEET}`;
   await expectAddress(page, address);

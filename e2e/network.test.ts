@@ -267,7 +267,7 @@ test.describe('business sheet', () => {
     await page.route(/tile\.openstreetmap\.org/, (route) => route.abort());
     await openSearch(page);
     await page.getByPlaceholder('Quoi,qui... ?').pressSequentially('Kettani');
-    const suggestion = page.getByRole('button', { name: 'Dr Omar Kettani à Rabat' });
+    const suggestion = page.getByRole('option', { name: 'Dr Omar Kettani à Rabat' });
     await expect(suggestion).toBeVisible();
     await faultInPage(page, '/last.php', 'delay', { delayMs: 800 });
     await faultInPage(page, '/galerie.php', '500');
