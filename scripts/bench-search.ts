@@ -17,7 +17,7 @@ import { LISTINGS } from '../server/fixtures/listings';
 import { isSet } from '../src/client/values';
 import { runAlone, type BenchRow } from './bench-table';
 import { ms, verdict } from './bench-table';
-import { CONTEXT, median, withWeb, type Web } from './bench-web';
+import { AFTER_PAINT, CONTEXT, median, withWeb, type Web } from './bench-web';
 
 const RUNS = 15;
 const SHEET_RUNS = 7;
@@ -55,16 +55,12 @@ function watchPress(setup: string, key: string): string {
 (() => {
   performance.setResourceTimingBufferSize(10000);
   ${setup}
-  const painted = (done) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => done(performance.now());
-    channel.port2.postMessage(null);
-  };
+  ${AFTER_PAINT}
   addEventListener('pointerdown', () => {
     window.__pressAt = performance.now();
     window.${key} = undefined;
     const frame = () => {
-      if (shown()) painted((at) => (window.${key} = at));
+      if (shown()) afterPaint((at) => (window.${key} = at));
       else requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);

@@ -344,11 +344,25 @@ export async function emulatePhone(page: Page): Promise<void> {
 }
 
 /**
+ * Runs `done(now)` in the first task after the current frame: once that frame has been painted.
+ * A requestAnimationFrame timestamp is the frame's start, before its script, style, layout and
+ * paint, so it reads early by as much as the frame's own work.
+ */
+export const AFTER_PAINT = `
+  const afterPaint = (done) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => done(performance.now());
+    channel.port2.postMessage(null);
+  };
+`;
+
+/**
  * Runs in the page before any of its scripts: notes in `window.__shownAt` the time, from
- * navigation start, of the first frame in which `text` is laid out (has a size).
+ * navigation start, at which the first frame where `text` is laid out (has a size) was painted.
  */
 export const watchText = (text: string) => `
 (() => {
+  ${AFTER_PAINT}
   const shown = () => {
     const walker = document.createTreeWalker(document.body ?? document.documentElement, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -359,8 +373,8 @@ export const watchText = (text: string) => `
     }
     return false;
   };
-  const frame = (at) => {
-    if (shown()) window.__shownAt = at;
+  const frame = () => {
+    if (shown()) afterPaint((at) => (window.__shownAt = at));
     else requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
