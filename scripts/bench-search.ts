@@ -127,7 +127,7 @@ async function oneSearch(web: Web, latencyMs: number): Promise<Run> {
     await page.getByPlaceholder('Quoi,qui... ?').fill(QUOI);
     await page.getByPlaceholder('Ville ?').fill(VILLE);
     // Let the suggestion requests settle so that they do not share the timed window.
-    await page.waitForLoadState('networkidle');
+    await page.waitForLoadState('networkidle', { timeout: 90_000 });
     await page.getByRole('button', { name: 'TROUVER' }).click();
     await page.waitForFunction(() => (window as { __cardAt?: number }).__cardAt !== undefined);
     const { pressAt, cardAt, entries } = await page.evaluate(() => ({
@@ -216,7 +216,7 @@ const WATCH_SHEET = watchPress(
   '__sheetAt',
 );
 
-interface Open {
+export interface Open {
   toSheet: number;
   /** Time within the open spent fetching code, the only requests a sheet waits for. */
   requests: number;
@@ -259,10 +259,18 @@ async function timeOpen(page: Page): Promise<Open> {
   });
 }
 
-async function oneSheetOpen(web: Web): Promise<{ first: Open; again: Open }> {
+/** A sheet opened from the results, then again after going back; `cpu` slows the page's thread. */
+export async function oneSheetOpen(
+  web: Pick<Web, 'origin' | 'browser'>,
+  cpu = 1,
+): Promise<{ first: Open; again: Open }> {
   const context = await web.browser.newContext(CONTEXT);
   try {
     const page = await context.newPage();
+    if (cpu !== 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    }
     await page.addInitScript(WATCH_SHEET);
     await page.route(/tile\.openstreetmap\.org/, (route) => route.abort());
     await page.route('**/last.php', (route) =>
@@ -278,11 +286,11 @@ async function oneSheetOpen(web: Web): Promise<{ first: Open; again: Open }> {
     await page.waitForFunction(() =>
       performance.getEntriesByType('resource').some((e) => /\/leaflet[^/]*\.js$/.test(e.name)),
     );
-    await page.waitForLoadState('networkidle');
+    await page.waitForLoadState('networkidle', { timeout: 90_000 });
     const first = await timeOpen(page);
     await page.goBack();
     await page.getByText('Activité :', { exact: false }).first().waitFor();
-    await page.waitForLoadState('networkidle');
+    await page.waitForLoadState('networkidle', { timeout: 90_000 });
     const again = await timeOpen(page);
     return { first, again };
   } finally {

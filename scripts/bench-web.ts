@@ -170,12 +170,15 @@ export function launchChromium(): Promise<Browser> {
   });
 }
 
-function startService(port: number, webDir: string): Promise<ChildProcess> {
+/**
+ * The local service as `npm start` runs it (no fault routes), in a node process of its own (no
+ * tsx wrapper in between, so that stopping it stops the service), serving `webDir`.
+ */
+export function spawnService(port: number, webDir: string): ChildProcess {
   const dataDir = mkdtempSync(join(tmpdir(), 'mirvalo-bench-'));
-  // One node process (no tsx wrapper in between), so that stopping it stops the service.
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: REPO,
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, WEB_DIR: webDir },
+    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, WEB_DIR: webDir, FAULTS: '' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   // Should the bench itself die (an error, a closed pipe), the service goes with it.
@@ -185,6 +188,12 @@ function startService(port: number, webDir: string): Promise<ChildProcess> {
     process.off('exit', orphaned);
     rmSync(dataDir, { recursive: true, force: true });
   });
+  return child;
+}
+
+/** The service started, once it says it listens. */
+export function startService(port: number, webDir: string): Promise<ChildProcess> {
+  const child = spawnService(port, webDir);
   return new Promise((resolve, reject) => {
     let output = '';
     const timer = setTimeout(() => {
@@ -207,7 +216,7 @@ function startService(port: number, webDir: string): Promise<ChildProcess> {
   });
 }
 
-function stop(child: ChildProcess): Promise<void> {
+export function stop(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
   return new Promise((resolve) => {
     child.once('close', () => resolve());
@@ -381,7 +390,10 @@ export const watchText = (text: string) => `
 })();
 `;
 
-/** Loads `origin` in `page` until `text` shows; the time it showed and the JS fetched by then. */
+/**
+ * Loads `origin` in `page` until `text` is painted; the time it was, and the JS files (paths)
+ * fetched by then.
+ */
 export async function loadUntilShown(
   page: Page,
   origin: string,
@@ -392,15 +404,14 @@ export async function loadUntilShown(
   await page.waitForFunction(
     () => (window as { __shownAt?: number }).__shownAt !== undefined,
     null,
-    {
-      timeout: 60_000,
-    },
+    { timeout: 60_000 },
   );
   return page.evaluate(() => {
     const shownAt = (window as { __shownAt?: number }).__shownAt ?? NaN;
     const scripts = performance
       .getEntriesByType('resource')
-      .filter((e) => e.startTime <= shownAt && new URL(e.name).pathname.endsWith('.js'))
+      .map((e) => e as PerformanceResourceTiming)
+      .filter((e) => e.responseEnd <= shownAt && new URL(e.name).pathname.endsWith('.js'))
       .map((e) => new URL(e.name).pathname);
     return { shownAt, scripts };
   });
