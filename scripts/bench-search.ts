@@ -259,11 +259,15 @@ async function timeOpen(page: Page): Promise<Open> {
   });
 }
 
-/** A sheet opened from the results, then again after going back; `cpu` slows the page's thread. */
+/**
+ * A sheet opened from the results, then (unless `once`) again after going back; `cpu` slows the
+ * page's thread.
+ */
 export async function oneSheetOpen(
   web: Pick<Web, 'origin' | 'browser'>,
   cpu = 1,
-): Promise<{ first: Open; again: Open }> {
+  once = false,
+): Promise<{ first: Open; again?: Open }> {
   const context = await web.browser.newContext(CONTEXT);
   try {
     const page = await context.newPage();
@@ -288,6 +292,7 @@ export async function oneSheetOpen(
     );
     await page.waitForLoadState('networkidle', { timeout: 90_000 });
     const first = await timeOpen(page);
+    if (once) return { first };
     await page.goBack();
     await page.getByText('Activité :', { exact: false }).first().waitFor();
     await page.waitForLoadState('networkidle', { timeout: 90_000 });
@@ -301,7 +306,10 @@ export async function oneSheetOpen(
 export async function sheetRows(): Promise<BenchRow[]> {
   return withWeb(async (web) => {
     const opens: { first: Open; again: Open }[] = [];
-    for (let i = 0; i < SHEET_RUNS; i++) opens.push(await oneSheetOpen(web));
+    for (let i = 0; i < SHEET_RUNS; i++) {
+      const { first, again } = await oneSheetOpen(web);
+      opens.push({ first, again: again! });
+    }
     const beyond = (o: Open) => o.toSheet - o.requests;
     const first = median(opens.map((o) => beyond(o.first)));
     const row = (label: string, pick: (o: { first: Open; again: Open }) => Open) => ({

@@ -295,7 +295,7 @@ export async function summaryRows(): Promise<BenchRow[]> {
     );
 
     const sheets = [];
-    for (let i = 0; i < RUNS; i++) sheets.push((await oneSheetOpen(app, 4)).first.toSheet);
+    for (let i = 0; i < RUNS; i++) sheets.push((await oneSheetOpen(app, 4, true)).first.toSheet);
 
     const list = await openThousand(app);
     const drops: number[] = [];

@@ -37,7 +37,11 @@ async function main(names: string[]): Promise<void> {
       continue;
     }
     console.log(`\n== ${name}`);
-    printTable(await bench());
+    // A bench that fails says why and the others still run.
+    await bench().then(printTable, (error: unknown) => {
+      console.error(error);
+      process.exitCode = 1;
+    });
   }
 }
 
