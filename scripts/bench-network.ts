@@ -10,8 +10,8 @@
 
 import type { Browser, Locator, Page } from '@playwright/test';
 
-import { ms, runAlone, verdict, type BenchRow } from './bench-table';
-import { AFTER_PAINT, CONTEXT, median, withWeb } from './bench-web';
+import { runAlone, spreadOf, verdict, type BenchRow } from './bench-table';
+import { AFTER_PAINT, CONTEXT, median, watchRequests, withWeb } from './bench-web';
 
 // BENCH_RUNS=n takes fewer or more runs (a quick look while changing a bench).
 const RUNS = Number(process.env.BENCH_RUNS) || 7;
@@ -128,12 +128,13 @@ async function oneRun(browser: Browser, origin: string, flow: Flow, latency: num
     // No map tiles (no internet here); blocked in the browser, since a routed request would
     // escape the latency emulation.
     await cdp.send('Network.setBlockedURLs', { urls: ['*tile.openstreetmap.org*'] });
+    const requests = watchRequests(page);
     await page.addInitScript(watchFlow(flow.done));
     await page.goto(origin + '/');
     await page.getByText('Quoi,qui ?', { exact: false }).first().click();
     const target = await flow.prepare(page);
     // The suggestions' requests settled, so that none shares the timed window.
-    await page.waitForLoadState('networkidle', { timeout: 90_000 });
+    await requests.settled();
     await target.click();
     await page.waitForFunction(
       () => {
@@ -185,11 +186,6 @@ async function oneRun(browser: Browser, origin: string, flow: Flow, latency: num
   }
 }
 
-const range = (values: number[], unit: (v: number) => string) => {
-  const [min, max] = [Math.min(...values), Math.max(...values)];
-  return min === max ? unit(median(values)) : `${unit(median(values))} (${unit(min)}-${unit(max)})`;
-};
-
 function rows(flow: Flow, latency: number, runs: Run[]): BenchRow[] {
   const kinds = [...new Set(runs.map((r) => r.feedback.kind))].join(', ');
   const frames = runs.map((r) => r.feedback.frame);
@@ -199,22 +195,25 @@ function rows(flow: Flow, latency: number, runs: Run[]): BenchRow[] {
   return [
     {
       measure: `${latency} ms: ${flow.label} to the first visible feedback (${kinds})`,
-      value: `${range(
+      value: `${spreadOf(
         runs.map((r) => r.feedback.at),
-        ms,
-      )}, frame ${range(frames, String)} after the release`,
+        ' ms',
+      )}, frame ${spreadOf(frames)} after the release`,
       target: 'the next frame',
       result: verdict(nextFrame),
     },
     {
       measure: `${latency} ms: ${flow.label} to the ${flow.end}, against the round trips waited for`,
-      value: `${range(
+      value: `${spreadOf(
         runs.map((r) => r.end),
-        ms,
-      )} against ${range(
+        ' ms',
+      )} against ${spreadOf(
         runs.map((r) => r.chain),
-        ms,
-      )} (${counts} requests): ${range(over, (v) => `${(v * 100).toFixed(0)} %`)} over`,
+        ' ms',
+      )} (${counts} requests): ${spreadOf(
+        over.map((v) => v * 100),
+        ' %',
+      )} over`,
       target: `<= ${TARGET_OVER_CHAIN * 100} % over`,
       result: verdict(median(over) <= TARGET_OVER_CHAIN),
     },

@@ -17,7 +17,7 @@ import { LISTINGS } from '../server/fixtures/listings';
 import { isSet } from '../src/client/values';
 import { runAlone, type BenchRow } from './bench-table';
 import { ms, verdict } from './bench-table';
-import { AFTER_PAINT, CONTEXT, median, withWeb, type Web } from './bench-web';
+import { AFTER_PAINT, CONTEXT, median, watchRequests, withWeb, type Web } from './bench-web';
 
 const RUNS = 15;
 const SHEET_RUNS = 7;
@@ -114,6 +114,7 @@ async function oneSearch(web: Web, latencyMs: number): Promise<Run> {
         uploadThroughput: -1,
       });
     }
+    const requests = watchRequests(page);
     await page.addInitScript(WATCH_CARD);
     // Answered from here: passing the request on to the service through the route would add
     // the browser-to-bench round trip to both searches and flatter the app. A routed request
@@ -127,7 +128,7 @@ async function oneSearch(web: Web, latencyMs: number): Promise<Run> {
     await page.getByPlaceholder('Quoi,qui... ?').fill(QUOI);
     await page.getByPlaceholder('Ville ?').fill(VILLE);
     // Let the suggestion requests settle so that they do not share the timed window.
-    await page.waitForLoadState('networkidle', { timeout: 90_000 });
+    await requests.settled();
     await page.getByRole('button', { name: 'TROUVER' }).click();
     await page.waitForFunction(() => (window as { __cardAt?: number }).__cardAt !== undefined);
     const { pressAt, cardAt, entries } = await page.evaluate(() => ({
@@ -275,6 +276,7 @@ export async function oneSheetOpen(
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     }
+    const requests = watchRequests(page);
     await page.addInitScript(WATCH_SHEET);
     await page.route(/tile\.openstreetmap\.org/, (route) => route.abort());
     await page.route('**/last.php', (route) =>
@@ -290,12 +292,12 @@ export async function oneSheetOpen(
     await page.waitForFunction(() =>
       performance.getEntriesByType('resource').some((e) => /\/leaflet[^/]*\.js$/.test(e.name)),
     );
-    await page.waitForLoadState('networkidle', { timeout: 90_000 });
+    await requests.settled();
     const first = await timeOpen(page);
     if (once) return { first };
     await page.goBack();
     await page.getByText('Activité :', { exact: false }).first().waitFor();
-    await page.waitForLoadState('networkidle', { timeout: 90_000 });
+    await requests.settled();
     const again = await timeOpen(page);
     return { first, again };
   } finally {

@@ -13,7 +13,7 @@ import type { Browser } from '@playwright/test';
 
 import { oneSheetOpen } from './bench-search';
 import { dropped, openThousand, steadyScroll } from './bench-scroll';
-import { kb, ms, ratio, runAlone, verdict, type BenchRow } from './bench-table';
+import { ms, ratio, runAlone, verdict, type BenchRow } from './bench-table';
 import {
   AFTER_PAINT,
   BENCH_DIR,
@@ -31,6 +31,7 @@ import {
   spawnService,
   startService,
   stop,
+  watchRequests,
 } from './bench-web';
 
 // BENCH_RUNS=n takes fewer or more runs (a quick look while changing a bench).
@@ -60,10 +61,13 @@ const spread = (values: number[]): Spread => ({
   max: Math.max(...values),
 });
 
-const show = (s: Spread, unit: (v: number) => string) =>
-  s.min === s.max ? unit(s.median) : `${unit(s.median)} (${unit(s.min)}-${unit(s.max)})`;
+const show = (s: Spread, suffix: string, digits = 0, scale = 1) => {
+  const f = (v: number) => (v / scale).toFixed(digits);
+  return f(s.min) === f(s.max)
+    ? `${f(s.median)}${suffix}`
+    : `${f(s.median)}${suffix} (${f(s.min)}-${f(s.max)}${suffix})`;
+};
 
-const bare = (v: number) => v.toFixed(0);
 const ratios = (app: number[], blank: number[]) => spread(app.map((a, i) => a / blank[i]));
 const showRatio = (app: Spread, blank: Spread, paired: Spread) =>
   `${ratio(app.median / blank.median)} (runs ${paired.min.toFixed(2)}-${paired.max.toFixed(2)})`;
@@ -189,8 +193,9 @@ async function scriptsOfThePage(browser: Browser, origin: string): Promise<strin
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const requests = watchRequests(page);
     await page.goto(origin + '/');
-    await page.waitForLoadState('networkidle', { timeout: 90_000 });
+    await requests.settled();
     await page.waitForTimeout(1000);
     return await page.evaluate(() => [
       ...new Set(
@@ -328,8 +333,8 @@ export async function summaryRows(): Promise<BenchRow[]> {
     return [
       {
         measure: `gzipped JS fetched before "Bonjour," is painted (build ${build})`,
-        app: show(js.app, kb),
-        blank: show(js.blank, kb),
+        app: show(js.app, ' KB', 1, 1024),
+        blank: show(js.blank, ' KB', 1, 1024),
         'app / blank': showRatio(
           js.app,
           js.blank,
@@ -343,8 +348,8 @@ export async function summaryRows(): Promise<BenchRow[]> {
       },
       {
         measure: 'phone-like cold start (4x CPU, 40 ms, 10 Mbit/s, no cache) to "Bonjour," painted',
-        app: show(shown.app, ms),
-        blank: show(shown.blank, ms),
+        app: show(shown.app, ' ms'),
+        blank: show(shown.blank, ' ms'),
         'app / blank': showRatio(
           shown.app,
           shown.blank,
@@ -357,16 +362,16 @@ export async function summaryRows(): Promise<BenchRow[]> {
         result: verdict(shown.app.median / shown.blank.median <= TARGETS.coldStart),
       },
       {
-        measure: `4x CPU: search box touched ${show(touchedAfter, bare)} ms after the page fetched its scripts, to the search screen painted`,
-        app: show(early, ms),
-        blank: `later touch: ${show(later, ms)}`,
+        measure: `4x CPU: search box touched ${show(touchedAfter, '')} ms after the page fetched its scripts, to the search screen painted`,
+        app: show(early, ' ms'),
+        blank: `later touch: ${show(later, ' ms')}`,
         'app / blank': `+${ms(early.median - later.median)}`,
         target: `<= +${ms(TARGETS.earlyTouchExtraMs)}`,
         result: verdict(early.median - later.median <= TARGETS.earlyTouchExtraMs),
       },
       {
         measure: '4x CPU: first open of a sheet, card touch to its name and marker painted',
-        app: show(sheet, ms),
+        app: show(sheet, ' ms'),
         blank: none,
         'app / blank': none,
         target: `<= ${ms(TARGETS.sheetMs)}`,
@@ -374,16 +379,16 @@ export async function summaryRows(): Promise<BenchRow[]> {
       },
       {
         measure: `4x CPU: dropped frames scrolling 1,000 results (300 frames, 40 px a frame; loaded in ${list.loadSeconds.toFixed(0)} s)`,
-        app: show(drop, bare),
+        app: show(drop, ''),
         blank: none,
         'app / blank': none,
         target: String(TARGETS.dropped),
         result: verdict(drop.median <= TARGETS.dropped),
       },
       {
-        measure: `first reply after the service starts: listening to index.html received (listening ${show(listen, bare)} ms after the process started)`,
-        app: show(reply.app, ms),
-        blank: show(reply.blank, ms),
+        measure: `first reply after the service starts: listening to index.html received (listening ${show(listen, '')} ms after the process started)`,
+        app: show(reply.app, ' ms'),
+        blank: show(reply.blank, ' ms'),
         'app / blank': ratio(reply.app.median / reply.blank.median),
         target: `< ${ms(TARGETS.firstReplyMs)}`,
         result: verdict(reply.app.median < TARGETS.firstReplyMs),

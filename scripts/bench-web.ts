@@ -20,7 +20,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page, type Request } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 
@@ -415,6 +415,41 @@ export async function loadUntilShown(
       .map((e) => new URL(e.name).pathname);
     return { shownAt, scripts };
   });
+}
+
+/**
+ * From now on, `settled()` waits until no request of the page (its frames included) has been in
+ * flight for `quietMs`. Playwright's own "networkidle" at times never comes on a slowed page
+ * with frames (the banners), though every request has ended.
+ */
+export function watchRequests(
+  page: Page,
+  quietMs = 500,
+): { settled(timeoutMs?: number): Promise<void> } {
+  const inFlight = new Set<Request>();
+  let lastActivity = Date.now();
+  page.on('request', (r) => {
+    inFlight.add(r);
+    lastActivity = Date.now();
+  });
+  const ended = (r: Request) => {
+    inFlight.delete(r);
+    lastActivity = Date.now();
+  };
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return {
+    async settled(timeoutMs = 90_000) {
+      const deadline = Date.now() + timeoutMs;
+      while (inFlight.size > 0 || Date.now() - lastActivity < quietMs) {
+        if (Date.now() > deadline)
+          throw new Error(
+            `Requests still in flight: ${[...inFlight].map((r) => r.url()).join(', ')}`,
+          );
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    },
+  };
 }
 
 /** Runs `body` with the build served on a free port and chromium open; closes both after. */
