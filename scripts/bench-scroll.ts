@@ -6,13 +6,13 @@
 // (measured on the idle page): a frame-time percentile cannot tell, since headless chromium
 // paces every page at the display's interval.
 
-import type { CDPSession, Page } from '@playwright/test';
+import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 
 import { LISTINGS } from '../server/fixtures/listings';
 import { isSet } from '../src/client/values';
 import { runAlone, type BenchRow } from './bench-table';
 import { verdict } from './bench-table';
-import { CONTEXT, median, percentile, withWeb } from './bench-web';
+import { CONTEXT, median, percentile, withWeb, type Web } from './bench-web';
 
 const PAGES = 100;
 const PAGE_SIZE = 10;
@@ -89,17 +89,17 @@ const frameTimes = (page: Page, frames: number, step: number): Promise<number[]>
   })`);
 
 /** Frames missed in `deltas`, given the display's interval. */
-function dropped(deltas: number[], interval: number): number {
+export function dropped(deltas: number[], interval: number): number {
   return deltas.reduce((sum, d) => sum + Math.max(0, Math.round(d / interval) - 1), 0);
 }
 
-interface Scroll {
+export interface Scroll {
   deltas: number[];
   /** Tasks of 50 ms or more on the page's thread during the scroll, in ms. */
   longTasks: number[];
 }
 
-async function steadyScroll(page: Page, cdp: CDPSession, rate: number): Promise<Scroll> {
+export async function steadyScroll(page: Page, cdp: CDPSession, rate: number): Promise<Scroll> {
   await page.evaluate(() => {
     (document.querySelector('[data-bench-scroller]') as HTMLElement).scrollTop = 0;
     const w = window as unknown as { longTasks: number[] };
@@ -122,50 +122,65 @@ async function steadyScroll(page: Page, cdp: CDPSession, rate: number): Promise<
   }
 }
 
+export interface Thousand {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  /** The page numbers asked, in order. */
+  served: number[];
+  loadSeconds: number;
+  /** The display interval: the idle page's median frame gap. */
+  interval: number;
+}
+
+/** A fresh page with the results listing scrolled until all 1,000 results are loaded. */
+export async function openThousand(web: Pick<Web, 'origin' | 'browser'>): Promise<Thousand> {
+  const context = await web.browser.newContext(CONTEXT);
+  const page = await context.newPage();
+  const served: number[] = [];
+  await page.route('**/last.php', (route) => {
+    const pageNumber = pageField(route.request().postData());
+    served.push(pageNumber);
+    return route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: pageReply(pageNumber),
+    });
+  });
+  await page.goto(web.origin + '/');
+  await page.getByText('Quoi,qui ?', { exact: false }).first().click();
+  await page.getByPlaceholder('Quoi,qui... ?').fill('Pharmacie');
+  await page.getByPlaceholder('Ville ?').fill('Casablanca');
+  await page.getByRole('button', { name: 'TROUVER' }).click();
+  await page.getByText('Activité :', { exact: false }).first().waitFor();
+  await markScroller(page);
+
+  // Scroll to the end again and again until the empty page has stopped the spinner.
+  const spinner = page.getByLabel('Chargement des résultats');
+  const startedAt = Date.now();
+  while ((await spinner.count()) > 0) {
+    if (Date.now() - startedAt > 180_000) throw new Error(`Stuck after pages ${served.join(',')}`);
+    await page.evaluate(() => {
+      const scroller = document.querySelector('[data-bench-scroller]') as HTMLElement;
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+    await page.waitForTimeout(50);
+  }
+  const loadSeconds = (Date.now() - startedAt) / 1000;
+  await page.waitForTimeout(500);
+  const cdp = await context.newCDPSession(page);
+  const interval = median(await frameTimes(page, 120, 0));
+  return { context, page, cdp, served, loadSeconds, interval };
+}
+
 export async function scrollRows(): Promise<BenchRow[]> {
   return withWeb(async (web) => {
-    const context = await web.browser.newContext(CONTEXT);
+    const { context, page, cdp, served, loadSeconds, interval } = await openThousand(web);
     try {
-      const page = await context.newPage();
-      const served: number[] = [];
-      await page.route('**/last.php', (route) => {
-        const pageNumber = pageField(route.request().postData());
-        served.push(pageNumber);
-        return route.fulfill({
-          status: 200,
-          contentType: 'application/json',
-          body: pageReply(pageNumber),
-        });
-      });
-      await page.goto(web.origin + '/');
-      await page.getByText('Quoi,qui ?', { exact: false }).first().click();
-      await page.getByPlaceholder('Quoi,qui... ?').fill('Pharmacie');
-      await page.getByPlaceholder('Ville ?').fill('Casablanca');
-      await page.getByRole('button', { name: 'TROUVER' }).click();
-      await page.getByText('Activité :', { exact: false }).first().waitFor();
-      await markScroller(page);
-
-      // Scroll to the end again and again until the empty page has stopped the spinner.
-      const spinner = page.getByLabel('Chargement des résultats');
-      const startedAt = Date.now();
-      while ((await spinner.count()) > 0) {
-        if (Date.now() - startedAt > 180_000)
-          throw new Error(`Stuck after pages ${served.join(',')}`);
-        await page.evaluate(() => {
-          const scroller = document.querySelector('[data-bench-scroller]') as HTMLElement;
-          scroller.scrollTop = scroller.scrollHeight;
-        });
-        await page.waitForTimeout(50);
-      }
-      const loadSeconds = (Date.now() - startedAt) / 1000;
       const pagesWithHits = new Set(served.filter((p) => p >= 1 && p <= PAGES)).size;
-      await page.waitForTimeout(500);
       const rowsAtEnd = await renderedCards(page);
 
       // From the top, a steady scroll down through the loaded list, at 1x then 4x CPU.
-      const cdp = await context.newCDPSession(page);
-      const idle = await frameTimes(page, 120, 0);
-      const interval = median(idle);
       const fast = await steadyScroll(page, cdp, 1);
       const rowsAfterScroll = await renderedCards(page);
       const slow = await steadyScroll(page, cdp, 4);

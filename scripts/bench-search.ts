@@ -17,7 +17,7 @@ import { LISTINGS } from '../server/fixtures/listings';
 import { isSet } from '../src/client/values';
 import { runAlone, type BenchRow } from './bench-table';
 import { ms, verdict } from './bench-table';
-import { CONTEXT, median, withWeb, type Web } from './bench-web';
+import { AFTER_PAINT, CONTEXT, median, watchRequests, withWeb, type Web } from './bench-web';
 
 const RUNS = 15;
 const SHEET_RUNS = 7;
@@ -55,16 +55,12 @@ function watchPress(setup: string, key: string): string {
 (() => {
   performance.setResourceTimingBufferSize(10000);
   ${setup}
-  const painted = (done) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => done(performance.now());
-    channel.port2.postMessage(null);
-  };
+  ${AFTER_PAINT}
   addEventListener('pointerdown', () => {
     window.__pressAt = performance.now();
     window.${key} = undefined;
     const frame = () => {
-      if (shown()) painted((at) => (window.${key} = at));
+      if (shown()) afterPaint((at) => (window.${key} = at));
       else requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
@@ -118,6 +114,7 @@ async function oneSearch(web: Web, latencyMs: number): Promise<Run> {
         uploadThroughput: -1,
       });
     }
+    const requests = watchRequests(page);
     await page.addInitScript(WATCH_CARD);
     // Answered from here: passing the request on to the service through the route would add
     // the browser-to-bench round trip to both searches and flatter the app. A routed request
@@ -131,7 +128,7 @@ async function oneSearch(web: Web, latencyMs: number): Promise<Run> {
     await page.getByPlaceholder('Quoi,qui... ?').fill(QUOI);
     await page.getByPlaceholder('Ville ?').fill(VILLE);
     // Let the suggestion requests settle so that they do not share the timed window.
-    await page.waitForLoadState('networkidle');
+    await requests.settled();
     await page.getByRole('button', { name: 'TROUVER' }).click();
     await page.waitForFunction(() => (window as { __cardAt?: number }).__cardAt !== undefined);
     const { pressAt, cardAt, entries } = await page.evaluate(() => ({
@@ -220,7 +217,7 @@ const WATCH_SHEET = watchPress(
   '__sheetAt',
 );
 
-interface Open {
+export interface Open {
   toSheet: number;
   /** Time within the open spent fetching code, the only requests a sheet waits for. */
   requests: number;
@@ -263,10 +260,23 @@ async function timeOpen(page: Page): Promise<Open> {
   });
 }
 
-async function oneSheetOpen(web: Web): Promise<{ first: Open; again: Open }> {
+/**
+ * A sheet opened from the results, then (unless `once`) again after going back; `cpu` slows the
+ * page's thread.
+ */
+export async function oneSheetOpen(
+  web: Pick<Web, 'origin' | 'browser'>,
+  cpu = 1,
+  once = false,
+): Promise<{ first: Open; again?: Open }> {
   const context = await web.browser.newContext(CONTEXT);
   try {
     const page = await context.newPage();
+    if (cpu !== 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    }
+    const requests = watchRequests(page);
     await page.addInitScript(WATCH_SHEET);
     await page.route(/tile\.openstreetmap\.org/, (route) => route.abort());
     await page.route('**/last.php', (route) =>
@@ -282,11 +292,12 @@ async function oneSheetOpen(web: Web): Promise<{ first: Open; again: Open }> {
     await page.waitForFunction(() =>
       performance.getEntriesByType('resource').some((e) => /\/leaflet[^/]*\.js$/.test(e.name)),
     );
-    await page.waitForLoadState('networkidle');
+    await requests.settled();
     const first = await timeOpen(page);
+    if (once) return { first };
     await page.goBack();
     await page.getByText('Activité :', { exact: false }).first().waitFor();
-    await page.waitForLoadState('networkidle');
+    await requests.settled();
     const again = await timeOpen(page);
     return { first, again };
   } finally {
@@ -297,7 +308,10 @@ async function oneSheetOpen(web: Web): Promise<{ first: Open; again: Open }> {
 export async function sheetRows(): Promise<BenchRow[]> {
   return withWeb(async (web) => {
     const opens: { first: Open; again: Open }[] = [];
-    for (let i = 0; i < SHEET_RUNS; i++) opens.push(await oneSheetOpen(web));
+    for (let i = 0; i < SHEET_RUNS; i++) {
+      const { first, again } = await oneSheetOpen(web);
+      opens.push({ first, again: again! });
+    }
     const beyond = (o: Open) => o.toSheet - o.requests;
     const first = median(opens.map((o) => beyond(o.first)));
     const row = (label: string, pick: (o: { first: Open; again: Open }) => Open) => ({

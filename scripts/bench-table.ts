@@ -27,3 +27,15 @@ export const verdict = (ok: boolean) => (ok ? 'pass' : 'miss');
 export const ms = (value: number) => `${value.toFixed(0)} ms`;
 export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 export const ratio = (value: number) => `${value.toFixed(2)}x`;
+
+/** The median of `values` with their spread, "520 ms (480-690 ms)", each scaled and rounded. */
+export function spreadOf(values: number[], suffix = '', digits = 0, scale = 1): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  const middle = sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  const f = (v: number) => (v / scale).toFixed(digits);
+  const [min, max] = [sorted[0], sorted[sorted.length - 1]];
+  return f(min) === f(max)
+    ? `${f(middle)}${suffix}`
+    : `${f(middle)}${suffix} (${f(min)}-${f(max)}${suffix})`;
+}

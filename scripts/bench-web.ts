@@ -20,7 +20,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page, type Request } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 
@@ -170,12 +170,15 @@ export function launchChromium(): Promise<Browser> {
   });
 }
 
-function startService(port: number, webDir: string): Promise<ChildProcess> {
+/**
+ * The local service as `npm start` runs it (no fault routes), in a node process of its own (no
+ * tsx wrapper in between, so that stopping it stops the service), serving `webDir`.
+ */
+export function spawnService(port: number, webDir: string): ChildProcess {
   const dataDir = mkdtempSync(join(tmpdir(), 'mirvalo-bench-'));
-  // One node process (no tsx wrapper in between), so that stopping it stops the service.
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: REPO,
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, WEB_DIR: webDir },
+    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, WEB_DIR: webDir, FAULTS: '' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   // Should the bench itself die (an error, a closed pipe), the service goes with it.
@@ -185,6 +188,12 @@ function startService(port: number, webDir: string): Promise<ChildProcess> {
     process.off('exit', orphaned);
     rmSync(dataDir, { recursive: true, force: true });
   });
+  return child;
+}
+
+/** The service started, once it says it listens. */
+export function startService(port: number, webDir: string): Promise<ChildProcess> {
+  const child = spawnService(port, webDir);
   return new Promise((resolve, reject) => {
     let output = '';
     const timer = setTimeout(() => {
@@ -207,7 +216,7 @@ function startService(port: number, webDir: string): Promise<ChildProcess> {
   });
 }
 
-function stop(child: ChildProcess): Promise<void> {
+export function stop(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
   return new Promise((resolve) => {
     child.once('close', () => resolve());
@@ -344,11 +353,25 @@ export async function emulatePhone(page: Page): Promise<void> {
 }
 
 /**
+ * Runs `done(now)` in the first task after the current frame: once that frame has been painted.
+ * A requestAnimationFrame timestamp is the frame's start, before its script, style, layout and
+ * paint, so it reads early by as much as the frame's own work.
+ */
+export const AFTER_PAINT = `
+  const afterPaint = (done) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => done(performance.now());
+    channel.port2.postMessage(null);
+  };
+`;
+
+/**
  * Runs in the page before any of its scripts: notes in `window.__shownAt` the time, from
- * navigation start, of the first frame in which `text` is laid out (has a size).
+ * navigation start, at which the first frame where `text` is laid out (has a size) was painted.
  */
 export const watchText = (text: string) => `
 (() => {
+  ${AFTER_PAINT}
   const shown = () => {
     const walker = document.createTreeWalker(document.body ?? document.documentElement, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -359,15 +382,18 @@ export const watchText = (text: string) => `
     }
     return false;
   };
-  const frame = (at) => {
-    if (shown()) window.__shownAt = at;
+  const frame = () => {
+    if (shown()) afterPaint((at) => (window.__shownAt = at));
     else requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 })();
 `;
 
-/** Loads `origin` in `page` until `text` shows; the time it showed and the JS fetched by then. */
+/**
+ * Loads `origin` in `page` until `text` is painted; the time it was, and the JS files (paths)
+ * fetched by then.
+ */
 export async function loadUntilShown(
   page: Page,
   origin: string,
@@ -378,18 +404,52 @@ export async function loadUntilShown(
   await page.waitForFunction(
     () => (window as { __shownAt?: number }).__shownAt !== undefined,
     null,
-    {
-      timeout: 60_000,
-    },
+    { timeout: 60_000 },
   );
   return page.evaluate(() => {
     const shownAt = (window as { __shownAt?: number }).__shownAt ?? NaN;
     const scripts = performance
       .getEntriesByType('resource')
-      .filter((e) => e.startTime <= shownAt && new URL(e.name).pathname.endsWith('.js'))
+      .map((e) => e as PerformanceResourceTiming)
+      .filter((e) => e.responseEnd <= shownAt && new URL(e.name).pathname.endsWith('.js'))
       .map((e) => new URL(e.name).pathname);
     return { shownAt, scripts };
   });
+}
+
+/**
+ * From now on, `settled()` waits until no request of the page (its frames included) has been in
+ * flight for `quietMs`. Playwright's own "networkidle" at times never comes on a slowed page
+ * with frames (the banners), though every request has ended.
+ */
+export function watchRequests(
+  page: Page,
+  quietMs = 500,
+): { settled(timeoutMs?: number): Promise<void> } {
+  const inFlight = new Set<Request>();
+  let lastActivity = Date.now();
+  page.on('request', (r) => {
+    inFlight.add(r);
+    lastActivity = Date.now();
+  });
+  const ended = (r: Request) => {
+    inFlight.delete(r);
+    lastActivity = Date.now();
+  };
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return {
+    async settled(timeoutMs = 90_000) {
+      const deadline = Date.now() + timeoutMs;
+      while (inFlight.size > 0 || Date.now() - lastActivity < quietMs) {
+        if (Date.now() > deadline)
+          throw new Error(
+            `Requests still in flight: ${[...inFlight].map((r) => r.url()).join(', ')}`,
+          );
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    },
+  };
 }
 
 /** Runs `body` with the build served on a free port and chromium open; closes both after. */

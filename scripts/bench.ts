@@ -1,15 +1,21 @@
-// `npm run bench [name...]`: runs the named benches (all when none is named) and prints each
-// one's rows as a table. A bench is an async function that returns its rows.
+// `npm run bench [name...]`: runs the named benches and prints each one's rows as a table; with
+// no name, the figures that matter (beside the blank app, on slow networks) and the forms'
+// pattern checks. The others give the detail behind a figure. A bench is an async function
+// that returns its rows.
 
 import { bundleRows } from './bench-bundle';
 import { lighthouseRows } from './bench-lighthouse';
+import { networkRows } from './bench-network';
 import { patternRows } from './bench-patterns';
 import { scrollRows } from './bench-scroll';
 import { searchRows, sheetRows } from './bench-search';
 import { startRows } from './bench-start';
+import { summaryRows } from './bench-summary';
 import { printTable, type BenchRow } from './bench-table';
 
 const BENCHES: Record<string, () => Promise<BenchRow[]>> = {
+  summary: summaryRows,
+  network: networkRows,
   patterns: patternRows,
   bundle: bundleRows,
   start: startRows,
@@ -19,8 +25,10 @@ const BENCHES: Record<string, () => Promise<BenchRow[]>> = {
   lighthouse: lighthouseRows,
 };
 
+const DEFAULT = ['summary', 'network', 'patterns'];
+
 async function main(names: string[]): Promise<void> {
-  const chosen = names.length > 0 ? names : Object.keys(BENCHES);
+  const chosen = names.length > 0 ? names : DEFAULT;
   for (const name of chosen) {
     const bench = BENCHES[name];
     if (!bench) {
@@ -29,7 +37,11 @@ async function main(names: string[]): Promise<void> {
       continue;
     }
     console.log(`\n== ${name}`);
-    printTable(await bench());
+    // A bench that fails says why and the others still run.
+    await bench().then(printTable, (error: unknown) => {
+      console.error(error);
+      process.exitCode = 1;
+    });
   }
 }
 

@@ -1,12 +1,13 @@
 /** @jest-environment node */
 // The freshness of the web build: a new build only when an input, a setting or the port changes;
-// and what a stop request ends.
+// what a stop request ends; and a taken port said at once, before any build.
 
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { EventEmitter } from 'node:events';
-import type { ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer, type AddressInfo, type Server } from 'node:net';
 import { startFromEnvironment } from '../server/main';
 import { fingerprint, isFresh, serviceEnvironment, stopper, type Running } from './start';
 
@@ -126,4 +127,45 @@ it('serves a build for another port with a policy that allows that port, not the
   } finally {
     await service.close();
   }
+});
+
+describe('a taken port', () => {
+  const listening = (host: string | undefined) =>
+    new Promise<Server>((done) => {
+      const server = createServer();
+      server.listen(0, host, () => done(server));
+    });
+
+  /** `npm start` as a person runs it, with PORT given; its exit code and everything it printed. */
+  const start = (port: number) =>
+    new Promise<{ code: number | null; output: string }>((done) => {
+      const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, 'start.ts')], {
+        cwd: join(__dirname, '..'),
+        env: { ...process.env, PORT: String(port) },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      let output = '';
+      child.stdout.on('data', (chunk) => (output += chunk));
+      child.stderr.on('data', (chunk) => (output += chunk));
+      child.on('close', (code) => done({ code, output }));
+    });
+
+  it.each([
+    ['on the loopback address', '127.0.0.1'],
+    ['on every address', undefined],
+  ])('%s is said in one line, with another port to choose, before any build', async (_, host) => {
+    const taken = await listening(host);
+    try {
+      const port = (taken.address() as AddressInfo).port;
+      const { code, output } = await start(port);
+      expect(code).not.toBe(0);
+      const lines = output.trim().split('\n');
+      expect(lines).toHaveLength(1);
+      const match = /^Port (\d+) is taken\b.*: PORT=(\d+) npm start$/.exec(lines[0]);
+      expect(match?.[1]).toBe(String(port));
+      expect(Number(match?.[2])).not.toBe(port);
+    } finally {
+      await new Promise((done) => taken.close(done));
+    }
+  });
 });
