@@ -90,7 +90,7 @@ test.describe('with the position granted', () => {
     await openHome(page);
     await page.getByRole('button', { name: 'Laboratoire', exact: true }).click();
     await expect(page.getByText('Autour de moi', { exact: true }).first()).toBeVisible();
-    await expect(page.getByText('Bonjour,')).not.toBeInViewport();
+    await expect(page.getByText('Bonjour,')).toBeHidden();
   });
 });
 

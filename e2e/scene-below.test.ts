@@ -1,5 +1,5 @@
 // A listing under another scene keeps what it showed and asks nothing: pushing a sheet over an
-// ended listing and coming back sends no further page request.
+// ended listing and coming back sends no further page request, and the list is where it was.
 
 import { expect, test, type Page, type Request } from '@playwright/test';
 
@@ -44,13 +44,18 @@ for (const [name, path, open] of cases) {
     await framesPass(page);
     const before = [...pages];
     expect(before.length).toBeGreaterThan(1);
+    const lastCard = page.getByText('Activité :', { exact: false }).last();
+    const lastCardTop = (await lastCard.boundingBox())!.y;
 
-    await page.getByText('Activité :', { exact: false }).first().click();
+    // The card in sight at the end of the list: touching it scrolls nothing.
+    await lastCard.click();
     await expect(page.getByRole('button', { name: 'Partager' })).toBeVisible();
     await framesPass(page);
     await page.goBack();
     await expect(page.getByRole('button', { name: 'Partager' })).toHaveCount(0);
     await framesPass(page, 12);
     expect(pages).toEqual(before);
+    // Where the person left it.
+    expect((await lastCard.boundingBox())!.y).toBeCloseTo(lastCardTop, 0);
   });
 }

@@ -10,7 +10,8 @@ import { watchErrors } from './helpers/faults';
 const focusInShownScene = (page: Page) =>
   page.evaluate(() => {
     const scene = document.activeElement?.closest('[data-scene]');
-    return !!scene && getComputedStyle(scene).display !== 'none';
+    const style = scene && getComputedStyle(scene);
+    return !!style && style.display !== 'none' && style.visibility !== 'hidden';
   });
 
 test('the back button walks back from the gallery to the sheet, results, search and home', async ({

@@ -1,8 +1,10 @@
-// A thin band over the top of every scene while the platform says there is no network. It only
-// says so: nothing is asked again when the network comes back.
+// A thin band at the top of every scene while the platform says there is no network. It only
+// says so: nothing is asked again when the network comes back. In a browser it takes its place
+// above the scenes, which move down under it rather than lose their back control beneath it;
+// on the phone it lies over the status bar's side of the screen.
 
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { watchConnectivity } from '../device/connectivity';
@@ -19,20 +21,18 @@ export function OfflineBand() {
       role="status"
       accessibilityLiveRegion="polite"
       pointerEvents="none"
-      style={[styles.band, { paddingTop: insets.top + 3 }]}
+      style={[styles.band, OVER && styles.over, { paddingTop: insets.top + 3 }]}
     >
       <Text style={styles.text}>{OFFLINE_LABEL}</Text>
     </View>
   );
 }
 
+const OVER = Platform.OS !== 'web';
+
 const styles = StyleSheet.create({
+  over: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 10 },
   band: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    zIndex: 10,
     paddingBottom: 3,
     alignItems: 'center',
     backgroundColor: colors.darkBlue,

@@ -2,6 +2,7 @@
 // services, at the place the page's address names.
 
 import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../components/AlertHost';
@@ -69,13 +70,17 @@ export default function Root() {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <ServicesProvider value={services}>
-        <WideColumn>
-          <WebStack scenes={guardedScenes} initial={opening.routes} handle={stack} />
-        </WideColumn>
+        <View style={styles.page}>
+          <OfflineBand />
+          <WideColumn>
+            <WebStack scenes={guardedScenes} initial={opening.routes} handle={stack} />
+          </WideColumn>
+        </View>
         <MissingLine shown={missing} />
         <AlertHost />
-        <OfflineBand />
       </ServicesProvider>
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

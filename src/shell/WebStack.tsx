@@ -249,5 +249,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.scene,
     outlineStyle: 'none',
   } as object,
-  hidden: { display: 'none' },
+  // Kept laid out, out of sight, touch, focus and the accessibility tree: a list under another
+  // scene keeps its scroll position and is not measured anew when the scene above goes.
+  hidden: { visibility: 'hidden' } as object,
 });

@@ -147,6 +147,7 @@ function optionProps(index: number, active: boolean) {
     nativeID: optionId(index),
     'aria-selected': active,
     focusable: false,
+    tabIndex: -1 as const,
   };
 }
 
