@@ -160,3 +160,38 @@ test('a website that is a script runs nothing; a position that is not a number s
   await expect(page.getByRole('button', { name: 'Partager' })).toBeVisible();
   expect(problems).toEqual([]);
 });
+
+test("the sheet's first frame draws the marker and its tooltip where the map then keeps them", async ({
+  page,
+}) => {
+  // Notes each marker and tooltip box as it joins the page, before the map library has run.
+  await page.addInitScript(() => {
+    const w = window as unknown as { firstBoxes: Record<string, number[]> };
+    w.firstBoxes = {};
+    new MutationObserver(() => {
+      for (const name of ['sheet-marker', 'sheet-tooltip']) {
+        const element = document.querySelector(`.${name}`);
+        if (!element || w.firstBoxes[name]) continue;
+        const box = element.getBoundingClientRect();
+        w.firstBoxes[name] = [box.x, box.y, box.width, box.height];
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await stubOutside(page);
+  await openSheet(page, 'benali', 'Dr Amina Benali à Casablanca');
+  const map = page.getByTestId('sheet-map');
+  await expect(map.locator('.leaflet-marker-icon.sheet-marker')).toHaveCount(1);
+  await expect(map.locator('.leaflet-marker-pane .sheet-marker')).toBeVisible();
+  const first = await page.evaluate(
+    () => (window as unknown as { firstBoxes: Record<string, number[]> }).firstBoxes,
+  );
+  for (const name of ['sheet-marker', 'sheet-tooltip']) {
+    const box = await map.locator(`.${name}`).boundingBox();
+    expect(first[name], name).toHaveLength(4);
+    const [x, y, width, height] = first[name];
+    expect(Math.abs(box!.x - x), `${name} x`).toBeLessThanOrEqual(1);
+    expect(Math.abs(box!.y - y), `${name} y`).toBeLessThanOrEqual(1);
+    expect(Math.abs(box!.width - width), `${name} width`).toBeLessThanOrEqual(1);
+    expect(Math.abs(box!.height - height), `${name} height`).toBeLessThanOrEqual(1);
+  }
+});
