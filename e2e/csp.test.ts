@@ -94,7 +94,9 @@ test('a script slipped into the page does not run', async ({ page }) => {
     remote.src = 'https://scripts.example/x.js';
     document.body.appendChild(remote);
   });
-  await expect.poll(async () => (await violations()).length).toBeGreaterThanOrEqual(3);
+  // Each refusal is reported when its script would run: the handler's once the picture fails.
+  for (const refusal of [/script-src-elem inline/, /script-src-attr inline/, /scripts\.example/])
+    await expect.poll(async () => (await violations()).join('\n')).toMatch(refusal);
   expect(
     await page.evaluate(() => {
       const w = window as unknown as Record<string, unknown>;

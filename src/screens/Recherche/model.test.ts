@@ -427,6 +427,28 @@ describe('the suggestions from the keyboard', () => {
     ]);
   });
 
+  it.each([
+    ['still lists it: the entry stays reached', ['Casablanca Anfa', 'Casablanca'], 'Casablanca'],
+    ['no longer lists it: nothing is reached', ['Casablanca Anfa'], undefined],
+  ])('a late reply that %s', async (_name, late, expected) => {
+    const { model, services } = open();
+    const reply = deferred();
+    model.onFocusVille();
+    model.setVille('C');
+    services.transport.on('/villes.php', () => reply.promise);
+    model.setVille('Ca');
+    await settle();
+    services.transport.on('/villes.php', ['Casablanca', 'Casablanca Anfa']);
+    model.setVille('Ca ');
+    model.setVille('Ca');
+    await settle();
+    model.moveActive(1);
+    expect(reached(model)).toEqual({ kind: 'city', name: 'Casablanca' });
+    reply.resolve(late);
+    await settle();
+    expect(reached(model)?.name).toBe(expected);
+  });
+
   it('keeps "Autour de moi" while the focus moves from the city field onto it', () => {
     const { model } = open();
     model.setQuoi('pharmacie');

@@ -44,6 +44,14 @@ export const initialRechercheState = (): RechercheState => ({
   active: -1,
 });
 
+/** Where the entry reached in `before`'s list stands in `after`'s, -1 when it is gone. */
+function sameEntry(before: RechercheState, after: RechercheState): number {
+  const entry = before.active < 0 ? undefined : suggestionsShown(before)[before.active];
+  if (!entry) return -1;
+  const key = JSON.stringify(entry);
+  return suggestionsShown(after).findIndex((other) => JSON.stringify(other) === key);
+}
+
 export class RechercheModel extends ScreenModel<RechercheState> {
   constructor(services: Services) {
     super(services, initialRechercheState());
@@ -72,7 +80,9 @@ export class RechercheModel extends ScreenModel<RechercheState> {
       const reopen = next.quoi !== previous.quoi || next.ville !== previous.ville;
       const focus =
         next.focusQuoi !== previous.focusQuoi || next.focusVille !== previous.focusVille;
-      super.setState({ active: -1, ...(reopen || focus ? { listClosed: false } : {}) });
+      // A list that comes back anew (a late reply) keeps the entry reached if it still shows it.
+      const reached = reopen || focus ? -1 : sameEntry(previous, next);
+      super.setState({ active: reached, ...(reopen || focus ? { listClosed: false } : {}) });
     }
     if (this.state.quoi !== previous.quoi) {
       void this.autoCompleteRub();
