@@ -12,10 +12,10 @@ import { createAppServices } from './appServices';
 import { openingOf } from './deepLink';
 import { guardedScenes } from './guardedScenes';
 import { replayEarlyPress } from './earlyPress';
-import { MissingLine } from './MissingLine';
 import { afterStart, usePreloadAfterStart } from './preload';
 import { ServicesProvider } from '../kernel/ServicesProvider';
-import { openPlace, type RootStack } from './openPlace';
+import type { RootStack } from './openPlace';
+import { piece } from './SceneTable';
 import { WebStack } from './WebStack';
 import { WideColumn } from './WideColumn';
 
@@ -65,8 +65,15 @@ export default function Root() {
   useEffect(() => {
     const { place } = opening;
     if (!place) return;
-    void openPlace(place, services, stack.current!, () => setMissing((last) => last + 1));
+    // The rebuild comes with the scenes' piece, fetched at once for such an address.
+    void piece.load().then(
+      (loaded) =>
+        loaded.openPlace(place, services, stack.current!, () => setMissing((last) => last + 1)),
+      (error: unknown) => console.error('Scene not loaded', error),
+    );
   }, [opening, services]);
+  // Asked for only by the rebuild, so here by then.
+  const Missing = piece.current()?.MissingLine;
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <ServicesProvider value={services}>
@@ -76,7 +83,7 @@ export default function Root() {
             <WebStack scenes={guardedScenes} initial={opening.routes} handle={stack} />
           </WideColumn>
         </View>
-        <MissingLine shown={missing} />
+        {Missing && <Missing shown={missing} />}
         <AlertHost />
       </ServicesProvider>
     </SafeAreaProvider>
