@@ -24,6 +24,13 @@ installWebKeyboard();
 // The sheet's map library comes with the scenes, so the first map draws at once.
 afterStart(() => import('leaflet'));
 
+// Once the first screen answers touches: the press kept before then, and a mark on the page
+// (`data-live` on its root element) for whoever watches the start, as the benches do.
+function live() {
+  document.documentElement.setAttribute('data-live', '');
+  replayEarlyPress();
+}
+
 const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 const NO_INSETS_FRAME = { x: 0, y: 0, width: 0, height: 0 };
 
@@ -61,7 +68,7 @@ export default function Root() {
   const [metrics] = useState(initialMetrics);
   const [missing, setMissing] = useState(0);
   const stack = useRef<RootStack>(null);
-  usePreloadAfterStart(replayEarlyPress);
+  usePreloadAfterStart(live);
   useEffect(() => {
     const { place } = opening;
     if (!place) return;
