@@ -390,9 +390,10 @@ export const watchText = (text: string) => `
   };
   requestAnimationFrame(frame);
   new MutationObserver(() => {
-    if (window.__liveAt === undefined && document.documentElement.hasAttribute('data-live'))
+    // The page's root element is not there yet as this runs: the document is watched whole.
+    if (window.__liveAt === undefined && document.documentElement?.hasAttribute('data-live'))
       window.__liveAt = performance.now();
-  }).observe(document.documentElement, { attributes: true, attributeFilter: ['data-live'] });
+  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-live'] });
 })();
 `;
 
