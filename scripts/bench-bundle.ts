@@ -1,7 +1,8 @@
 // Gzipped JS of the app's web build beside that of a blank Expo app of the same SDK exported in
 // the same run (it borrows our node_modules). "At start" is exactly the JS the browser has
-// fetched when the first screen shows ("Bonjour," for the app, the blank app's one text): both
-// are loaded in chromium and their requests counted. Every chunk is listed with its size.
+// fetched when the first screen is live: for the app once it has taken its prebuilt page over
+// (its `data-live` mark), for the blank app when its one text shows. Both are loaded in chromium
+// and their requests counted. Every chunk is listed with its size.
 
 import { basename, join } from 'node:path';
 
@@ -16,21 +17,29 @@ import {
   filesUnder,
   gzippedSize,
   launchChromium,
+  liveAt,
   loadUntilShown,
   otherPort,
+  scriptsBy,
   serveStatic,
 } from './bench-web';
 
 const TARGET_RATIO = 1.6;
 
 /** The JS files that `dir`'s first screen has fetched by the time `text` shows. */
-async function startScripts(dir: string, text: string, port: number): Promise<string[]> {
+async function startScripts(
+  dir: string,
+  text: string,
+  port: number,
+  marksLive: boolean,
+): Promise<string[]> {
   const host = await serveStatic(dir, port);
   const browser = await launchChromium();
   try {
     const context = await browser.newContext(CONTEXT);
     const page = await context.newPage();
-    const { scripts } = await loadUntilShown(page, host.origin, text);
+    const shown = await loadUntilShown(page, host.origin, text);
+    const scripts = marksLive ? await scriptsBy(page, await liveAt(page)) : shown.scripts;
     return [...new Set(scripts)].map((path) => join(dir, path));
   } finally {
     await browser.close();
@@ -45,8 +54,8 @@ export async function bundleRows(): Promise<BenchRow[]> {
   const build = await ensureAppBuild(appPort);
   const blankDir = await ensureBlankBuild();
   const port = await otherPort([appPort]);
-  const blankStart = await startScripts(blankDir, BLANK_TEXT, port);
-  const appStart = await startScripts(BENCH_DIR, 'Bonjour,', port);
+  const blankStart = await startScripts(blankDir, BLANK_TEXT, port, false);
+  const appStart = await startScripts(BENCH_DIR, 'Bonjour,', port, true);
   const blank = sum(blankStart);
   const start = sum(appStart);
   const chunks = filesUnder(BENCH_DIR).filter((f) => f.endsWith('.js'));

@@ -25,9 +25,11 @@ import {
   ensureBlankBuild,
   gzippedSize,
   launchChromium,
+  liveAt,
   loadUntilShown,
   median,
   otherPort,
+  scriptsBy,
   spawnService,
   startService,
   stop,
@@ -128,13 +130,25 @@ async function firstReply(port: number, dir: string): Promise<{ reply: number; l
   }
 }
 
-/** A phone-like cold start: when `text` was painted, and the gzipped JS fetched before it. */
-async function coldStart(browser: Browser, origin: string, dir: string, text: string) {
+/**
+ * A phone-like cold start: when `text` was painted, and the gzipped JS fetched before the first
+ * screen was live. The app's page paints its first screen before any script; it is live once the
+ * app has taken it over (its `data-live` mark). The blank app is live as soon as its text shows.
+ */
+async function coldStart(
+  browser: Browser,
+  origin: string,
+  dir: string,
+  text: string,
+  marksLive: boolean,
+) {
   const context = await browser.newContext(CONTEXT);
   try {
     const page = await context.newPage();
     await emulatePhone(page);
-    const { shownAt, scripts } = await loadUntilShown(page, origin, text);
+    const shown = await loadUntilShown(page, origin, text);
+    const scripts = marksLive ? await scriptsBy(page, await liveAt(page)) : shown.scripts;
+    const shownAt = shown.shownAt;
     const js = [...new Set(scripts)].reduce((sum, path) => sum + gzippedSize(join(dir, path)), 0);
     return { shown: shownAt, js };
   } finally {
@@ -289,8 +303,8 @@ export async function summaryRows(): Promise<BenchRow[]> {
     // A service's first reply waits for its start-up work, measured above, not here.
     await Promise.all([app.origin, blankOrigin].map((origin) => fetch(origin + '/')));
     const starts = await alternate(
-      () => coldStart(browser, app.origin, BENCH_DIR, GREETING),
-      () => coldStart(browser, blankOrigin, blankDir, BLANK_TEXT),
+      () => coldStart(browser, app.origin, BENCH_DIR, GREETING, true),
+      () => coldStart(browser, blankOrigin, blankDir, BLANK_TEXT, false),
     );
 
     const scripts = await scriptsOfThePage(browser, app.origin);
@@ -332,7 +346,7 @@ export async function summaryRows(): Promise<BenchRow[]> {
     const none = '-';
     return [
       {
-        measure: `gzipped JS fetched before "Bonjour," is painted (build ${build})`,
+        measure: `gzipped JS fetched before the first screen is live (the blank app: its text shown) (build ${build})`,
         app: show(js.app, ' KB', 1, 1024),
         blank: show(js.blank, ' KB', 1, 1024),
         'app / blank': showRatio(

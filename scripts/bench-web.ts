@@ -367,7 +367,9 @@ export const AFTER_PAINT = `
 
 /**
  * Runs in the page before any of its scripts: notes in `window.__shownAt` the time, from
- * navigation start, at which the first frame where `text` is laid out (has a size) was painted.
+ * navigation start, at which the first frame where `text` is laid out (has a size) was painted,
+ * and in `window.__liveAt` the time the app marked its first screen live (`data-live` on the
+ * page's root element, once it has taken the prebuilt page over and answers a touch).
  */
 export const watchText = (text: string) => `
 (() => {
@@ -387,8 +389,34 @@ export const watchText = (text: string) => `
     else requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
+  new MutationObserver(() => {
+    // The page's root element is not there yet as this runs: the document is watched whole.
+    if (window.__liveAt === undefined && document.documentElement?.hasAttribute('data-live'))
+      window.__liveAt = performance.now();
+  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-live'] });
 })();
 `;
+
+/** The JS files (paths) `page` had fetched by `at` (from navigation start). */
+export function scriptsBy(page: Page, at: number): Promise<string[]> {
+  return page.evaluate(
+    (by) =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => e as PerformanceResourceTiming)
+        .filter((e) => e.responseEnd <= by && new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => new URL(e.name).pathname),
+    at,
+  );
+}
+
+/** Once `page` (loaded with `watchText`) has marked its first screen live: when it did. */
+export async function liveAt(page: Page): Promise<number> {
+  await page.waitForFunction(() => (window as { __liveAt?: number }).__liveAt !== undefined, null, {
+    timeout: 60_000,
+  });
+  return page.evaluate(() => (window as { __liveAt?: number }).__liveAt ?? NaN);
+}
 
 /**
  * Loads `origin` in `page` until `text` is painted; the time it was, and the JS files (paths)
@@ -406,15 +434,8 @@ export async function loadUntilShown(
     null,
     { timeout: 60_000 },
   );
-  return page.evaluate(() => {
-    const shownAt = (window as { __shownAt?: number }).__shownAt ?? NaN;
-    const scripts = performance
-      .getEntriesByType('resource')
-      .map((e) => e as PerformanceResourceTiming)
-      .filter((e) => e.responseEnd <= shownAt && new URL(e.name).pathname.endsWith('.js'))
-      .map((e) => new URL(e.name).pathname);
-    return { shownAt, scripts };
-  });
+  const shownAt = await page.evaluate(() => (window as { __shownAt?: number }).__shownAt ?? NaN);
+  return { shownAt, scripts: await scriptsBy(page, shownAt) };
 }
 
 /**

@@ -12,10 +12,10 @@ import { createAppServices } from './appServices';
 import { openingOf } from './deepLink';
 import { guardedScenes } from './guardedScenes';
 import { replayEarlyPress } from './earlyPress';
-import { MissingLine } from './MissingLine';
 import { afterStart, usePreloadAfterStart } from './preload';
 import { ServicesProvider } from '../kernel/ServicesProvider';
-import { openPlace, type RootStack } from './openPlace';
+import type { RootStack } from './openPlace';
+import { piece } from './SceneTable';
 import { WebStack } from './WebStack';
 import { WideColumn } from './WideColumn';
 
@@ -23,6 +23,13 @@ installWebKeyboard();
 
 // The sheet's map library comes with the scenes, so the first map draws at once.
 afterStart(() => import('leaflet'));
+
+// Once the first screen answers touches: the press kept before then, and a mark on the page
+// (`data-live` on its root element) for whoever watches the start, as the benches do.
+function live() {
+  document.documentElement.setAttribute('data-live', '');
+  replayEarlyPress();
+}
 
 const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 const NO_INSETS_FRAME = { x: 0, y: 0, width: 0, height: 0 };
@@ -61,12 +68,19 @@ export default function Root() {
   const [metrics] = useState(initialMetrics);
   const [missing, setMissing] = useState(0);
   const stack = useRef<RootStack>(null);
-  usePreloadAfterStart(replayEarlyPress);
+  usePreloadAfterStart(live);
   useEffect(() => {
     const { place } = opening;
     if (!place) return;
-    void openPlace(place, services, stack.current!, () => setMissing((last) => last + 1));
+    // The rebuild comes with the scenes' piece, fetched at once for such an address.
+    void piece.load().then(
+      (loaded) =>
+        loaded.openPlace(place, services, stack.current!, () => setMissing((last) => last + 1)),
+      (error: unknown) => console.error('Scene not loaded', error),
+    );
   }, [opening, services]);
+  // Asked for only by the rebuild, so here by then.
+  const Missing = piece.current()?.MissingLine;
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <ServicesProvider value={services}>
@@ -76,7 +90,7 @@ export default function Root() {
             <WebStack scenes={guardedScenes} initial={opening.routes} handle={stack} />
           </WideColumn>
         </View>
-        <MissingLine shown={missing} />
+        {Missing && <Missing shown={missing} />}
         <AlertHost />
       </ServicesProvider>
     </SafeAreaProvider>

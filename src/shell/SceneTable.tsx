@@ -20,7 +20,7 @@ export interface SceneEntry<K extends RouteKey = RouteKey> {
 
 // Only home is part of the start-up code; the other twelve come in one piece once it is up, and
 // each scene's module runs in a task of its own as soon as the piece is there.
-const piece = loadOnce(() => import('./scenes'));
+export const piece = loadOnce(() => import('./scenes'));
 afterStart(() =>
   piece.load().then((loaded) => inTasks(loaded.names.map((name) => () => loaded.scene(name)))),
 );

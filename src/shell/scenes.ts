@@ -1,6 +1,8 @@
 // Every scene but home, loaded as one piece apart from the start-up code (see SceneTable). Its
 // modules are defined when the piece arrives but each runs only when `scene` asks for it: a
-// scene a task once the piece is there (see preload), or the one a push opens.
+// scene a task once the piece is there (see preload), or the one a push opens. With them comes
+// the rebuild of a place an address names and its "Fiche introuvable" line: only such an address
+// needs them, and the scenes it opens come with this piece anyway.
 
 import type Autour from '../screens/Autour/Autour';
 import type Avis from '../screens/Avis/Avis';
@@ -31,6 +33,8 @@ type Scenes = {
 };
 
 export type { Scenes };
+export { MissingLine } from './MissingLine';
+export { openPlace } from './openPlace';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- run on demand, not on arrival */
 // The heaviest first: the ones most likely opened first pull in most of what the rest share.

@@ -4,6 +4,7 @@
 // task of its own, then the rest with the hydration.
 
 import type { ComponentType } from 'react';
+import { AppRegistry } from 'react-native';
 
 import { nextTask } from '../kernel/paintTiming';
 import { openingOf } from './deepLink';
@@ -13,6 +14,7 @@ import { drawnAsLoaded, takeOverImages } from './prebuiltImages';
 interface Expo {
   registerRootComponent: (root: ComponentType) => void;
 }
+// react-native-web's registry can also hand out an app's element and style sheet.
 type Registry = { getApplication(name: string, options: object): object };
 
 /* eslint-disable @typescript-eslint/no-require-imports -- each runs in its own task */
@@ -42,8 +44,10 @@ const steps: (() => void)[] = [
 function firstScreen() {
   drawnAsLoaded();
   register();
-  const { AppRegistry } = require('react-native') as { AppRegistry: Registry };
-  return { React: require('react') as unknown, ...AppRegistry.getApplication('main', {}) };
+  return {
+    React: require('react') as unknown,
+    ...(AppRegistry as unknown as Registry).getApplication('main', {}),
+  };
 }
 /* eslint-enable @typescript-eslint/no-require-imports */
 
