@@ -13,6 +13,7 @@ import { openingOf } from './deepLink';
 import { guardedScenes } from './guardedScenes';
 import { replayEarlyPress } from './earlyPress';
 import { afterStart, usePreloadAfterStart } from './preload';
+import { logger } from '../kernel/logger';
 import { ServicesProvider } from '../kernel/ServicesProvider';
 import type { RootStack } from './openPlace';
 import { piece } from './SceneTable';
@@ -76,7 +77,7 @@ export default function Root() {
     void piece.load().then(
       (loaded) =>
         loaded.openPlace(place, services, stack.current!, () => setMissing((last) => last + 1)),
-      (error: unknown) => console.error('Scene not loaded', error),
+      (error: unknown) => logger.error('Scene not loaded', error),
     );
   }, [opening, services]);
   // Asked for only by the rebuild, so here by then.

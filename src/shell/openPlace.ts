@@ -8,6 +8,7 @@ import { enrichShortcut } from '../client/enrichment';
 import { text } from '../client/values';
 import { ensureLocation } from '../device/location';
 import type { Navigator, RouteKey } from '../kernel/routes';
+import { logger } from '../kernel/logger';
 import { sceneCode } from '../kernel/sceneCode';
 import { ScreenModel } from '../kernel/ScreenModel';
 import type { AppServices, Services } from '../kernel/services';
@@ -100,7 +101,7 @@ export function openPlace(
         .catch((error: unknown) => {
           // A scene's code did not come: nothing above it opens either.
           expected = -1;
-          console.error('Scene not loaded', error);
+          logger.error('Scene not loaded', error);
         });
     },
     pop: () => undefined,
