@@ -195,3 +195,27 @@ test("the sheet's first frame draws the marker and its tooltip where the map the
     expect(Math.abs(box!.height - height), `${name} height`).toBeLessThanOrEqual(1);
   }
 });
+
+test('the pictures of the first screen of a sheet are fetched ahead: opening it asks for none', async ({
+  page,
+}) => {
+  await stubOutside(page);
+  await page.goto('/');
+  // Fetched once the page is idle, after the scenes' code.
+  await page.waitForFunction(() =>
+    performance.getEntriesByType('resource').some((e) => /\/partager\.[^/]*png$/.test(e.name)),
+  );
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (/\/assets\/.*\.png$/.test(request.url())) asked.push(new URL(request.url()).pathname);
+  });
+  await page.getByText('Quoi,qui ?', { exact: false }).first().click();
+  await page.getByPlaceholder('Quoi,qui... ?').pressSequentially('benali');
+  await page.getByRole('option', { name: 'Dr Amina Benali à Casablanca' }).click();
+  await expect(page.getByRole('heading', { name: 'Dr Amina Benali' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Y ALLER' }).locator('img')).toHaveCount(1);
+  await picturesLoaded(page);
+  const sheetPictures =
+    /\/(back|partager|down|up|directions|msg|devis|location_2|phone_2|fax_2|web_2)\./;
+  expect(asked.filter((path) => sheetPictures.test(path))).toEqual([]);
+});

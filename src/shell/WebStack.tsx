@@ -8,6 +8,7 @@ import {
   memo,
   useEffect,
   useImperativeHandle,
+  useMemo,
   useRef,
   useState,
   type ComponentType,
@@ -228,11 +229,18 @@ const SceneLayer = memo(function SceneLayer({
     });
   }, [shown, movesFocus]);
 
-  return (
-    <View ref={layer} style={[styles.scene, !shown && styles.hidden]}>
+  // The same element while the route stays: a scene hidden or shown again is not drawn anew.
+  const content = useMemo(
+    () => (
       <SceneStackContext.Provider value={stack}>
         <Scene route={route as SceneProps<RouteKey>['route']} />
       </SceneStackContext.Provider>
+    ),
+    [stack, Scene, route],
+  );
+  return (
+    <View ref={layer} style={[styles.scene, !shown && styles.hidden]}>
+      {content}
     </View>
   );
 });

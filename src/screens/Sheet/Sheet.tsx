@@ -18,12 +18,14 @@ import { FlashMessage } from '../../components/FlashMessage';
 import type { StepFailure } from '../../kernel/failure';
 import { FRAMED, TouchFrame } from '../../components/TouchFrame';
 import { reduceMotion } from '../../components/reduceMotion';
+import { warmImages } from '../../components/warmImages';
 import { AdvertiserSections, OtherSections } from './InfoSections';
 import { loweredTop, raisedTop, SheetModel, SPRING_CONFIG, type PanelMotion } from './model';
 import { ReviewBlocks, SimilarBlock } from './ReviewsAndSimilar';
 import {
   CallDirectionsBlock,
   ContactRowsBlock,
+  HEADER_IMAGES,
   MessageBlock,
   NameBlock,
   PresentationBlock,
@@ -36,6 +38,12 @@ import { colors } from '../../theme';
 const BUTTONS_TOP = 5;
 const BUTTON_SIZE = 42;
 const BUTTONS_GAP = 6;
+
+const BACK_ICON = require('../../images/back.png');
+const SHARE_ICON = require('../../images/partager.png');
+const LOWER_ICON = require('../../images/down.png');
+const RAISE_ICON = require('../../images/up.png');
+warmImages([BACK_ICON, SHARE_ICON, LOWER_ICON, RAISE_ICON, ...HEADER_IMAGES]);
 
 /** The map is a touch taller than the lowered panel's top, so its foot peeks out above it. */
 const MAP_HEIGHT_DIVISOR = 1.29;
@@ -175,14 +183,14 @@ export default function Sheet({ route }: SceneProps<'sheet'>) {
         <IconButton
           style={styles.round}
           label="Retour"
-          icon={require('../../images/back.png')}
+          icon={BACK_ICON}
           size={22}
           onPress={model.back}
         />
         <IconButton
           style={styles.round}
           label="Partager"
-          icon={require('../../images/partager.png')}
+          icon={SHARE_ICON}
           size={20}
           onPress={() => void model.shareListing()}
         />
@@ -196,14 +204,7 @@ export default function Sheet({ route }: SceneProps<'sheet'>) {
             hitSlop={10}
             style={({ pressed }) => [styles.toggle, FRAMED, pressed && styles.pressed]}
           >
-            <Image
-              source={
-                state.panelRaised
-                  ? require('../../images/down.png')
-                  : require('../../images/up.png')
-              }
-              style={styles.toggleIcon}
-            />
+            <Image source={state.panelRaised ? LOWER_ICON : RAISE_ICON} style={styles.toggleIcon} />
             <TouchFrame />
           </Pressable>
         </View>

@@ -21,6 +21,10 @@ import {
 } from './SheetHeader.rules';
 import { FRAMED, MIN_TOUCH, TouchFrame, touchSlop } from '../../components/TouchFrame';
 
+const DIRECTIONS_ICON: ImageSourcePropType = require('../../images/directions.png');
+const MESSAGE_ICON: ImageSourcePropType = require('../../images/msg.png');
+const QUOTE_ICON: ImageSourcePropType = require('../../images/devis.png');
+
 interface BlockProps {
   listing: Listing;
   actions: HeaderActions;
@@ -133,7 +137,7 @@ export const CallDirectionsBlock = memo(function CallDirectionsBlock({
       ) : null}
       <PillButton
         label="Y ALLER"
-        icon={require('../../images/directions.png')}
+        icon={DIRECTIONS_ICON}
         onPress={actions.openDirections}
         width={directionsWidth(listing)}
       />
@@ -149,13 +153,13 @@ export const MessageBlock = memo(function MessageBlock({ listing, actions }: Blo
       <View style={[styles.block, styles.buttonRow]}>
         <PillButton
           label="Envoyer un message"
-          icon={require('../../images/msg.png')}
+          icon={MESSAGE_ICON}
           onPress={actions.openMessage}
           width="48%"
         />
         <PillButton
           label="Demander un devis"
-          icon={require('../../images/devis.png')}
+          icon={QUOTE_ICON}
           color={colors.quote}
           onPress={actions.openQuoteForm}
           width="48%"
@@ -168,7 +172,7 @@ export const MessageBlock = memo(function MessageBlock({ listing, actions }: Blo
     <View style={[styles.block, styles.buttonRow, styles.centred]}>
       <PillButton
         label="Envoyer un message"
-        icon={plain ? undefined : require('../../images/msg.png')}
+        icon={plain ? undefined : MESSAGE_ICON}
         bold={!plain}
         onPress={actions.openMessage}
         width={plain ? '50%' : '55%'}
@@ -183,6 +187,14 @@ const ROW_ICONS: Record<ContactRow['kind'], ImageSourcePropType> = {
   fax: require('../../images/fax_2.png'),
   website: require('../../images/web_2.png'),
 };
+
+/** The images the header may draw, fetched ahead in a browser. */
+export const HEADER_IMAGES: ImageSourcePropType[] = [
+  DIRECTIONS_ICON,
+  MESSAGE_ICON,
+  QUOTE_ICON,
+  ...Object.values(ROW_ICONS),
+];
 
 function ContactLine({ row, actions }: { row: ContactRow; actions: HeaderActions }) {
   let content: React.ReactNode;
