@@ -57,7 +57,7 @@ const FLOWS: Flow[] = [
         (el) => el.textContent === ${JSON.stringify(SHEET_NAME)} && laidOut(el))`,
     async prepare(page) {
       await page.getByPlaceholder('Quoi,qui... ?').pressSequentially('benali');
-      const suggestion = page.getByRole('button', { name: `${SHEET_NAME} à Casablanca` });
+      const suggestion = page.getByRole('option', { name: `${SHEET_NAME} à Casablanca` });
       await suggestion.waitFor();
       return suggestion;
     },

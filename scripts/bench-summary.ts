@@ -379,7 +379,7 @@ export async function summaryRows(): Promise<BenchRow[]> {
         measure: `4x CPU: search box touched ${show(touchedAfter, '')} ms after the page fetched its scripts, to the search screen painted`,
         app: show(early, ' ms'),
         blank: `later touch: ${show(later, ' ms')}`,
-        'app / blank': `+${ms(early.median - later.median)}`,
+        'app / blank': `${early.median >= later.median ? '+' : '-'}${ms(Math.abs(early.median - later.median))}`,
         target: `<= +${ms(TARGETS.earlyTouchExtraMs)}`,
         result: verdict(early.median - later.median <= TARGETS.earlyTouchExtraMs),
       },
