@@ -1,7 +1,7 @@
 // Every place has an address: what each push writes in the address bar, and what a reload, a
 // bookmark or a shared link opens, rebuilt with the app's own requests over the home screen.
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Route } from '@playwright/test';
 
 const CASABLANCA = { latitude: 33.5731, longitude: -7.5898 };
 test.use({ permissions: ['geolocation'], geolocation: CASABLANCA });
@@ -196,4 +196,20 @@ test.describe('unknown and malformed addresses open home without an error', () =
       expect([errors, dialogs]).toEqual([[], []]);
     });
   }
+});
+
+test('an address whose search fails says so over home, and "Réessayer" opens the place', async ({
+  page,
+}) => {
+  // Every attempt dropped in the page, the browser's own retry included.
+  const failing = (route: Route) => route.abort();
+  await page.route(/\/last\.php$/, failing);
+  await page.goto('/resultats?quoi=pharmacie&ville=Rabat');
+  const alert = page.getByRole('alert').filter({ hasText: 'Connexion impossible' });
+  await expect(alert).toBeVisible();
+  await expect(home(page)).toBeVisible();
+  await page.unroute(/\/last\.php$/, failing);
+  await alert.getByRole('button', { name: 'Réessayer' }).click();
+  await expect(page.getByText('pharmacie à Rabat')).toBeVisible();
+  await expect(alert).toHaveCount(0);
 });

@@ -11,10 +11,13 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useRef, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../components/AlertHost';
+import { FailureNotice } from '../components/FailureNotice';
 import { OfflineBand } from '../components/OfflineBand';
+import type { StepFailure } from '../kernel/failure';
 import type { RouteParams } from '../kernel/routes';
 import { ServicesProvider } from '../kernel/ServicesProvider';
 import { createAppServices } from './appServices';
@@ -31,6 +34,7 @@ export const LINK_PREFIXES = ['mirvalo://'];
 export default function Root() {
   const [services] = useState(createAppServices);
   const [missing, setMissing] = useState(0);
+  const [failure, setFailure] = useState<StepFailure | null>(null);
   const navigation = useNavigationContainerRef<RouteParams>();
   // The place of the last link, opened once the stack stands on the link's scenes.
   const pending = useRef<Place | null>(null);
@@ -44,7 +48,7 @@ export default function Root() {
       depth: () => (navigation.getRootState()?.routes.length ?? 1) - 1,
       push: (key, params) => navigation.dispatch(StackActions.push(key, params)),
     };
-    void openPlace(place, services, stack, () => setMissing((last) => last + 1));
+    void openPlace(place, services, stack, () => setMissing((last) => last + 1), setFailure);
   };
 
   const [linking] = useState<LinkingOptions<RouteParams>>(() => ({
@@ -79,9 +83,26 @@ export default function Root() {
           </Stack.Navigator>
         </NavigationContainer>
         <MissingLine shown={missing} />
+        {failure && (
+          <View style={styles.failure}>
+            <FailureNotice
+              banner
+              failure={failure}
+              onRetry={() => {
+                setFailure(null);
+                void failure.retry();
+              }}
+            />
+          </View>
+        )}
         <AlertHost />
         <OfflineBand />
       </ServicesProvider>
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  // Over home, at the bottom, where the person reads what the link could not open.
+  failure: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});

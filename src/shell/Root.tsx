@@ -13,6 +13,7 @@ import { openingOf } from './deepLink';
 import { guardedScenes } from './guardedScenes';
 import { replayEarlyPress } from './earlyPress';
 import { afterStart, usePreloadAfterStart } from './preload';
+import type { StepFailure } from '../kernel/failure';
 import { logger } from '../kernel/logger';
 import { ServicesProvider } from '../kernel/ServicesProvider';
 import type { RootStack } from './openPlace';
@@ -68,6 +69,7 @@ export default function Root() {
   const [opening] = useState(() => openingOf(pageAddress()));
   const [metrics] = useState(initialMetrics);
   const [missing, setMissing] = useState(0);
+  const [failure, setFailure] = useState<StepFailure | null>(null);
   const stack = useRef<RootStack>(null);
   usePreloadAfterStart(live);
   useEffect(() => {
@@ -76,12 +78,23 @@ export default function Root() {
     // The rebuild comes with the scenes' piece, fetched at once for such an address.
     void piece.load().then(
       (loaded) =>
-        loaded.openPlace(place, services, stack.current!, () => setMissing((last) => last + 1)),
+        loaded.openPlace(
+          place,
+          services,
+          stack.current!,
+          () => setMissing((last) => last + 1),
+          setFailure,
+        ),
       (error: unknown) => logger.error('Scene not loaded', error),
     );
   }, [opening, services]);
   // Asked for only by the rebuild, so here by then.
   const Missing = piece.current()?.MissingLine;
+  const Failure = piece.current()?.FailureNotice;
+  const retry = () => {
+    setFailure(null);
+    void failure?.retry();
+  };
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <ServicesProvider value={services}>
@@ -92,10 +105,19 @@ export default function Root() {
           </WideColumn>
         </View>
         {Missing && <Missing shown={missing} />}
+        {Failure && failure && (
+          <View style={styles.failure}>
+            <Failure banner failure={failure} onRetry={retry} />
+          </View>
+        )}
         <AlertHost />
       </ServicesProvider>
     </SafeAreaProvider>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1 } });
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  // Over home, at the bottom, where the person reads what the address could not open.
+  failure: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});

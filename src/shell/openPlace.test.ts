@@ -30,12 +30,13 @@ function setup() {
     .on('/mobile/reviews.php', [{ nom: 'N', date_creation: '2024-03-16 10:00:00' }]);
   const stack = new Stack();
   const missing = jest.fn();
+  const failed = jest.fn();
   const open = async (place: Place) => {
-    await openPlace(place, services, stack, missing);
+    await openPlace(place, services, stack, missing, failed);
     // The pushes run one after the other, each once its scene's code is here.
     await new Promise((resolve) => setTimeout(resolve, 0));
   };
-  return { services, stack, missing, open };
+  return { services, stack, missing, failed, open };
 }
 
 const sent = (services: ReturnType<typeof fakeServices>) =>
@@ -53,12 +54,26 @@ describe('opening a place from its address', () => {
     ]);
   });
 
-  it('results: a failed search leaves home as it is', async () => {
-    const { services, stack, missing, open } = setup();
-    services.transport.on('/last.php', () => Promise.reject(new TypeError('Failed to fetch')));
-    await open({ kind: 'results', quoi: 'pharmacie', ville: 'Fès' });
-    expect([stack.pushed, missing.mock.calls]).toEqual([[], []]);
-  });
+  it.each([
+    ['results', { kind: 'results', quoi: 'pharmacie', ville: 'Fès' } as Place, 'display'],
+    ['sheet', sheet, 'sheet'],
+  ])(
+    '%s: a failed search leaves home as it is, says so, and its repeat opens the place',
+    async (_name, place, key) => {
+      const { services, stack, missing, failed, open } = setup();
+      const reply = searchReply(hits);
+      services.transport.on('/last.php', () => Promise.reject(new TypeError('Failed to fetch')));
+      await open(place);
+      expect([stack.pushed, missing.mock.calls]).toEqual([[], []]);
+      expect(failed).toHaveBeenCalledTimes(1);
+      expect(failed.mock.calls[0][0].text).toMatch(/^Connexion impossible/);
+
+      services.transport.on('/last.php', reply);
+      await failed.mock.calls[0][0].retry();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(stack.pushed.map((p) => p.key)).toEqual([key]);
+    },
+  );
 
   it("sheet: the shortcut's requests, then one sheet for the matching firm", async () => {
     const { services, stack, missing, open } = setup();

@@ -7,6 +7,7 @@ import { listingOf, readHits, type Hit } from '../client/documents';
 import { enrichShortcut } from '../client/enrichment';
 import { text } from '../client/values';
 import { ensureLocation } from '../device/location';
+import type { StepFailure } from '../kernel/failure';
 import type { Navigator, RouteKey } from '../kernel/routes';
 import { logger } from '../kernel/logger';
 import { sceneCode } from '../kernel/sceneCode';
@@ -25,19 +26,21 @@ class PlaceOpener extends ScreenModel<Record<string, never>> {
   constructor(
     services: Services,
     private readonly notFound: () => void,
+    /** A failed request of the rebuild: said over home, with a way to repeat it. */
+    private readonly failed: (failure: StepFailure) => void,
   ) {
     super(services, {});
   }
 
   open(place: Place): Promise<void> {
-    const { client, device } = this.services;
+    const { device } = this.services;
     switch (place.kind) {
       case 'results': {
         const { quoi, ville } = place;
-        return this.attempt(async () => {
+        return this.attemptStep(async (client) => {
           readHits(await client.search(quoi, ville, 1));
           this.push('display', { quoi, ville, page: 1 });
-        });
+        }, this.failed);
       }
       case 'around':
         return ensureLocation(device, () => this.push('autour', { quoi: place.quoi }));
@@ -49,8 +52,7 @@ class PlaceOpener extends ScreenModel<Record<string, never>> {
   }
 
   private openSheet({ code, nom, ville, above }: Place & { kind: 'sheet' }): Promise<void> {
-    return this.attempt(async () => {
-      const { client } = this.services;
+    return this.attemptStep(async (client) => {
       const hits = readHits(await client.search(nom, ville));
       let found = false;
       await enrichShortcut(client, hits, code, (item) => {
@@ -61,7 +63,7 @@ class PlaceOpener extends ScreenModel<Record<string, never>> {
         if (above) void this.openAbove(above, item);
       });
       if (!found) this.notFound();
-    });
+    }, this.failed);
   }
 
   private openAbove(above: AboveSheet, item: Hit): Promise<void> {
@@ -86,6 +88,7 @@ export function openPlace(
   app: AppServices,
   stack: RootStack,
   notFound: () => void,
+  failed: (failure: StepFailure) => void = () => undefined,
 ): Promise<void> {
   let expected = stack.depth();
   let queue = Promise.resolve();
@@ -106,5 +109,5 @@ export function openPlace(
     },
     pop: () => undefined,
   };
-  return new PlaceOpener({ ...app, navigator }, notFound).open(place);
+  return new PlaceOpener({ ...app, navigator }, notFound, failed).open(place);
 }

@@ -33,6 +33,7 @@ type Scenes = {
 };
 
 export type { Scenes };
+export { FailureNotice } from '../components/FailureNotice';
 export { MissingLine } from './MissingLine';
 export { openPlace } from './openPlace';
 
