@@ -16,7 +16,7 @@ import {
   watchErrors,
   type FaultMode,
 } from './helpers/faults';
-import { openResults, openSearch } from './helpers/navigation';
+import { fillSearch, openResults, openSearch } from './helpers/navigation';
 import { openSheet } from './helpers/sheet';
 
 const CONNECTION = 'Connexion impossible. Vérifiez votre réseau.';
@@ -95,9 +95,7 @@ test('a search that takes 2 s shows a progress indicator on TROUVER within 100 m
 }) => {
   const errors = watchErrors(page);
   const quoi = ownCase('pharmacie');
-  await openSearch(page);
-  await page.getByPlaceholder('Quoi,qui... ?').fill(quoi);
-  await page.getByPlaceholder('Ville ?').fill('Tanger');
+  await fillSearch(page, quoi, 'Tanger');
   await armFault(request, {
     path: '/last.php',
     mode: 'delay',
@@ -127,9 +125,7 @@ for (const mode of ['500', 'drop'] as const) {
   }) => {
     const errors = watchErrors(page);
     const quoi = ownCase('pharmacie');
-    await openSearch(page);
-    await page.getByPlaceholder('Quoi,qui... ?').fill(quoi);
-    await page.getByPlaceholder('Ville ?').fill('Rabat');
+    await fillSearch(page, quoi, 'Rabat');
     await failNext(page, request, '/last.php', mode, { quoi, ville: 'Rabat', page: '1' });
     await page.getByRole('button', { name: 'TROUVER' }).click();
     const alert = page.getByRole('alert').filter({ hasText: lineFor(mode) });
@@ -291,9 +287,7 @@ test('the offline band shows while the browser is offline, and nothing is asked 
 }) => {
   const errors = watchErrors(page);
   const quoi = ownCase('pharmacie');
-  await openSearch(page);
-  await page.getByPlaceholder('Quoi,qui... ?').fill(quoi);
-  await page.getByPlaceholder('Ville ?').fill('Rabat');
+  await fillSearch(page, quoi, 'Rabat');
   await expect(page.getByText('Hors ligne')).toHaveCount(0);
   await context.setOffline(true);
   await expect(page.getByText('Hors ligne')).toBeVisible();

@@ -404,14 +404,15 @@ async function attack(port: number, seconds: number) {
   process.exit(0);
 }
 
-const PARTS: Record<string, () => Promise<unknown>> = { memory, flood, slow, reviews, first };
+const MEASURES: Record<string, () => Promise<unknown>> = { memory, flood, slow, reviews, first };
 
 async function main() {
   if (process.argv[2] === 'attack') return attack(Number(process.argv[3]), Number(process.argv[4]));
-  const asked = process.argv.slice(2).length ? process.argv.slice(2) : Object.keys(PARTS);
+  const asked = process.argv.slice(2).length ? process.argv.slice(2) : Object.keys(MEASURES);
   for (const name of asked) {
-    if (!PARTS[name]) throw new Error(`unknown part "${name}": ${Object.keys(PARTS).join(', ')}`);
-    console.log(name, JSON.stringify(await PARTS[name](), null, 2));
+    if (!MEASURES[name])
+      throw new Error(`unknown measure "${name}": ${Object.keys(MEASURES).join(', ')}`);
+    console.log(name, JSON.stringify(await MEASURES[name](), null, 2));
   }
 }
 

@@ -61,7 +61,7 @@ function boundaryOf(contentType: string): string | undefined {
   return m ? (m[1] ?? m[2]) : undefined;
 }
 
-/** At least as many fields as the body holds: each part opens with its delimiter line. */
+/** At least as many fields as the body holds: each field opens with its delimiter line. */
 function fieldsAtMost(
   multipart: boolean,
   contentType: string,
@@ -71,7 +71,7 @@ function fieldsAtMost(
   if (!multipart) return countUpTo(body, Buffer.from('&'), limit) + 1;
   const boundary = boundaryOf(contentType);
   if (!boundary) return 0; // the parser refuses it
-  // The closing delimiter is one more than the parts.
+  // One delimiter more than there are fields: the closing one.
   return Math.max(0, countUpTo(body, Buffer.from(`--${boundary}`), limit + 1) - 1);
 }
 

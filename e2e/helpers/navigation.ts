@@ -8,11 +8,16 @@ export async function openSearch(page: Page): Promise<void> {
   await expect(page.getByPlaceholder('Quoi,qui... ?')).toBeFocused();
 }
 
-/** From the search screen, a search that opens the results listing. */
-export async function openResults(page: Page, quoi: string, ville: string): Promise<void> {
+/** The search screen with both fields typed, TROUVER not yet touched. */
+export async function fillSearch(page: Page, quoi: string, ville: string): Promise<void> {
   await openSearch(page);
   await page.getByPlaceholder('Quoi,qui... ?').fill(quoi);
   await page.getByPlaceholder('Ville ?').fill(ville);
+}
+
+/** From the search screen, a search that opens the results listing. */
+export async function openResults(page: Page, quoi: string, ville: string): Promise<void> {
+  await fillSearch(page, quoi, ville);
   await page.getByRole('button', { name: 'TROUVER' }).click();
   await expect(page.getByText(`${quoi} à ${ville}`)).toBeVisible();
 }

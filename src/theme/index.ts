@@ -1,4 +1,4 @@
-// The app's look in one place: a palette of the values drawn, the colours by the part they play,
+// The app's look in one place: a palette of the values drawn, the colours by the role they play,
 // a type scale and the shared sizes. Code elsewhere never writes a colour or a font size as a
 // literal (lint refuses it); the pictures' SVG sources keep their own.
 
@@ -62,7 +62,7 @@ export const palette = {
   whiteWash: 'rgba(255, 255, 255, 0.08)',
 } as const;
 
-/** The colours by the part they play. */
+/** The colours by the role they play. */
 export const colors = {
   yellow: palette.yellow,
   darkBlue: palette.darkBlue,

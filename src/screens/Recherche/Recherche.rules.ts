@@ -4,7 +4,7 @@
 import type { Hit } from '../../client/documents';
 import { text } from '../../client/values';
 
-/** The part of the search screen's state that decides what it shows. */
+/** The fields of the search screen's state that decide what it shows. */
 export interface RechercheFields {
   /** The what/who field as typed, never trimmed. */
   quoi: string;
