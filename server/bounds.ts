@@ -3,7 +3,8 @@
 // with 200,000 reviews, and the first reply after start. Big files go to the system's temporary
 // folder and are deleted after. Too slow for `npm test`:
 //   npx tsx server/bounds.ts [memory] [flood] [slow] [reviews] [first]   (all by default)
-// `first` serves WEB_DIR (default dist/, made by `npm start` or `expo export`).
+// `first` serves WEB_DIR (default dist/, made by `npm start` or `expo export`); `flood` runs
+// BOUNDS_SECONDS (20) with BOUNDS_PIPELINERS (1000) pipelining connections.
 
 import { type ChildProcess, spawn } from 'node:child_process';
 import {
@@ -153,6 +154,8 @@ async function memory() {
   }
 }
 
+const PIPELINERS = Number(process.env.BOUNDS_PIPELINERS || 1000);
+
 /**
  * Pipelined requests written as fast as the service takes them, no reply ever read; a
  * connection the service closes is opened again.
@@ -251,7 +254,7 @@ async function flood(seconds = 20) {
     Object.assign(counts, JSON.parse(report));
     return {
       quiet: summary(quiet),
-      'beside 1,000 pipelining connections and 4 field floods': summary(busy),
+      [`beside ${PIPELINERS} pipelining connections and 4 field floods`]: summary(busy),
       slowOnes,
       failedSearches: failed,
       pipeliningConnectionsOpened: counts.connections,
@@ -395,7 +398,7 @@ async function first(webDir = process.env.WEB_DIR || join(__dirname, '..', 'dist
 async function attack(port: number, seconds: number) {
   const until = { stopped: false };
   const counts = { refused: 0, connections: 0 };
-  for (let i = 0; i < 1000; i++) pipeliner(port, until, counts);
+  for (let i = 0; i < PIPELINERS; i++) pipeliner(port, until, counts);
   const flooders = Array.from({ length: 4 }, () => fieldFlooder(port, until, counts));
   await sleep(seconds * 1000);
   until.stopped = true;
@@ -404,7 +407,13 @@ async function attack(port: number, seconds: number) {
   process.exit(0);
 }
 
-const MEASURES: Record<string, () => Promise<unknown>> = { memory, flood, slow, reviews, first };
+const MEASURES: Record<string, () => Promise<unknown>> = {
+  memory,
+  flood: () => flood(Number(process.env.BOUNDS_SECONDS || 20)),
+  slow,
+  reviews,
+  first,
+};
 
 async function main() {
   if (process.argv[2] === 'attack') return attack(Number(process.argv[3]), Number(process.argv[4]));

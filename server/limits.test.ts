@@ -3,12 +3,13 @@
 // reviews, and the web build's first replies before its files are compressed.
 
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { connect } from 'node:net';
+import { createServer, type ServerResponse } from 'node:http';
+import { type AddressInfo, connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Service } from './app';
 import { Directory, MAX_REVIEWS } from './directory';
-import { connectionCap, MAX_PIPELINED } from './limits';
+import { bounded, connectionCap, MAX_PIPELINED } from './limits';
 
 let service: Service;
 let port: number;
@@ -49,14 +50,118 @@ it('answers requests sent ahead of their replies, in order', async () => {
   expect([...order].sort((a, b) => a - b)).toEqual(order);
 });
 
-it('closes a connection that sends far ahead of its replies, and still answers others', async () => {
-  const { closed } = await pipeline(villes('ra').repeat(MAX_PIPELINED * 20));
-  expect(closed).toBe(true);
+it('stops reading a connection far ahead of its replies, and reads on as they are taken', async () => {
+  // A service whose answers wait until the test lets them go.
+  const waiting: ServerResponse[] = [];
+  let answering = false;
+  const answer = (res: ServerResponse) => res.end('ok');
+  const server = bounded(
+    createServer((req, res) => {
+      req.resume();
+      if (answering) answer(res);
+      else waiting.push(res);
+    }),
+  );
+  server.maxRequestsPerSocket = 0;
+  let parsed = 0;
+  server.on('request', () => parsed++);
+  const accepted = new Promise<Socket>((done) => server.once('connection', done));
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const { port: at } = server.address() as AddressInfo;
+  const sent = 90;
+  const client = connect(at, '127.0.0.1');
+  let replies = 0;
+  const allAnswered = new Promise<void>((done) =>
+    client.on('data', (chunk: Buffer) => {
+      replies += chunk.toString().split('HTTP/1.1 200').length - 1;
+      if (replies === sent) done();
+    }),
+  );
+  try {
+    client.write(villes('ra').repeat(sent)); // about 9 KB: one read
+    const socket = await accepted;
+    while (!socket.isPaused()) await new Promise((go) => setTimeout(go, 5));
+    // One request answered, the others held: no more than a slice's worth past the cap.
+    expect(parsed).toBeGreaterThanOrEqual(MAX_PIPELINED);
+    expect(parsed).toBeLessThan(MAX_PIPELINED + 15);
+    expect(socket.destroyed).toBe(false);
+    answering = true;
+    waiting.splice(0).forEach(answer);
+    await allAnswered;
+    expect(parsed).toBe(sent);
+  } finally {
+    client.destroy();
+    await new Promise((done) => server.close(done));
+  }
+});
+
+it('waits with the parser while large replies are written, and answers every request', async () => {
+  const big = 'x'.repeat(512 * 1024);
+  const server = bounded(
+    createServer((req, res) => {
+      req.resume();
+      req.on('end', () => res.end(big));
+    }),
+  );
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const { port: at } = server.address() as AddressInfo;
+  const sent = 40;
+  const client = connect(at, '127.0.0.1');
+  client.pause(); // the replies pile up until the service must wait for them to drain
+  let bytes = 0;
+  let statuses = '';
+  const expected = sent * big.length;
+  try {
+    const read = new Promise<void>((done) => {
+      client.on('data', (chunk: Buffer) => {
+        bytes += chunk.length;
+        statuses +=
+          chunk
+            .toString('latin1')
+            .match(/HTTP\/1\.1 \d+/g)
+            ?.join(' ') ?? '';
+        if (bytes > expected) done();
+      });
+      client.on('close', () => done());
+    });
+    client.write(villes('ra').repeat(sent));
+    await new Promise((go) => setTimeout(go, 300));
+    client.resume();
+    await read;
+    expect(statuses.split('HTTP/1.1 200').length - 1).toBe(sent);
+    expect(statuses).not.toMatch(/HTTP\/1\.1 [45]/);
+  } finally {
+    client.destroy();
+    await new Promise((done) => server.close(done));
+  }
+});
+
+it('answers others at once beside a connection that sends without reading', async () => {
+  const silent = connect(port, '127.0.0.1');
+  silent.pause();
+  silent.on('error', () => undefined);
+  try {
+    silent.write(villes('ra').repeat(MAX_PIPELINED * 20));
+    const reply = await fetch(`http://127.0.0.1:${port}/villes.php`, {
+      method: 'POST',
+      body: new URLSearchParams({ ville: 'ag' }),
+    });
+    expect(await reply.json()).toEqual(['Agadir']);
+  } finally {
+    silent.destroy();
+  }
+});
+
+it('reads a large post, given to the parser in slices, whole', async () => {
+  // About 360 KB, with the field that counts last.
+  const fields = new URLSearchParams();
+  for (let i = 0; i < 90; i++) fields.set(`pad${i}`, String(i % 10).repeat(4000));
+  fields.set('ville', 'fe');
   const reply = await fetch(`http://127.0.0.1:${port}/villes.php`, {
     method: 'POST',
-    body: new URLSearchParams({ ville: 'ag' }),
+    body: fields,
   });
-  expect(await reply.json()).toEqual(['Agadir']);
+  expect(await reply.json()).toEqual(['Fès']);
 });
 
 it('keeps a share of the descriptors free whatever the limit', () => {

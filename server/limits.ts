@@ -48,8 +48,23 @@ export function connectionCap(limit = descriptorLimit()): number {
   return Math.max(16, Math.min(MAX_CONNECTIONS, limit - Math.max(128, Math.floor(limit / 4))));
 }
 
-/** Requests a connection may send ahead of its replies; a client past it is not reading. */
+/** Requests a connection may send ahead of its replies before the service stops reading it. */
 export const MAX_PIPELINED = 16;
+/**
+ * Past this many the connection is closed: the parser may read a few requests past the cap
+ * within one slice, never this many, unless the platform reads the socket whole (see below).
+ */
+export const MAX_HELD = MAX_PIPELINED * 4;
+/**
+ * Bytes handed to the parser at a time. A read brings up to 64 KB, some hundreds of small
+ * requests that the parser would turn into requests at once: in slices, it stops near the cap.
+ * A slice that brought no new request is inside a body: the next one is twice as long, up to a
+ * read's length, so that a large post is parsed in a few calls.
+ */
+export const SLICE_BYTES = 1024;
+const LONGEST_SLICE = 64 * 1024;
+/** Bytes read and not yet parsed a connection may leave with the service; past it, closed. */
+export const MAX_UNREAD_BYTES = 1024 * 1024;
 
 interface Connection {
   /** A request of this connection is being answered. */
@@ -63,15 +78,32 @@ interface Connection {
    * service noted it: a client that waits for its replies, answered next, not in the lane.
    */
   waited?: boolean;
+  /** The platform's parser, fed here slice by slice; absent, it reads the socket itself. */
+  parse?: (chunk: Buffer) => void;
+  /** Read, not yet parsed: the connection is MAX_PIPELINED ahead. */
+  unread: Buffer[];
+  unreadBytes: number;
+  /** The parser is at work on a slice. */
+  feeding?: boolean;
+  /** Bytes of the next slice. */
+  slice: number;
+  /** Requests the parser has made of this connection's bytes. */
+  requests: number;
+  /** Reading stopped here (the platform also stops a socket whose replies wait to drain). */
+  stopped?: boolean;
 }
 
 /**
  * The limits put on a server, and what the platform lacks for pipelining (requests sent ahead
  * of their replies, which no browser does). A connection is answered one request at a time;
- * the requests it sent ahead wait, at most MAX_PIPELINED of them (past that the connection is
- * closed), and are answered in turn with those of other such connections, one at a time, once
- * the connection has taken the reply before. So a client that sends without reading holds one
- * reply in memory, not thousands, and the service's time goes to other clients first.
+ * once it is MAX_PIPELINED requests ahead, the service stops reading it (its bytes wait in the
+ * system's buffers, and a client that writes on blocks), and reads on as its replies are taken.
+ * The requests it sent ahead are answered in turn with those of other such connections, one at
+ * a time, once the connection has taken the reply before. So a client that sends without
+ * reading holds a few requests and one reply in memory, not thousands, costs nothing while it
+ * waits, and the service's time goes to other clients first. Closing such a connection instead
+ * would have it reconnect at once: a thousand of them then fill the queue of connections not
+ * yet accepted, and a new client waits seconds behind them.
  */
 export function bounded(server: Server): Server {
   server.maxConnections = connectionCap();
@@ -83,14 +115,70 @@ export function bounded(server: Server): Server {
   ) => void)[];
   server.removeAllListeners('request');
   const connections = new WeakMap<Socket, Connection>();
+  const fresh = (): Connection => ({
+    active: false,
+    held: [],
+    unread: [],
+    unreadBytes: 0,
+    slice: SLICE_BYTES,
+    requests: 0,
+  });
   /** Connections with a request waiting, not answering one, whose replies have drained. */
   const ready: Socket[] = [];
   let lanePumping = false;
   const close = (socket: Socket, c: Connection) => {
     c.closing = true;
     c.held = [];
+    c.unread = [];
     socket.destroy();
   };
+
+  // The parser is given what was read while the connection is less than MAX_PIPELINED ahead.
+  const feed = (socket: Socket, c: Connection) => {
+    // A request parsed here may be answered at once and call back: the parser is not reentrant.
+    if (c.feeding) return;
+    c.feeding = true;
+    while (c.unread.length && c.held.length < MAX_PIPELINED && !socket.destroyed) {
+      const chunk = c.unread[0];
+      const slice = chunk.subarray(0, c.slice);
+      if (slice.length === chunk.length) c.unread.shift();
+      else c.unread[0] = chunk.subarray(c.slice);
+      c.unreadBytes -= slice.length;
+      const before = c.requests;
+      c.parse!(slice);
+      c.slice = c.requests === before ? Math.min(c.slice * 2, LONGEST_SLICE) : SLICE_BYTES;
+    }
+    c.feeding = false;
+    if (socket.destroyed) return;
+    if (c.unread.length) {
+      c.stopped = true;
+      socket.pause();
+    } else if (c.stopped) {
+      c.stopped = false;
+      socket.resume();
+    }
+  };
+
+  server.on('connection', (socket: Socket) => {
+    const c = fresh();
+    connections.set(socket, c);
+    // The platform's parser reads the socket by itself until something listens to its data;
+    // its own listener is taken off and given the bytes a slice at a time.
+    const parse = socket
+      .listeners('data')
+      .find((listener) => listener.name === 'bound socketOnData') as
+      ((chunk: Buffer) => void) | undefined;
+    if (!parse) return;
+    socket.removeListener('data', parse);
+    c.parse = parse;
+    socket.on('data', (chunk: Buffer) => {
+      if (c.closing) return;
+      c.unread.push(chunk);
+      c.unreadBytes += chunk.length;
+      if (c.unreadBytes > MAX_UNREAD_BYTES) close(socket, c);
+      else feed(socket, c);
+    });
+  });
 
   const run = (socket: Socket, c: Connection, req: IncomingMessage, res: ServerResponse) => {
     c.active = true;
@@ -105,6 +193,7 @@ export function bounded(server: Server): Server {
       c.waited = false;
     });
     for (const handler of handlers) handler.call(server, req, res);
+    if (c.unread.length) feed(socket, c);
   };
 
   const whenDrained = (socket: Socket, c: Connection) => {
@@ -139,13 +228,14 @@ export function bounded(server: Server): Server {
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {
     const socket = req.socket;
     let c = connections.get(socket);
-    if (!c) connections.set(socket, (c = { active: false, held: [] }));
+    if (!c) connections.set(socket, (c = fresh()));
+    c.requests++;
     if (c.closing) return;
     if (!c.active && !c.held.length && !socket.writableNeedDrain) {
       run(socket, c, req, res);
       return;
     }
-    if (c.held.length >= MAX_PIPELINED) {
+    if (c.held.length >= MAX_HELD) {
       close(socket, c);
       return;
     }
