@@ -9,7 +9,6 @@ import { AppRegistry } from 'react-native';
 import { nextTask } from '../kernel/paintTiming';
 import { openingOf } from './deepLink';
 import { takeEarlyPress } from './earlyPress';
-import { drawnAsLoaded, takeOverImages } from './prebuiltImages';
 
 // react-native-web's registry can also hand out an app's element and style sheet.
 type Registry = { getApplication(name: string, options: object): object };
@@ -36,15 +35,13 @@ const steps: (() => void)[] = [
     const routes = openingOf(`${location.pathname}${location.search}`).routes;
     const prebuilt = root?.firstElementChild && routes.length === 1 && routes[0].name === 'home';
     takeEarlyPress();
-    if (prebuilt) takeOverImages(root);
-    else root?.replaceChildren();
+    if (!prebuilt) root?.replaceChildren();
     register(Boolean(prebuilt));
   },
 ];
 
 /** At build time, with no document: the first screen's element and its style sheet. */
 function firstScreen() {
-  drawnAsLoaded();
   register();
   return {
     React: require('react') as unknown,
