@@ -9,19 +9,22 @@ import { AppRegistry } from 'react-native';
 import { nextTask } from '../kernel/paintTiming';
 import { openingOf } from './deepLink';
 import { takeEarlyPress } from './earlyPress';
-import { drawnAsLoaded, takeOverImages } from './prebuiltImages';
 
-interface Expo {
-  registerRootComponent: (root: ComponentType) => void;
-}
 // react-native-web's registry can also hand out an app's element and style sheet.
 type Registry = { getApplication(name: string, options: object): object };
 
 /* eslint-disable @typescript-eslint/no-require-imports -- each runs in its own task */
-const register = () =>
-  (require('expo') as Expo).registerRootComponent(
-    (require('./Root') as { default: ComponentType }).default,
-  );
+// What expo's registerRootComponent does in a browser, without the rest of `expo`'s entry (its
+// native-module runtime, some 4 KB gzipped, which nothing of the start uses): Expo's own
+// set-up (the loader of the later pieces), then the root registered and, with a document,
+// run, taking the prebuilt markup over when asked to.
+function register(hydrate = false): void {
+  require('expo/src/Expo.fx');
+  const root = (require('./Root') as { default: ComponentType }).default;
+  AppRegistry.registerComponent('main', () => root);
+  if (typeof document !== 'undefined')
+    AppRegistry.runApplication('main', { rootTag: document.getElementById('root'), hydrate });
+}
 
 const steps: (() => void)[] = [
   () => require('react-dom/client'),
@@ -32,17 +35,13 @@ const steps: (() => void)[] = [
     const routes = openingOf(`${location.pathname}${location.search}`).routes;
     const prebuilt = root?.firstElementChild && routes.length === 1 && routes[0].name === 'home';
     takeEarlyPress();
-    if (prebuilt) {
-      takeOverImages(root);
-      (globalThis as { __EXPO_ROUTER_HYDRATE__?: boolean }).__EXPO_ROUTER_HYDRATE__ = true;
-    } else root?.replaceChildren();
-    register();
+    if (!prebuilt) root?.replaceChildren();
+    register(Boolean(prebuilt));
   },
 ];
 
 /** At build time, with no document: the first screen's element and its style sheet. */
 function firstScreen() {
-  drawnAsLoaded();
   register();
   return {
     React: require('react') as unknown,

@@ -3,7 +3,6 @@
 
 import { memo, useCallback, useRef } from 'react';
 import {
-  Image,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -20,6 +19,7 @@ import { MIN_TOUCH } from '../../components/TouchFrame';
 import { HOME_PAGES, type HomeCategory } from './categories';
 import { carouselPageOffset } from './Home.rules';
 import { HomeBackground } from './HomeBackground';
+import { HomePicture } from './HomePicture';
 import { useHomeSizes } from './homeSizes';
 import { HomeModel } from './model';
 
@@ -39,7 +39,7 @@ export default function Home(_props: SceneProps<'home'>) {
     <HomeBackground style={styles.fill}>
       <View style={[styles.content, fit.content]}>
         <View style={styles.greeting}>
-          <Image
+          <HomePicture
             source={require('../../images/icon-mirvalo-mobile.png')}
             style={styles.logo}
             accessibilityLabel="Mirvalo"
@@ -78,7 +78,7 @@ export default function Home(_props: SceneProps<'home'>) {
               </Text>
             </View>
             <View style={styles.searchButton}>
-              <Image source={require('../../images/search.png')} style={styles.searchIcon} />
+              <HomePicture source={require('../../images/search.png')} style={styles.searchIcon} />
             </View>
           </TouchableOpacity>
 
@@ -144,7 +144,7 @@ const CategoryTile = memo(function CategoryTile({
       style={[styles.tile, width]}
     >
       <View style={styles.tileIcon}>
-        <Image source={category.picture} style={styles.tilePicture} />
+        <HomePicture source={category.picture} style={styles.tilePicture} />
       </View>
       {/* One text of its lines, so that what it reads matches the button's label. */}
       <Text style={styles.tileLabel}>{category.lines.join('\n')}</Text>
