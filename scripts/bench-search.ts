@@ -22,6 +22,8 @@ import { AFTER_PAINT, CONTEXT, median, watchRequests, withWeb, type Web } from '
 const RUNS = 15;
 const SHEET_RUNS = 7;
 const TARGET_SHEET_MS = 20;
+/** The first open of a sheet at 4x CPU, the phone the summary bench stands for. */
+const TARGET_SLOW_SHEET_MS = 120;
 const TARGET_OVERHEAD = 0.1;
 const QUOI = 'Pharmacie';
 const VILLE = 'Casablanca';
@@ -312,14 +314,20 @@ export async function sheetRows(): Promise<BenchRow[]> {
       const { first, again } = await oneSheetOpen(web);
       opens.push({ first, again: again! });
     }
+    // A phone's CPU: the first open only, as the summary bench times it.
+    const slow: Open[] = [];
+    for (let i = 0; i < SHEET_RUNS; i++) slow.push((await oneSheetOpen(web, 4, true)).first);
     const beyond = (o: Open) => o.toSheet - o.requests;
     const first = median(opens.map((o) => beyond(o.first)));
+    const summary = (picked: Open[]) =>
+      `${ms(median(picked.map((o) => o.toSheet)))} (code fetched meanwhile: ${ms(median(picked.map((o) => o.requests)))}, longest task ${ms(median(picked.map((o) => o.longestTask)))})`;
     const row = (label: string, pick: (o: { first: Open; again: Open }) => Open) => ({
       measure: label,
-      value: `${ms(median(opens.map((o) => pick(o).toSheet)))} (code fetched meanwhile: ${ms(median(opens.map((o) => pick(o).requests)))}, longest task ${ms(median(opens.map((o) => pick(o).longestTask)))})`,
+      value: summary(opens.map(pick)),
       target: '',
       result: '',
     });
+    const slowest = median(slow.map((o) => o.toSheet));
     return [
       row(
         `card touch to the sheet's heading and marker, first open (median of ${SHEET_RUNS})`,
@@ -335,6 +343,18 @@ export async function sheetRows(): Promise<BenchRow[]> {
       {
         measure: '  each first open',
         value: opens.map((o) => o.first.toSheet.toFixed(0)).join(' / '),
+        target: '',
+        result: '',
+      },
+      {
+        measure: `4x CPU: the same first open (median of ${SHEET_RUNS})`,
+        value: summary(slow),
+        target: `<= ${ms(TARGET_SLOW_SHEET_MS)}`,
+        result: verdict(slowest <= TARGET_SLOW_SHEET_MS),
+      },
+      {
+        measure: '  each first open at 4x CPU',
+        value: slow.map((o) => o.toSheet.toFixed(0)).join(' / '),
         target: '',
         result: '',
       },

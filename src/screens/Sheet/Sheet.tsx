@@ -2,7 +2,7 @@
 // over it holding the header, the information sections, the reviews and similar businesses.
 
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Dimensions, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Dimensions, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SceneProps } from '../../kernel/scene';
@@ -13,6 +13,7 @@ import { text } from '../../client/values';
 import { usePainted } from '../../components/usePainted';
 import { useMinute } from '../../components/useMinute';
 import { IconButton } from '../../components/IconButton';
+import { StaticIcon } from '../../components/StaticIcon';
 import { FailureNotice } from '../../components/FailureNotice';
 import { FlashMessage } from '../../components/FlashMessage';
 import type { StepFailure } from '../../kernel/failure';
@@ -38,6 +39,7 @@ import { colors } from '../../theme';
 const BUTTONS_TOP = 5;
 const BUTTON_SIZE = 42;
 const BUTTONS_GAP = 6;
+const TOGGLE_ICON_SIZE = 25;
 
 const BACK_ICON = require('../../images/back.png');
 const SHARE_ICON = require('../../images/partager.png');
@@ -45,19 +47,22 @@ const LOWER_ICON = require('../../images/down.png');
 const RAISE_ICON = require('../../images/up.png');
 warmImages([BACK_ICON, SHARE_ICON, LOWER_ICON, RAISE_ICON, ...HEADER_IMAGES]);
 
+// The window's size is read once, ahead of the first sheet: a browser reading it lays out the
+// page, which the render inside the card's touch would otherwise wait for.
+Dimensions.get('window');
+
 /** The map is a touch taller than the lowered panel's top, so its foot peeks out above it. */
 const MAP_HEIGHT_DIVISOR = 1.29;
 
-// The header's blocks fill the first screen of the raised panel; the sections under them are
-// drawn a frame later, so that the sheet's first frame (header and map) comes sooner.
-const HEADER_BLOCKS: ReadonlySet<PanelBlock> = new Set<PanelBlock>([
+// The sheet's first frame holds what a person looks for at the touch: the name and the buttons
+// (the presentation between them, whose height the buttons' place depends on). Everything
+// below the buttons, from the contact rows on, comes a frame later, where nothing above it moves.
+const FIRST_FRAME_BLOCKS: ReadonlySet<PanelBlock> = new Set<PanelBlock>([
   'name',
   'presentation',
   'callDirections',
   'messageQuote',
   'message',
-  'contactRows',
-  'address',
 ]);
 
 const PanelContent = memo(function PanelContent({
@@ -129,7 +134,7 @@ const PanelContent = memo(function PanelContent({
   return (
     <>
       {panelBlocks(listing).map((id) => {
-        const content = painted || HEADER_BLOCKS.has(id) ? block(id) : null;
+        const content = painted || FIRST_FRAME_BLOCKS.has(id) ? block(id) : null;
         return content ? <View key={id}>{content}</View> : null;
       })}
     </>
@@ -204,7 +209,10 @@ export default function Sheet({ route }: SceneProps<'sheet'>) {
             hitSlop={10}
             style={({ pressed }) => [styles.toggle, FRAMED, pressed && styles.pressed]}
           >
-            <Image source={state.panelRaised ? LOWER_ICON : RAISE_ICON} style={styles.toggleIcon} />
+            <StaticIcon
+              source={state.panelRaised ? LOWER_ICON : RAISE_ICON}
+              size={TOGGLE_ICON_SIZE}
+            />
             <TouchFrame />
           </Pressable>
         </View>
@@ -277,7 +285,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   toggle: { padding: 4 },
-  toggleIcon: { width: 25, height: 25 },
   scroll: { flex: 1 },
   failure: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   content: { paddingHorizontal: 16, paddingBottom: 32 },
