@@ -65,6 +65,29 @@ const FIRST_FRAME_BLOCKS: ReadonlySet<PanelBlock> = new Set<PanelBlock>([
   'message',
 ]);
 
+/** An advertiser's sections and the clock their opening hours read, set when they are drawn. */
+function TimedSections({
+  model,
+  site,
+  searching,
+}: {
+  model: SheetModel;
+  site: string;
+  searching: string | null;
+}) {
+  const [clock] = useState(() => () => model.now());
+  const now = useMinute(clock);
+  return (
+    <AdvertiserSections
+      item={model.item}
+      actions={model}
+      site={site}
+      now={now}
+      searching={searching}
+    />
+  );
+}
+
 const PanelContent = memo(function PanelContent({
   model,
   reviews,
@@ -72,6 +95,7 @@ const PanelContent = memo(function PanelContent({
   reviewsFailure,
   similarFailure,
   searching,
+  painted,
 }: {
   model: SheetModel;
   reviews: Review[];
@@ -79,13 +103,12 @@ const PanelContent = memo(function PanelContent({
   reviewsFailure: StepFailure | null;
   similarFailure: StepFailure | null;
   searching: string | null;
+  /** The first frame has been painted: the rest of the panel is drawn. */
+  painted: boolean;
 }) {
   const { item, listing } = model;
   const advertiser = isAdvertiser(listing);
   const site = model.siteHost;
-  const painted = usePainted();
-  const [clock] = useState(() => () => model.now());
-  const now = useMinute(clock);
   const block = (id: PanelBlock): ReactNode => {
     switch (id) {
       case 'name':
@@ -102,15 +125,7 @@ const PanelContent = memo(function PanelContent({
         return <ContactRowsBlock listing={listing} actions={model} />;
       // An advertiser's sections come as one piece, drawn at the first of them.
       case 'activities':
-        return (
-          <AdvertiserSections
-            item={item}
-            actions={model}
-            site={site}
-            now={now}
-            searching={searching}
-          />
-        );
+        return <TimedSections model={model} site={site} searching={searching} />;
       case 'legal':
         return advertiser ? null : <OtherSections item={item} />;
       // The preview, "VOIR TOUS LES AVIS" and "DÉPOSER UN AVIS" come as one piece too.
@@ -173,6 +188,8 @@ export default function Sheet({ route }: SceneProps<'sheet'>) {
     top.setValue(model.state.panelRaised ? raisedTop(height, controlsBottom) : loweredTop(height));
   }, [height, model, top, controlsBottom]);
 
+  // After the first frame, the rest of the panel; after the frame that shows it, the map.
+  const painted = usePainted();
   const listing = model.listing;
   return (
     <View style={styles.screen}>
@@ -183,6 +200,7 @@ export default function Sheet({ route }: SceneProps<'sheet'>) {
         description={text(listing.adresse)}
         width={width}
         height={height / MAP_HEIGHT_DIVISOR}
+        ready={painted}
       />
       <View style={[styles.buttons, { top: BUTTONS_TOP + insets.top }]} pointerEvents="box-none">
         <IconButton
@@ -228,6 +246,7 @@ export default function Sheet({ route }: SceneProps<'sheet'>) {
             reviewsFailure={state.reviewsFailure}
             similarFailure={state.similarFailure}
             searching={state.searching}
+            painted={painted}
           />
         </ScrollView>
       </Animated.View>
