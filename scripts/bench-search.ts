@@ -225,22 +225,44 @@ export interface Open {
   requests: number;
   /** The longest task on the page's thread during the open, in ms. */
   longestTask: number;
+  /**
+   * From the press to the presentation of the frame that follows the click's handlers, which
+   * draw the sheet (the browser's event timing, to 8 ms): unlike `toSheet`, it does not wait
+   * for the tasks that run between that frame and the bench's own.
+   */
+  presented: number;
 }
 
 async function timeOpen(page: Page): Promise<Open> {
   await page.evaluate(() => {
-    const w = window as unknown as { __sheetAt?: number; tasks: number[] };
+    const w = window as unknown as {
+      __sheetAt?: number;
+      tasks: number[];
+      inputs: PerformanceEntry[];
+    };
     w.__sheetAt = undefined;
     w.tasks = [];
+    w.inputs = [];
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) w.tasks.push(entry.duration);
     }).observe({ type: 'longtask' });
+    new PerformanceObserver((list) => void w.inputs.push(...list.getEntries())).observe({
+      type: 'event',
+      durationThreshold: 16,
+    } as PerformanceObserverInit);
   });
   await page.getByText('Activité :', { exact: false }).first().click();
   await page.waitForFunction(() => (window as { __sheetAt?: number }).__sheetAt !== undefined);
   return page.evaluate(() => {
-    const w = window as unknown as { __pressAt?: number; __sheetAt?: number; tasks: number[] };
+    const w = window as unknown as {
+      __pressAt?: number;
+      __sheetAt?: number;
+      tasks: number[];
+      inputs: PerformanceEntry[];
+    };
     const pressAt = w.__pressAt ?? NaN;
+    const click = w.inputs.find((e) => e.name === 'click' && e.startTime >= pressAt - 50);
+    const presented = click ? click.startTime + click.duration - pressAt : NaN;
     const sheetAt = w.__sheetAt ?? NaN;
     // The union of the code downloads that lie within the open. The sheet's own reviews and
     // similar businesses start with it, but its header and map wait for neither.
@@ -258,7 +280,12 @@ async function timeOpen(page: Page): Promise<Open> {
       covered += b - Math.max(a, end);
       end = b;
     }
-    return { toSheet: sheetAt - pressAt, requests: covered, longestTask: Math.max(0, ...w.tasks) };
+    return {
+      toSheet: sheetAt - pressAt,
+      requests: covered,
+      longestTask: Math.max(0, ...w.tasks),
+      presented,
+    };
   });
 }
 
@@ -320,7 +347,7 @@ export async function sheetRows(): Promise<BenchRow[]> {
     const beyond = (o: Open) => o.toSheet - o.requests;
     const first = median(opens.map((o) => beyond(o.first)));
     const summary = (picked: Open[]) =>
-      `${ms(median(picked.map((o) => o.toSheet)))} (code fetched meanwhile: ${ms(median(picked.map((o) => o.requests)))}, longest task ${ms(median(picked.map((o) => o.longestTask)))})`;
+      `${ms(median(picked.map((o) => o.toSheet)))} (its frame presented at ${ms(median(picked.map((o) => o.presented)))}; code fetched meanwhile: ${ms(median(picked.map((o) => o.requests)))}, longest task ${ms(median(picked.map((o) => o.longestTask)))})`;
     const row = (label: string, pick: (o: { first: Open; again: Open }) => Open) => ({
       measure: label,
       value: summary(opens.map(pick)),

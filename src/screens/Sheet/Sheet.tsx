@@ -6,6 +6,7 @@ import { Animated, Dimensions, Pressable, ScrollView, StyleSheet, View } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SceneProps } from '../../kernel/scene';
+import { afterFirstFrame } from '../../kernel/afterFirstFrame';
 import { useModel } from '../../kernel/useModel';
 import { useColumnSize } from '../../kernel/layout';
 import { isAdvertiser, type Hit, type Review } from '../../client/documents';
@@ -180,7 +181,12 @@ export default function Sheet({ route }: SceneProps<'sheet'>) {
       Animated.spring(top, { toValue, ...SPRING_CONFIG, useNativeDriver: false }).start();
     },
   }));
-  const [model, state] = useModel((services) => new SheetModel(services, route.params, motion));
+  // The reviews and similar businesses are drawn after the first frame: their requests need not
+  // hold it back.
+  const [model, state] = useModel(
+    (services) => new SheetModel(services, route.params, motion),
+    afterFirstFrame,
+  );
 
   // A window that changes size keeps the panel at the same place relative to it.
   useEffect(() => {
