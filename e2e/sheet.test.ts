@@ -196,6 +196,73 @@ test("the sheet's first frame draws the marker and its tooltip where the map the
   }
 });
 
+test("the sheet's first frame holds its name and buttons where they stay, the contact rows follow under them", async ({
+  page,
+}) => {
+  // In every frame from the touch of the suggestion, until the sheet's heading is drawn: the
+  // boxes of what that frame holds, and whether a contact row or the map library is there yet.
+  await page.addInitScript(() => {
+    const w = window as unknown as { first?: Record<string, number[] | boolean> };
+    const box = (element: Element | null | undefined) => {
+      if (!element) return [];
+      const { x, y, width, height } = element.getBoundingClientRect();
+      return [x, y, width, height];
+    };
+    const named = (role: string, name: string) =>
+      [...document.querySelectorAll(`[role="${role}"]`)].find(
+        (element) => (element.getAttribute('aria-label') ?? element.textContent) === name,
+      );
+    const watch = () => {
+      if (!w.first && named('heading', 'Dr Amina Benali')) {
+        w.first = {
+          heading: box(named('heading', 'Dr Amina Benali')),
+          back: box(named('button', 'Retour')),
+          share: box(named('button', 'Partager')),
+          directions: box(named('button', 'Y ALLER')),
+          message: box(named('button', 'Envoyer un message')),
+          marker: box(document.querySelector('.sheet-marker')),
+          contactRows: document.body.textContent!.includes('www.dr-benali.ma'),
+          map: document.querySelector('.leaflet-map-pane') !== null,
+        };
+        return;
+      }
+      requestAnimationFrame(watch);
+    };
+    addEventListener('pointerdown', () => requestAnimationFrame(watch), true);
+  });
+  await stubOutside(page);
+  await openSheet(page, 'benali', 'Dr Amina Benali à Casablanca');
+  const website = page.getByRole('link', { name: 'www.dr-benali.ma' });
+  await expect(website).toBeVisible();
+  await expect(
+    page.getByTestId('sheet-map').locator('.leaflet-marker-pane .sheet-marker'),
+  ).toBeVisible();
+  const first = await page.evaluate(
+    () => (window as unknown as { first: Record<string, number[] | boolean> }).first,
+  );
+  expect(first.contactRows).toBe(false);
+  expect(first.map).toBe(false);
+  const settled = {
+    heading: page.getByRole('heading', { name: 'Dr Amina Benali' }),
+    back: page.getByRole('button', { name: 'Retour' }),
+    share: page.getByRole('button', { name: 'Partager' }),
+    directions: page.getByRole('button', { name: 'Y ALLER' }),
+    message: page.getByRole('button', { name: 'Envoyer un message' }),
+    marker: page.getByTestId('sheet-map').locator('.sheet-marker'),
+  };
+  for (const [name, locator] of Object.entries(settled)) {
+    const now = await locator.boundingBox();
+    const [x, y, width, height] = first[name] as number[];
+    expect(Math.abs(now!.x - x), `${name} x`).toBeLessThanOrEqual(1);
+    expect(Math.abs(now!.y - y), `${name} y`).toBeLessThanOrEqual(1);
+    expect(Math.abs(now!.width - width), `${name} width`).toBeLessThanOrEqual(1);
+    expect(Math.abs(now!.height - height), `${name} height`).toBeLessThanOrEqual(1);
+  }
+  // What came later lies under what the first frame drew.
+  const [, messageY, , messageHeight] = first.message as number[];
+  expect((await website.boundingBox())!.y).toBeGreaterThanOrEqual(messageY + messageHeight);
+});
+
 test('the pictures of the first screen of a sheet are fetched ahead: opening it asks for none', async ({
   page,
 }) => {

@@ -22,6 +22,8 @@ import { AFTER_PAINT, CONTEXT, median, watchRequests, withWeb, type Web } from '
 const RUNS = 15;
 const SHEET_RUNS = 7;
 const TARGET_SHEET_MS = 20;
+/** The first open of a sheet at 4x CPU, the phone the summary bench stands for. */
+const TARGET_SLOW_SHEET_MS = 120;
 const TARGET_OVERHEAD = 0.1;
 const QUOI = 'Pharmacie';
 const VILLE = 'Casablanca';
@@ -223,22 +225,44 @@ export interface Open {
   requests: number;
   /** The longest task on the page's thread during the open, in ms. */
   longestTask: number;
+  /**
+   * From the press to the presentation of the frame that follows the click's handlers, which
+   * draw the sheet (the browser's event timing, to 8 ms): unlike `toSheet`, it does not wait
+   * for the tasks that run between that frame and the bench's own.
+   */
+  presented: number;
 }
 
 async function timeOpen(page: Page): Promise<Open> {
   await page.evaluate(() => {
-    const w = window as unknown as { __sheetAt?: number; tasks: number[] };
+    const w = window as unknown as {
+      __sheetAt?: number;
+      tasks: number[];
+      inputs: PerformanceEntry[];
+    };
     w.__sheetAt = undefined;
     w.tasks = [];
+    w.inputs = [];
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) w.tasks.push(entry.duration);
     }).observe({ type: 'longtask' });
+    new PerformanceObserver((list) => void w.inputs.push(...list.getEntries())).observe({
+      type: 'event',
+      durationThreshold: 16,
+    } as PerformanceObserverInit);
   });
   await page.getByText('Activité :', { exact: false }).first().click();
   await page.waitForFunction(() => (window as { __sheetAt?: number }).__sheetAt !== undefined);
   return page.evaluate(() => {
-    const w = window as unknown as { __pressAt?: number; __sheetAt?: number; tasks: number[] };
+    const w = window as unknown as {
+      __pressAt?: number;
+      __sheetAt?: number;
+      tasks: number[];
+      inputs: PerformanceEntry[];
+    };
     const pressAt = w.__pressAt ?? NaN;
+    const click = w.inputs.find((e) => e.name === 'click' && e.startTime >= pressAt - 50);
+    const presented = click ? click.startTime + click.duration - pressAt : NaN;
     const sheetAt = w.__sheetAt ?? NaN;
     // The union of the code downloads that lie within the open. The sheet's own reviews and
     // similar businesses start with it, but its header and map wait for neither.
@@ -256,7 +280,12 @@ async function timeOpen(page: Page): Promise<Open> {
       covered += b - Math.max(a, end);
       end = b;
     }
-    return { toSheet: sheetAt - pressAt, requests: covered, longestTask: Math.max(0, ...w.tasks) };
+    return {
+      toSheet: sheetAt - pressAt,
+      requests: covered,
+      longestTask: Math.max(0, ...w.tasks),
+      presented,
+    };
   });
 }
 
@@ -312,14 +341,20 @@ export async function sheetRows(): Promise<BenchRow[]> {
       const { first, again } = await oneSheetOpen(web);
       opens.push({ first, again: again! });
     }
+    // A phone's CPU: the first open only, as the summary bench times it.
+    const slow: Open[] = [];
+    for (let i = 0; i < SHEET_RUNS; i++) slow.push((await oneSheetOpen(web, 4, true)).first);
     const beyond = (o: Open) => o.toSheet - o.requests;
     const first = median(opens.map((o) => beyond(o.first)));
+    const summary = (picked: Open[]) =>
+      `${ms(median(picked.map((o) => o.toSheet)))} (its frame presented at ${ms(median(picked.map((o) => o.presented)))}; code fetched meanwhile: ${ms(median(picked.map((o) => o.requests)))}, longest task ${ms(median(picked.map((o) => o.longestTask)))})`;
     const row = (label: string, pick: (o: { first: Open; again: Open }) => Open) => ({
       measure: label,
-      value: `${ms(median(opens.map((o) => pick(o).toSheet)))} (code fetched meanwhile: ${ms(median(opens.map((o) => pick(o).requests)))}, longest task ${ms(median(opens.map((o) => pick(o).longestTask)))})`,
+      value: summary(opens.map(pick)),
       target: '',
       result: '',
     });
+    const slowest = median(slow.map((o) => o.toSheet));
     return [
       row(
         `card touch to the sheet's heading and marker, first open (median of ${SHEET_RUNS})`,
@@ -335,6 +370,18 @@ export async function sheetRows(): Promise<BenchRow[]> {
       {
         measure: '  each first open',
         value: opens.map((o) => o.first.toSheet.toFixed(0)).join(' / '),
+        target: '',
+        result: '',
+      },
+      {
+        measure: `4x CPU: the same first open (median of ${SHEET_RUNS})`,
+        value: summary(slow),
+        target: `<= ${ms(TARGET_SLOW_SHEET_MS)}`,
+        result: verdict(slowest <= TARGET_SLOW_SHEET_MS),
+      },
+      {
+        measure: '  each first open at 4x CPU',
+        value: slow.map((o) => o.toSheet.toFixed(0)).join(' / '),
         target: '',
         result: '',
       },

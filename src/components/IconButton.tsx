@@ -3,7 +3,6 @@
 // least MIN_TOUCH square on both platforms.
 
 import {
-  Image,
   Pressable,
   StyleSheet,
   type ImageSourcePropType,
@@ -11,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { StaticIcon } from './StaticIcon';
 import { TouchFrame, FRAMED } from './TouchFrame';
 
 export function IconButton({
@@ -36,7 +36,7 @@ export function IconButton({
       hitSlop={hitSlop}
       style={({ pressed }) => [style, FRAMED, pressed && styles.pressed]}
     >
-      <Image source={icon} style={{ width: size, height: size }} />
+      <StaticIcon source={icon} size={size} />
       <TouchFrame />
     </Pressable>
   );

@@ -39,16 +39,26 @@ export function useSceneBack(): (() => void) | undefined {
   return navigation.canGoBack() ? () => goBack(navigation) : undefined;
 }
 
+/**
+ * `startWhen`, given the model's start, runs it when the scene wants it (a scene whose first
+ * frame needs none of its loads starts them once that frame is painted) and returns a cancel.
+ */
 export function useModel<M extends ScreenModel<any>>(
   create: (services: Services) => M,
+  startWhen?: (start: () => void) => () => void,
 ): [M, M['state']] {
   const app = useServices();
   const navigator = useSceneNavigator();
   const [model] = useState(() => create({ ...app, navigator }));
+  const [schedule] = useState(() => startWhen);
   const state = useSyncExternalStore(model.subscribe, model.getState, model.getState);
   useEffect(() => {
-    model.start();
-    return () => model.dispose();
-  }, [model]);
+    const start = () => model.start();
+    const cancel = schedule ? schedule(start) : (start(), undefined);
+    return () => {
+      cancel?.();
+      model.dispose();
+    };
+  }, [model, schedule]);
   return [model, state];
 }

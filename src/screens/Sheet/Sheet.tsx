@@ -2,10 +2,11 @@
 // over it holding the header, the information sections, the reviews and similar businesses.
 
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Dimensions, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Dimensions, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SceneProps } from '../../kernel/scene';
+import { afterFirstFrame } from '../../kernel/afterFirstFrame';
 import { useModel } from '../../kernel/useModel';
 import { useColumnSize } from '../../kernel/layout';
 import { isAdvertiser, type Hit, type Review } from '../../client/documents';
@@ -13,6 +14,7 @@ import { text } from '../../client/values';
 import { usePainted } from '../../components/usePainted';
 import { useMinute } from '../../components/useMinute';
 import { IconButton } from '../../components/IconButton';
+import { StaticIcon } from '../../components/StaticIcon';
 import { FailureNotice } from '../../components/FailureNotice';
 import { FlashMessage } from '../../components/FlashMessage';
 import type { StepFailure } from '../../kernel/failure';
@@ -38,6 +40,7 @@ import { colors } from '../../theme';
 const BUTTONS_TOP = 5;
 const BUTTON_SIZE = 42;
 const BUTTONS_GAP = 6;
+const TOGGLE_ICON_SIZE = 25;
 
 const BACK_ICON = require('../../images/back.png');
 const SHARE_ICON = require('../../images/partager.png');
@@ -45,20 +48,46 @@ const LOWER_ICON = require('../../images/down.png');
 const RAISE_ICON = require('../../images/up.png');
 warmImages([BACK_ICON, SHARE_ICON, LOWER_ICON, RAISE_ICON, ...HEADER_IMAGES]);
 
+// The window's size is read once, ahead of the first sheet: a browser reading it lays out the
+// page, which the render inside the card's touch would otherwise wait for.
+Dimensions.get('window');
+
 /** The map is a touch taller than the lowered panel's top, so its foot peeks out above it. */
 const MAP_HEIGHT_DIVISOR = 1.29;
 
-// The header's blocks fill the first screen of the raised panel; the sections under them are
-// drawn a frame later, so that the sheet's first frame (header and map) comes sooner.
-const HEADER_BLOCKS: ReadonlySet<PanelBlock> = new Set<PanelBlock>([
+// The sheet's first frame holds what a person looks for at the touch: the name and the buttons
+// (the presentation between them, whose height the buttons' place depends on). Everything
+// below the buttons, from the contact rows on, comes a frame later, where nothing above it moves.
+const FIRST_FRAME_BLOCKS: ReadonlySet<PanelBlock> = new Set<PanelBlock>([
   'name',
   'presentation',
   'callDirections',
   'messageQuote',
   'message',
-  'contactRows',
-  'address',
 ]);
+
+/** An advertiser's sections and the clock their opening hours read, set when they are drawn. */
+function TimedSections({
+  model,
+  site,
+  searching,
+}: {
+  model: SheetModel;
+  site: string;
+  searching: string | null;
+}) {
+  const [clock] = useState(() => () => model.now());
+  const now = useMinute(clock);
+  return (
+    <AdvertiserSections
+      item={model.item}
+      actions={model}
+      site={site}
+      now={now}
+      searching={searching}
+    />
+  );
+}
 
 const PanelContent = memo(function PanelContent({
   model,
@@ -67,6 +96,7 @@ const PanelContent = memo(function PanelContent({
   reviewsFailure,
   similarFailure,
   searching,
+  painted,
 }: {
   model: SheetModel;
   reviews: Review[];
@@ -74,13 +104,12 @@ const PanelContent = memo(function PanelContent({
   reviewsFailure: StepFailure | null;
   similarFailure: StepFailure | null;
   searching: string | null;
+  /** The first frame has been painted: the rest of the panel is drawn. */
+  painted: boolean;
 }) {
   const { item, listing } = model;
   const advertiser = isAdvertiser(listing);
   const site = model.siteHost;
-  const painted = usePainted();
-  const [clock] = useState(() => () => model.now());
-  const now = useMinute(clock);
   const block = (id: PanelBlock): ReactNode => {
     switch (id) {
       case 'name':
@@ -97,15 +126,7 @@ const PanelContent = memo(function PanelContent({
         return <ContactRowsBlock listing={listing} actions={model} />;
       // An advertiser's sections come as one piece, drawn at the first of them.
       case 'activities':
-        return (
-          <AdvertiserSections
-            item={item}
-            actions={model}
-            site={site}
-            now={now}
-            searching={searching}
-          />
-        );
+        return <TimedSections model={model} site={site} searching={searching} />;
       case 'legal':
         return advertiser ? null : <OtherSections item={item} />;
       // The preview, "VOIR TOUS LES AVIS" and "DÉPOSER UN AVIS" come as one piece too.
@@ -129,7 +150,7 @@ const PanelContent = memo(function PanelContent({
   return (
     <>
       {panelBlocks(listing).map((id) => {
-        const content = painted || HEADER_BLOCKS.has(id) ? block(id) : null;
+        const content = painted || FIRST_FRAME_BLOCKS.has(id) ? block(id) : null;
         return content ? <View key={id}>{content}</View> : null;
       })}
     </>
@@ -160,7 +181,12 @@ export default function Sheet({ route }: SceneProps<'sheet'>) {
       Animated.spring(top, { toValue, ...SPRING_CONFIG, useNativeDriver: false }).start();
     },
   }));
-  const [model, state] = useModel((services) => new SheetModel(services, route.params, motion));
+  // The reviews and similar businesses are drawn after the first frame: their requests need not
+  // hold it back.
+  const [model, state] = useModel(
+    (services) => new SheetModel(services, route.params, motion),
+    afterFirstFrame,
+  );
 
   // A window that changes size keeps the panel at the same place relative to it.
   useEffect(() => {
@@ -168,6 +194,8 @@ export default function Sheet({ route }: SceneProps<'sheet'>) {
     top.setValue(model.state.panelRaised ? raisedTop(height, controlsBottom) : loweredTop(height));
   }, [height, model, top, controlsBottom]);
 
+  // After the first frame, the rest of the panel; after the frame that shows it, the map.
+  const painted = usePainted();
   const listing = model.listing;
   return (
     <View style={styles.screen}>
@@ -178,6 +206,7 @@ export default function Sheet({ route }: SceneProps<'sheet'>) {
         description={text(listing.adresse)}
         width={width}
         height={height / MAP_HEIGHT_DIVISOR}
+        ready={painted}
       />
       <View style={[styles.buttons, { top: BUTTONS_TOP + insets.top }]} pointerEvents="box-none">
         <IconButton
@@ -204,7 +233,10 @@ export default function Sheet({ route }: SceneProps<'sheet'>) {
             hitSlop={10}
             style={({ pressed }) => [styles.toggle, FRAMED, pressed && styles.pressed]}
           >
-            <Image source={state.panelRaised ? LOWER_ICON : RAISE_ICON} style={styles.toggleIcon} />
+            <StaticIcon
+              source={state.panelRaised ? LOWER_ICON : RAISE_ICON}
+              size={TOGGLE_ICON_SIZE}
+            />
             <TouchFrame />
           </Pressable>
         </View>
@@ -220,6 +252,7 @@ export default function Sheet({ route }: SceneProps<'sheet'>) {
             reviewsFailure={state.reviewsFailure}
             similarFailure={state.similarFailure}
             searching={state.searching}
+            painted={painted}
           />
         </ScrollView>
       </Animated.View>
@@ -277,7 +310,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   toggle: { padding: 4 },
-  toggleIcon: { width: 25, height: 25 },
   scroll: { flex: 1 },
   failure: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   content: { paddingHorizontal: 16, paddingBottom: 32 },

@@ -2,11 +2,12 @@
 // from the listing alone, through the header rules; touches go to the sheet.
 
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { isAdvertiser, type Listing } from '../../client/documents';
 import { text } from '../../client/values';
 import { framedLogo, LogoBox } from '../../components/LogoBox';
+import { StaticIcon } from '../../components/StaticIcon';
 import { unbroken } from '../../components/unbroken';
 import { colors, fontSizes, fontWeights, sizes } from '../../theme';
 import type { HeaderActions } from './model';
@@ -24,6 +25,10 @@ import { FRAMED, MIN_TOUCH, TouchFrame, touchSlop } from '../../components/Touch
 const DIRECTIONS_ICON: ImageSourcePropType = require('../../images/directions.png');
 const MESSAGE_ICON: ImageSourcePropType = require('../../images/msg.png');
 const QUOTE_ICON: ImageSourcePropType = require('../../images/devis.png');
+
+const PILL_ICON_GAP = 6;
+const CONTACT_ICON_SIZE = 20;
+const CONTACT_ICON_GAP = 10;
 
 interface BlockProps {
   listing: Listing;
@@ -112,9 +117,7 @@ function PillButton({
       <Text style={[styles.pillText, bold && styles.bold]} numberOfLines={2}>
         {label}
       </Text>
-      {icon ? (
-        <Image source={icon} style={[styles.pillIcon, { width: iconSize, height: iconSize }]} />
-      ) : null}
+      {icon ? <StaticIcon source={icon} size={iconSize} marginLeft={PILL_ICON_GAP} /> : null}
     </Pressable>
   );
 }
@@ -225,7 +228,11 @@ function ContactLine({ row, actions }: { row: ContactRow; actions: HeaderActions
   }
   return (
     <View style={styles.contactRow}>
-      <Image source={ROW_ICONS[row.kind]} style={styles.contactIcon} />
+      <StaticIcon
+        source={ROW_ICONS[row.kind]}
+        size={CONTACT_ICON_SIZE}
+        marginRight={CONTACT_ICON_GAP}
+      />
       <Pressable
         accessibilityRole={role}
         onPress={onPress}
@@ -286,10 +293,8 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     textAlign: 'center',
   },
-  pillIcon: { marginLeft: 6 },
   contactBlock: { gap: 2 },
   contactRow: { flexDirection: 'row', alignItems: 'center' },
-  contactIcon: { width: 20, height: 20, marginRight: 10 },
   // The whole row's height is touched; the underline stays under the text.
   contactLink: { flex: 1, minHeight: MIN_TOUCH, justifyContent: 'center' },
   contactUnderline: { borderBottomWidth: 1, borderBottomColor: colors.hairline, paddingBottom: 3 },

@@ -2,9 +2,10 @@
 // address stay shown in a tooltip so that the place shows even where no tile loads; a notice over
 // the map then says that the map cannot be drawn. A listing without a position gets the frame's
 // empty area instead. Leaflet's code is fetched when a sheet first draws a map, not with the app.
-// The sheet's first frame draws the marker and its tooltip itself, where Leaflet will put them;
-// Leaflet's map (a long task on a slow phone) is made in the first task after that frame has been
-// painted, told the area's size so that it reads no layout, and then takes the marker's place.
+// The sheet's first frames draw the marker and its tooltip themselves, where Leaflet will put
+// them; Leaflet's map (a long task on a slow phone) is made once the sheet says it is ready (its
+// panel drawn whole), in the first task after the next frame has been painted, told the area's
+// size so that it reads no layout, and then takes the marker's place.
 
 import type Leaflet from 'leaflet';
 import { useEffect, useRef, useState } from 'react';
@@ -97,7 +98,15 @@ function drawMap(
   return created;
 }
 
-function LeafletMap({ latitude, longitude, title, description, width, height }: SheetMapProps) {
+function LeafletMap({
+  latitude,
+  longitude,
+  title,
+  description,
+  width,
+  height,
+  ready,
+}: SheetMapProps) {
   const element = useRef<HTMLDivElement>(null);
   const map = useRef<Leaflet.Map | null>(null);
   // The region is set once, when the sheet opens; later changes do not move the map.
@@ -111,7 +120,7 @@ function LeafletMap({ latitude, longitude, title, description, width, height }: 
 
   useEffect(() => {
     const container = element.current;
-    if (!container) return;
+    if (!container || !ready) return;
     let cancelled = false;
     let created: Leaflet.Map | null = null;
     const cancelPaint = afterPaint(() => {
@@ -133,7 +142,7 @@ function LeafletMap({ latitude, longitude, title, description, width, height }: 
       created?.remove();
       map.current = null;
     };
-  }, [initial]);
+  }, [initial, ready]);
 
   // Leaflet was told the area's size once; tell it when the window changes that size.
   useEffect(() => {

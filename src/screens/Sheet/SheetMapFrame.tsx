@@ -13,6 +13,11 @@ export interface SheetMapProps {
   description: string;
   width: number;
   height: number;
+  /**
+   * False while the sheet draws its first frames: a map that is long to make (Leaflet in a
+   * browser) waits for it to turn true, and draws its marker meanwhile.
+   */
+  ready: boolean;
 }
 
 export const MAP_LABEL = 'Carte';
