@@ -107,3 +107,13 @@ export function plainHeight(content: CardContent, lines: PlainLines): number {
     2 * PLAIN_CARD.paddingY + blocks.reduce((a, b) => a + b, 0) + gaps + PLAIN_CARD.marginBottom
   );
 }
+
+/** The height of one line under a card's address, small text drawn on one line. */
+export const EXTRA_LINE_HEIGHT = 15;
+
+/**
+ * What extra one-line texts add to a plain card, given the space above each: each is one of the
+ * card's blocks, so the card's gap comes before it too.
+ */
+export const plainExtraHeight = (marginsTop: readonly number[]): number =>
+  marginsTop.reduce((sum, top) => sum + PLAIN_CARD.gap + top + EXTRA_LINE_HEIGHT, 0);

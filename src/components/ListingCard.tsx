@@ -2,7 +2,7 @@
 // yellow title band, a logo box and a quote button, and a plain variant as high as its content.
 
 import { memo, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Hit } from '../client/documents';
 import {
@@ -13,7 +13,7 @@ import {
   type PlainLines,
 } from './ListingCard.layout';
 import { cardContent, type CardContent } from './ListingCard.rules';
-import { LogoBox } from './LogoBox';
+import { StillImage } from './StillImage';
 import { colors, fontSizes, fontWeights, sizes } from '../theme';
 import { FRAMED, TouchFrame, touchSlop } from './TouchFrame';
 
@@ -99,18 +99,23 @@ function AdvertiserCard({ hit, advertiserHeight, onPress, onQuote, extraLines }:
           </View>
         </View>
         <View style={styles.addressBlock}>
-          <Image source={require('../images/adresse.png')} style={styles.pin} />
+          <StillImage source={require('../images/adresse.png')} style={styles.pin} />
           <View style={styles.addressColumn}>
             <AddressLines address={content.address ?? { street: '', ville: '' }} />
             {extraLines}
           </View>
         </View>
-        <LogoBox
-          uri={content.logo}
-          name={content.name}
-          style={styles.logoBox}
-          logoStyle={styles.logo}
-        />
+        {/* The box always shows, so the card keeps its shape while the logo is missing. */}
+        <View style={styles.logoBox}>
+          {content.logo ? (
+            <StillImage
+              source={{ uri: content.logo }}
+              style={styles.logo}
+              resizeMode="contain"
+              accessibilityLabel={`Logo de ${content.name}`}
+            />
+          ) : null}
+        </View>
       </Pressable>
       {content.quote ? (
         <Pressable
@@ -144,7 +149,7 @@ function PlainCard({ hit, onPress, extraLines, lines }: ListingCardProps) {
       ) : null}
       {content.address ? (
         <View style={styles.plainAddress}>
-          <Image source={require('../images/adresse_2.png')} style={styles.pin} />
+          <StillImage source={require('../images/adresse_2.png')} style={styles.pin} />
           <AddressLines address={content.address} lines={lines} />
         </View>
       ) : null}

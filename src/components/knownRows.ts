@@ -5,27 +5,36 @@
 // cards' and the slots' heights; elsewhere it measures its rows as before.
 
 import { useCallback, useMemo, useState } from 'react';
+import { useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import type { Hit } from '../client/documents';
 import { plainHeight, plainLines, PLAIN_CARD, type PlainLines } from './ListingCard.layout';
 import { cardContent, type CardVariant } from './ListingCard.rules';
 import { textWidthMeasurer } from './textWidth';
+import { sizes } from '../theme';
 
 export interface RowShape {
   variant: CardVariant;
   /** The advertiser card's fixed height. */
   advertiserHeight: number;
+  /** The height the plain card's extra lines add to it, their gaps included. */
+  plainExtra: number;
   /** What the row draws under its card (a banner slot), in px; 0 for nothing. */
   below: number;
 }
 
+type ItemLayout = (
+  data: ArrayLike<Hit> | null | undefined,
+  index: number,
+) => { length: number; offset: number; index: number };
+
 export interface KnownRows {
-  /** The plain card's lines at `index`, for the card to draw at the height counted. */
+  /** The plain card's lines at `index` when counted, for the card to draw at that height. */
   linesAt: (index: number) => PlainLines | null;
-  getItemLayout: (
-    data: ArrayLike<Hit> | null | undefined,
-    index: number,
-  ) => { length: number; offset: number; index: number };
+  /** The rows' places, when every height is known. */
+  getItemLayout: ItemLayout | undefined;
+  /** The list's own layout: its width, once known, replaces the window's. */
+  onLayout: (event: LayoutChangeEvent) => void;
 }
 
 interface Card {
@@ -35,16 +44,24 @@ interface Card {
 }
 
 /**
- * Offsets of the rows of `data` in a list `listWidth` wide whose cards are inset by `inset` on
- * each side and start `top` below the content's start, or null where heights cannot be known.
+ * The rows of `data` in a list of the scene's column whose cards are inset by `inset` on each
+ * side and start `top` below the content's start.
  */
 export function useKnownRows(
   data: readonly Hit[],
   shape: (hit: Hit) => RowShape,
-  listWidth: number,
   inset: number,
   top: number,
-): KnownRows | null {
+): KnownRows {
+  // The list spans the scene's column; its own layout corrects this first guess.
+  const dimensions = useWindowDimensions();
+  const [measuredWidth, setMeasuredWidth] = useState(0);
+  const listWidth = measuredWidth > 0 ? measuredWidth : Math.min(dimensions.width, sizes.column);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width } = event.nativeEvent.layout;
+    if (width > 0) setMeasuredWidth(width);
+  }, []);
+
   // Per listing: a new page computes only its own cards.
   const [cards] = useState(() => new WeakMap<Hit, Card>());
   const rows = useMemo(() => {
@@ -55,7 +72,7 @@ export function useKnownRows(
     const lines = new Array<PlainLines | null>(data.length);
     offsets[0] = top;
     data.forEach((hit, index) => {
-      const { variant, advertiserHeight, below } = shape(hit);
+      const { variant, advertiserHeight, plainExtra, below } = shape(hit);
       let card = cards.get(hit);
       if (!card || card.width !== cardWidth) {
         if (variant === 'advertiser') {
@@ -67,7 +84,11 @@ export function useKnownRows(
         } else {
           const content = cardContent(hit, 'plain');
           const counted = plainLines(content, cardWidth, width);
-          card = { width: cardWidth, lines: counted, height: plainHeight(content, counted) };
+          card = {
+            width: cardWidth,
+            lines: counted,
+            height: plainHeight(content, counted) + plainExtra,
+          };
         }
         cards.set(hit, card);
       }
@@ -78,17 +99,14 @@ export function useKnownRows(
   }, [cards, data, shape, listWidth, inset, top]);
 
   const linesAt = useCallback((index: number) => rows?.lines[index] ?? null, [rows]);
-  const getItemLayout = useCallback<KnownRows['getItemLayout']>(
-    (_data, index) => {
-      const offsets = rows?.offsets ?? [0];
-      const at = Math.min(index, offsets.length - 2);
-      return {
-        index,
-        offset: offsets[at] ?? 0,
-        length: (offsets[at + 1] ?? 0) - (offsets[at] ?? 0),
-      };
-    },
-    [rows],
-  );
-  return useMemo(() => (rows ? { linesAt, getItemLayout } : null), [rows, linesAt, getItemLayout]);
+  const getItemLayout = useMemo<ItemLayout | undefined>(() => {
+    if (!rows) return undefined;
+    const { offsets } = rows;
+    return (_data, index) => {
+      const at = Math.max(0, Math.min(index, offsets.length - 2));
+      const offset = offsets[at] ?? top;
+      return { index, offset, length: (offsets[at + 1] ?? offset) - offset };
+    };
+  }, [rows, top]);
+  return useMemo(() => ({ linesAt, getItemLayout, onLayout }), [linesAt, getItemLayout, onLayout]);
 }

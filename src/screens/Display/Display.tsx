@@ -1,7 +1,7 @@
 // The results listing's view: a header pill with the search, and a virtualised list of cards,
 // each followed by its banner slot.
 
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -9,8 +9,6 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
-  type LayoutChangeEvent,
   type ListRenderItem,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -71,30 +69,23 @@ export default function Display({ route }: SceneProps<'display'>) {
   const insets = useSafeAreaInsets();
   const { vigns, loading, failure } = state;
 
-  // The list spans the scene's column; its own layout corrects the first guess.
-  const dimensions = useWindowDimensions();
-  const [measuredWidth, setMeasuredWidth] = useState(0);
-  const listWidth = measuredWidth > 0 ? measuredWidth : Math.min(dimensions.width, sizes.column);
-  const listLayout = useCallback((event: LayoutChangeEvent) => {
-    const { width } = event.nativeEvent.layout;
-    if (width > 0) setMeasuredWidth(width);
-  }, []);
   const shape = useCallback(
     (hit: Hit): RowShape => ({
       variant: variantOf(hit),
       advertiserHeight: ADVERTISER_HEIGHT,
+      plainExtra: 0,
       below: bannerOf(hit, vigns) ? BANNER_HEIGHT + BANNER_MARGIN : 0,
     }),
     [vigns],
   );
-  const known = useKnownRows(state.data, shape, listWidth, LIST_PADDING, LIST_PADDING);
+  const known = useKnownRows(state.data, shape, LIST_PADDING, LIST_PADDING);
 
   const renderItem = useCallback<ListRenderItem<Hit>>(
     ({ item, index }) => (
       <Row
         hit={item}
         banner={bannerOf(item, vigns)}
-        lines={known?.linesAt(index) ?? null}
+        lines={known.linesAt(index)}
         onPress={model.goToSheet}
         onQuote={model.goToDevis}
       />
@@ -149,8 +140,8 @@ export default function Display({ route }: SceneProps<'display'>) {
         renderItem={renderItem}
         keyExtractor={keyOf}
         extraData={vigns}
-        getItemLayout={known?.getItemLayout}
-        onLayout={listLayout}
+        getItemLayout={known.getItemLayout}
+        onLayout={known.onLayout}
         showsVerticalScrollIndicator={false}
         onEndReached={model.listEndReached}
         ListFooterComponent={footer}
