@@ -165,9 +165,11 @@ test('cards of every shape draw their texts whole and stay in place as the list 
     await expect(spinner).toHaveCount(0, { timeout: 500 });
   }).toPass({ timeout: 30_000, intervals: [0] });
 
-  // A text drawn at a height of its own lines: no line cut off, none left empty.
+  // A text drawn at a height of its own lines: none left empty, none cut off short of the most
+  // its block shows (names three lines of 20 px, the smaller texts two of 15 px).
   const misfits = () =>
     list.evaluate((root) => {
+      const most: Record<number, number> = { 20: 3, 15: 2 };
       const found: string[] = [];
       for (const el of Array.from(root.querySelectorAll<HTMLElement>('div[dir="auto"]'))) {
         const lineHeight = parseFloat(getComputedStyle(el).lineHeight);
@@ -179,10 +181,8 @@ test('cards of every shape draw their texts whole and stay in place as the list 
             .filter((r) => r.width > 0)
             .map((r) => Math.round(r.top)),
         ).size;
-        if (
-          lines !== Math.round(el.clientHeight / lineHeight) ||
-          el.scrollHeight > el.clientHeight + 1
-        )
+        const box = Math.round(el.clientHeight / lineHeight);
+        if (lines < box || (lines > box && box < (most[lineHeight] ?? 1)))
           found.push(`${el.textContent}: ${lines} lines in ${el.clientHeight}px`);
       }
       return found;

@@ -57,14 +57,16 @@ function ActivityRow({ activity, lines }: { activity: string; lines?: number }) 
 function AddressLines({
   address,
   lines,
+  besidePin = false,
 }: {
   address: NonNullable<CardContent['address']>;
   lines?: PlainLines | null;
+  besidePin?: boolean;
 }) {
   const street = block(lines?.street, CARD_TEXT.street.lineHeight, MAX_LINES.street);
   const city = block(lines?.city, CARD_TEXT.city.lineHeight, MAX_LINES.city);
   return (
-    <View style={styles.addressLines}>
+    <View style={[styles.addressLines, besidePin && styles.besidePin]}>
       <Text style={[styles.street, street.style]} numberOfLines={street.numberOfLines}>
         {address.street}
       </Text>
@@ -150,7 +152,7 @@ function PlainCard({ hit, onPress, extraLines, lines }: ListingCardProps) {
       {content.address ? (
         <View style={styles.plainAddress}>
           <StillImage source={require('../images/adresse_2.png')} style={styles.pin} />
-          <AddressLines address={content.address} lines={lines} />
+          <AddressLines address={content.address} lines={lines} besidePin />
         </View>
       ) : null}
       {extraLines}
@@ -205,6 +207,8 @@ const styles = StyleSheet.create({
   },
   addressColumn: { flex: 1, gap: 2 },
   addressLines: { gap: ADDRESS_ROW.linesGap },
+  // As wide as the room beside the pin: a long street wraps rather than running off the card.
+  besidePin: { flex: 1 },
   pin: { width: ADDRESS_ROW.pin, height: ADDRESS_ROW.pin },
   street: {
     fontSize: fontSizes.small,
