@@ -10,7 +10,7 @@ import { useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import type { Hit } from '../client/documents';
 import { plainHeight, plainLines, PLAIN_CARD, type PlainLines } from './ListingCard.layout';
 import { cardContent, type CardVariant } from './ListingCard.rules';
-import { textWidthMeasurer } from './textWidth';
+import { textWidthMeasurer, type TextWidth } from './textWidth';
 import { sizes } from '../theme';
 
 export interface RowShape {
@@ -43,6 +43,51 @@ interface Card {
   height: number;
 }
 
+export interface PlacedRows {
+  /** Where each row starts, and after the last one where the rows end. */
+  offsets: number[];
+  lines: (PlainLines | null)[];
+}
+
+/** The rows' offsets for cards `cardWidth` wide, the first `top` below the content's start. */
+export function placeRows(
+  data: readonly Hit[],
+  shape: (hit: Hit) => RowShape,
+  cardWidth: number,
+  top: number,
+  width: TextWidth,
+  cards: WeakMap<Hit, Card> = new WeakMap(),
+): PlacedRows {
+  const offsets = new Array<number>(data.length + 1);
+  const lines = new Array<PlainLines | null>(data.length);
+  offsets[0] = top;
+  data.forEach((hit, index) => {
+    const { variant, advertiserHeight, plainExtra, below } = shape(hit);
+    let card = cards.get(hit);
+    if (!card || card.width !== cardWidth) {
+      if (variant === 'advertiser') {
+        card = {
+          width: cardWidth,
+          lines: null,
+          height: advertiserHeight + PLAIN_CARD.marginBottom,
+        };
+      } else {
+        const content = cardContent(hit, 'plain');
+        const counted = plainLines(content, cardWidth, width);
+        card = {
+          width: cardWidth,
+          lines: counted,
+          height: plainHeight(content, counted) + plainExtra,
+        };
+      }
+      cards.set(hit, card);
+    }
+    lines[index] = card.lines;
+    offsets[index + 1] = offsets[index] + card.height + below;
+  });
+  return { offsets, lines };
+}
+
 /**
  * The rows of `data` in a list of the scene's column whose cards are inset by `inset` on each
  * side and start `top` below the content's start.
@@ -68,34 +113,7 @@ export function useKnownRows(
     const width = textWidthMeasurer();
     const cardWidth = listWidth - 2 * inset;
     if (!width || cardWidth <= 0) return null;
-    const offsets = new Array<number>(data.length + 1);
-    const lines = new Array<PlainLines | null>(data.length);
-    offsets[0] = top;
-    data.forEach((hit, index) => {
-      const { variant, advertiserHeight, plainExtra, below } = shape(hit);
-      let card = cards.get(hit);
-      if (!card || card.width !== cardWidth) {
-        if (variant === 'advertiser') {
-          card = {
-            width: cardWidth,
-            lines: null,
-            height: advertiserHeight + PLAIN_CARD.marginBottom,
-          };
-        } else {
-          const content = cardContent(hit, 'plain');
-          const counted = plainLines(content, cardWidth, width);
-          card = {
-            width: cardWidth,
-            lines: counted,
-            height: plainHeight(content, counted) + plainExtra,
-          };
-        }
-        cards.set(hit, card);
-      }
-      lines[index] = card.lines;
-      offsets[index + 1] = offsets[index] + card.height + below;
-    });
-    return { offsets, lines };
+    return placeRows(data, shape, cardWidth, top, width, cards);
   }, [cards, data, shape, listWidth, inset, top]);
 
   const linesAt = useCallback((index: number) => rows?.lines[index] ?? null, [rows]);
