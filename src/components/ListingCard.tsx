@@ -44,35 +44,49 @@ function block(lines: number | undefined, lineHeight: number, max: number) {
   return { numberOfLines: lines > 0 ? lines : undefined, style: { height: lines * lineHeight } };
 }
 
-function ActivityRow({ activity, lines }: { activity: string; lines?: number }) {
+// Few elements per card: a list mounts a card for every row that comes into its window.
+function ActivityRow({
+  activity,
+  lines,
+  narrow = false,
+}: {
+  activity: string;
+  lines?: number;
+  narrow?: boolean;
+}) {
   const known = block(lines, CARD_TEXT.activity.lineHeight, MAX_LINES.activity);
   return (
-    <Text style={[styles.activityRow, known.style]} numberOfLines={known.numberOfLines}>
+    <Text
+      style={[styles.activityRow, narrow && styles.bandWidth, known.style]}
+      numberOfLines={known.numberOfLines}
+    >
       <Text style={styles.activityLabel}>Activité : </Text>
       <Text style={styles.activity}>{activity}</Text>
     </Text>
   );
 }
 
+/** The street and the city, then any extra lines, in the room beside the pin. */
 function AddressLines({
   address,
   lines,
-  besidePin = false,
+  children,
 }: {
   address: NonNullable<CardContent['address']>;
   lines?: PlainLines | null;
-  besidePin?: boolean;
+  children?: ReactNode;
 }) {
   const street = block(lines?.street, CARD_TEXT.street.lineHeight, MAX_LINES.street);
   const city = block(lines?.city, CARD_TEXT.city.lineHeight, MAX_LINES.city);
   return (
-    <View style={[styles.addressLines, besidePin && styles.besidePin]}>
+    <View style={styles.addressLines}>
       <Text style={[styles.street, street.style]} numberOfLines={street.numberOfLines}>
         {address.street}
       </Text>
       <Text style={[styles.city, city.style]} numberOfLines={city.numberOfLines}>
         {address.ville}
       </Text>
+      {children}
     </View>
   );
 }
@@ -96,16 +110,13 @@ function AdvertiserCard({ hit, advertiserHeight, onPress, onQuote, extraLines }:
           <Text style={[styles.name, styles.bandWidth]} numberOfLines={2}>
             {content.name}
           </Text>
-          <View style={styles.bandWidth}>
-            <ActivityRow activity={content.activity ?? ''} />
-          </View>
+          <ActivityRow activity={content.activity ?? ''} narrow />
         </View>
         <View style={styles.addressBlock}>
           <StillImage source={require('../images/adresse.png')} style={styles.pin} />
-          <View style={styles.addressColumn}>
-            <AddressLines address={content.address ?? { street: '', ville: '' }} />
+          <AddressLines address={content.address ?? { street: '', ville: '' }}>
             {extraLines}
-          </View>
+          </AddressLines>
         </View>
         {/* The box always shows, so the card keeps its shape while the logo is missing. */}
         <View style={styles.logoBox}>
@@ -152,7 +163,7 @@ function PlainCard({ hit, onPress, extraLines, lines }: ListingCardProps) {
       {content.address ? (
         <View style={styles.plainAddress}>
           <StillImage source={require('../images/adresse_2.png')} style={styles.pin} />
-          <AddressLines address={content.address} lines={lines} besidePin />
+          <AddressLines address={content.address} lines={lines} />
         </View>
       ) : null}
       {extraLines}
@@ -205,10 +216,8 @@ const styles = StyleSheet.create({
     paddingTop: 10,
     gap: 8,
   },
-  addressColumn: { flex: 1, gap: 2 },
-  addressLines: { gap: ADDRESS_ROW.linesGap },
   // As wide as the room beside the pin: a long street wraps rather than running off the card.
-  besidePin: { flex: 1 },
+  addressLines: { flex: 1, gap: ADDRESS_ROW.linesGap },
   pin: { width: ADDRESS_ROW.pin, height: ADDRESS_ROW.pin },
   street: {
     fontSize: fontSizes.small,
