@@ -44,49 +44,35 @@ function block(lines: number | undefined, lineHeight: number, max: number) {
   return { numberOfLines: lines > 0 ? lines : undefined, style: { height: lines * lineHeight } };
 }
 
-// Few elements per card: a list mounts a card for every row that comes into its window.
-function ActivityRow({
-  activity,
-  lines,
-  narrow = false,
-}: {
-  activity: string;
-  lines?: number;
-  narrow?: boolean;
-}) {
+function ActivityRow({ activity, lines }: { activity: string; lines?: number }) {
   const known = block(lines, CARD_TEXT.activity.lineHeight, MAX_LINES.activity);
   return (
-    <Text
-      style={[styles.activityRow, narrow && styles.bandWidth, known.style]}
-      numberOfLines={known.numberOfLines}
-    >
+    <Text style={[styles.activityRow, known.style]} numberOfLines={known.numberOfLines}>
       <Text style={styles.activityLabel}>Activité : </Text>
       <Text style={styles.activity}>{activity}</Text>
     </Text>
   );
 }
 
-/** The street and the city, then any extra lines, in the room beside the pin. */
 function AddressLines({
   address,
   lines,
-  children,
+  besidePin = false,
 }: {
   address: NonNullable<CardContent['address']>;
   lines?: PlainLines | null;
-  children?: ReactNode;
+  besidePin?: boolean;
 }) {
   const street = block(lines?.street, CARD_TEXT.street.lineHeight, MAX_LINES.street);
   const city = block(lines?.city, CARD_TEXT.city.lineHeight, MAX_LINES.city);
   return (
-    <View style={styles.addressLines}>
+    <View style={[styles.addressLines, besidePin && styles.besidePin]}>
       <Text style={[styles.street, street.style]} numberOfLines={street.numberOfLines}>
         {address.street}
       </Text>
       <Text style={[styles.city, city.style]} numberOfLines={city.numberOfLines}>
         {address.ville}
       </Text>
-      {children}
     </View>
   );
 }
@@ -110,13 +96,16 @@ function AdvertiserCard({ hit, advertiserHeight, onPress, onQuote, extraLines }:
           <Text style={[styles.name, styles.bandWidth]} numberOfLines={2}>
             {content.name}
           </Text>
-          <ActivityRow activity={content.activity ?? ''} narrow />
+          <View style={styles.bandWidth}>
+            <ActivityRow activity={content.activity ?? ''} />
+          </View>
         </View>
         <View style={styles.addressBlock}>
           <StillImage source={require('../images/adresse.png')} style={styles.pin} />
-          <AddressLines address={content.address ?? { street: '', ville: '' }}>
+          <View style={styles.addressColumn}>
+            <AddressLines address={content.address ?? { street: '', ville: '' }} />
             {extraLines}
-          </AddressLines>
+          </View>
         </View>
         {/* The box always shows, so the card keeps its shape while the logo is missing. */}
         <View style={styles.logoBox}>
@@ -163,7 +152,7 @@ function PlainCard({ hit, onPress, extraLines, lines }: ListingCardProps) {
       {content.address ? (
         <View style={styles.plainAddress}>
           <StillImage source={require('../images/adresse_2.png')} style={styles.pin} />
-          <AddressLines address={content.address} lines={lines} />
+          <AddressLines address={content.address} lines={lines} besidePin />
         </View>
       ) : null}
       {extraLines}
@@ -216,8 +205,10 @@ const styles = StyleSheet.create({
     paddingTop: 10,
     gap: 8,
   },
+  addressColumn: { flex: 1, gap: 2 },
+  addressLines: { gap: ADDRESS_ROW.linesGap },
   // As wide as the room beside the pin: a long street wraps rather than running off the card.
-  addressLines: { flex: 1, gap: ADDRESS_ROW.linesGap },
+  besidePin: { flex: 1 },
   pin: { width: ADDRESS_ROW.pin, height: ADDRESS_ROW.pin },
   street: {
     fontSize: fontSizes.small,
