@@ -32,7 +32,6 @@ export function StillImage({ source, style, resizeMode, accessibilityLabel }: St
     src: address,
     alt: accessibilityLabel ?? '',
     draggable: false,
-    decoding: 'async',
     onError: () => setFailed(address),
     style: {
       display: 'block',
