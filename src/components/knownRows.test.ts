@@ -28,7 +28,7 @@ describe('rows placed from their cards', () => {
   });
 
   it('counts a card again when the width changes, and only then', () => {
-    const cards = new WeakMap();
+    const cards: Parameters<typeof placeRows>[5] = new WeakMap();
     const width = jest.fn(mono);
     placeRows([long], shape, 148, 0, width, cards);
     const calls = width.mock.calls.length;
