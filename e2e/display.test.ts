@@ -200,9 +200,10 @@ test('cards of every shape draw their texts whole and stay in place as the list 
 
   for (const offset of [0, 1500, 3000, 6000]) {
     await list.evaluate((el, to) => (el.scrollTop = to), offset);
+    // The rows of a window just reached are drawn a moment later.
+    await expect.poll(() => cardAt(200).then((c) => c.text)).not.toBe('');
     await expect.poll(misfits).toEqual([]);
     const seen = await cardAt(200);
-    expect(seen.text).not.toBe('');
     // Far away and back: the rows above were unmounted and drawn again, in the same places.
     await list.evaluate((el) => (el.scrollTop = el.scrollTop > 5000 ? 0 : el.scrollHeight));
     await expect.poll(() => cardAt(200).then((c) => c.text)).not.toBe(seen.text);
