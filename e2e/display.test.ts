@@ -92,3 +92,123 @@ test('a short result list still reaches its end and stops the spinner', async ({
   await expect(cards(page)).toHaveCount(1);
   await expect(page.getByLabel('Chargement des résultats')).toHaveCount(0);
 });
+
+// Listings of this journey's own, served in place of the search: names, activities and streets
+// that wrap to one, two and three lines at a small phone's width, rows without an activity or a
+// street, hyphens, a word wider than a line, advertisers and banner slots between them.
+const NAMES = [
+  'Atlas',
+  'Pharmacie Centrale du Boulevard Mohammed V',
+  'Cabinet Dentaire Docteur Benjelloun-El Alaoui et Associés, Maârif Extension',
+  'Laboratoired’analysesmédicalesSansEspaceAucun',
+  '',
+];
+const STREETS = ['3 rue Fès', '121, Boulevard Mohammed V, Résidence Al Andalous, Aïn Diab', ''];
+
+function ownListing(n: number) {
+  return {
+    _index: 'annuaire',
+    _id: `own-${n}`,
+    _score: 1,
+    _source: {
+      code_firme: `OWN${n}`,
+      rs_comp: `${NAMES[n % NAMES.length]} ${n % 2 === 0 ? '' : `(${n})`}`.trim(),
+      adresse: STREETS[n % STREETS.length],
+      ville: n % 4 === 0 ? '' : 'Casablanca',
+      rubriques:
+        n % 6 === 5
+          ? []
+          : [
+              {
+                rubrique: 'Pharmacies',
+                mot: n % 3 ? 'Pharmacie' : 'Pharmacie-parapharmacie de garde',
+              },
+            ],
+      annoceur: n % 5 === 0 ? '1' : '',
+      position: n + 1,
+    },
+  };
+}
+
+test('cards of every shape draw their texts whole and stay in place as the list windows its rows', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await page.route('**/last.php', (route) => {
+    const form = route.request().postData() ?? '';
+    const pageNumber = Number(/name="page"\r?\n\r?\n(\d+)/.exec(form)?.[1] ?? 1);
+    const hits =
+      pageNumber <= 6
+        ? Array.from({ length: 10 }, (_, i) => ownListing((pageNumber - 1) * 10 + i))
+        : [];
+    return route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ hits: { total: { value: 60, relation: 'eq' }, hits } }),
+    });
+  });
+  await openListing(page, 'formes', 'Casablanca');
+  await expect(cards(page).first()).toBeVisible();
+
+  // The scroller: the tallest element that scrolls.
+  const list = await page.evaluateHandle(() => {
+    let best: HTMLElement | null = null;
+    for (const el of Array.from(document.querySelectorAll('div'))) {
+      if (!/(auto|scroll)/.test(getComputedStyle(el).overflowY)) continue;
+      if (!best || el.scrollHeight > best.scrollHeight) best = el;
+    }
+    return best as HTMLElement;
+  });
+  // Every page loaded: scrolled to the end until the spinner stops.
+  const spinner = page.getByLabel('Chargement des résultats');
+  await expect(async () => {
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect(spinner).toHaveCount(0, { timeout: 500 });
+  }).toPass({ timeout: 30_000, intervals: [0] });
+
+  // A text drawn at a height of its own lines: none left empty, none cut off short of the most
+  // its block shows (names three lines of 20 px, the smaller texts two of 15 px).
+  const misfits = () =>
+    list.evaluate((root) => {
+      const most: Record<number, number> = { 20: 3, 15: 2 };
+      const found: string[] = [];
+      for (const el of Array.from(root.querySelectorAll<HTMLElement>('div[dir="auto"]'))) {
+        const lineHeight = parseFloat(getComputedStyle(el).lineHeight);
+        if (!lineHeight || !el.textContent || el.closest('[role="button"]') === null) continue;
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const lines = new Set(
+          Array.from(range.getClientRects())
+            .filter((r) => r.width > 0)
+            .map((r) => Math.round(r.top)),
+        ).size;
+        const box = Math.round(el.clientHeight / lineHeight);
+        if (lines < box || (lines > box && box < (most[lineHeight] ?? 1)))
+          found.push(`${el.textContent}: ${lines} lines in ${el.clientHeight}px`);
+      }
+      return found;
+    });
+  // The first card under the middle of the screen, and where it is.
+  const cardAt = (y: number) =>
+    page.evaluate((from) => {
+      for (let at = from; at < from + 300; at += 10) {
+        const el = document.elementFromPoint(100, at)?.closest('[role="button"]');
+        if (el?.textContent)
+          return { text: el.textContent, top: Math.round(el.getBoundingClientRect().top) };
+      }
+      return { text: '', top: 0 };
+    }, y);
+
+  for (const offset of [0, 1500, 3000, 6000]) {
+    await list.evaluate((el, to) => (el.scrollTop = to), offset);
+    // The rows of a window just reached are drawn a moment later.
+    await expect.poll(() => cardAt(200).then((c) => c.text)).not.toBe('');
+    await expect.poll(misfits).toEqual([]);
+    const seen = await cardAt(200);
+    // Far away and back: the rows above were unmounted and drawn again, in the same places.
+    await list.evaluate((el) => (el.scrollTop = el.scrollTop > 5000 ? 0 : el.scrollHeight));
+    await expect.poll(() => cardAt(200).then((c) => c.text)).not.toBe(seen.text);
+    await list.evaluate((el, to) => (el.scrollTop = to), offset);
+    await expect.poll(() => cardAt(200)).toEqual(seen);
+  }
+  await page.screenshot({ path: 'test-results/display-shapes.png' });
+});

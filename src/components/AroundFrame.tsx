@@ -10,10 +10,14 @@ import { EmptyLine } from './EmptyLine';
 import { FailureNotice } from './FailureNotice';
 import type { StepFailure } from '../kernel/failure';
 import { IconButton } from './IconButton';
+import type { KnownRows } from './knownRows';
 import { PagedList } from './PagedList';
 import { colors, fontSizes, fontWeights, sizes } from '../theme';
 
 const keyOf = (_hit: Hit, index: number) => String(index);
+
+/** The list's inset: the cards' room on each side and above the first. */
+export const AROUND_LIST = { inset: 12, top: 8 } as const;
 
 function Header({ onBack }: { onBack: () => void }) {
   const insets = useSafeAreaInsets();
@@ -63,6 +67,8 @@ export interface AroundFrameProps {
   /** The line shown once the listing has ended with nothing in it. */
   emptyText: string;
   renderItem: ListRenderItem<Hit>;
+  /** The rows' places, computed from the cards. */
+  rows: KnownRows;
   onBack: () => void;
   onEndReached?: () => void;
   /** A failed page, said under the rows in place of the spinner. */
@@ -76,6 +82,7 @@ function AroundFrameView({
   count,
   emptyText,
   renderItem,
+  rows,
   onBack,
   onEndReached,
   failure,
@@ -92,6 +99,8 @@ function AroundFrameView({
         loading={loading}
         keyExtractor={keyOf}
         renderItem={renderItem}
+        getItemLayout={rows.getItemLayout}
+        onLayout={rows.onLayout}
         style={styles.list}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 12 }]}
         showsVerticalScrollIndicator={false}
@@ -142,7 +151,7 @@ const styles = StyleSheet.create({
     color: colors.darkBlue,
   },
   list: { flex: 1 },
-  content: { paddingHorizontal: 12, paddingTop: 8 },
+  content: { paddingHorizontal: AROUND_LIST.inset, paddingTop: AROUND_LIST.top },
   spinner: { marginVertical: 24 },
   end: { height: 8 },
 });

@@ -13,6 +13,8 @@ import { isWebAddress, openAddress } from '../device/opening';
 
 export const BANNER_WIDTH = 300;
 export const BANNER_HEIGHT = 250;
+/** The room under a banner, as under a card. */
+export const BANNER_MARGIN = 7;
 
 const EVERY_ORIGIN = ['*'];
 // An advert may build its inner frames from an empty document; that loads nothing from outside.
@@ -51,6 +53,11 @@ export function Banner({ address }: { address: string }) {
 }
 
 const styles = StyleSheet.create({
-  slot: { alignSelf: 'center', width: BANNER_WIDTH, height: BANNER_HEIGHT, marginBottom: 7 },
+  slot: {
+    alignSelf: 'center',
+    width: BANNER_WIDTH,
+    height: BANNER_HEIGHT,
+    marginBottom: BANNER_MARGIN,
+  },
   view: { width: BANNER_WIDTH, height: BANNER_HEIGHT },
 });

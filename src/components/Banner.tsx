@@ -11,6 +11,8 @@ import { colors } from '../theme';
 
 export const BANNER_WIDTH = 300;
 export const BANNER_HEIGHT = 250;
+/** The room under a banner, as under a card. */
+export const BANNER_MARGIN = 7;
 export const BANNER_SANDBOX = 'allow-scripts allow-popups allow-popups-to-escape-sandbox';
 
 // Creating a frame costs the page's thread several milliseconds: the slot is laid out with the
@@ -40,7 +42,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: BANNER_WIDTH,
     height: BANNER_HEIGHT,
-    marginBottom: 7,
+    marginBottom: BANNER_MARGIN,
     backgroundColor: colors.surface,
   },
 });

@@ -2,11 +2,18 @@
 // yellow title band, a logo box and a quote button, and a plain variant as high as its content.
 
 import { memo, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Hit } from '../client/documents';
+import {
+  ADDRESS_ROW,
+  CARD_TEXT,
+  MAX_LINES,
+  PLAIN_CARD,
+  type PlainLines,
+} from './ListingCard.layout';
 import { cardContent, type CardContent } from './ListingCard.rules';
-import { LogoBox } from './LogoBox';
+import { StillImage } from './StillImage';
 import { colors, fontSizes, fontWeights, sizes } from '../theme';
 import { FRAMED, TouchFrame, touchSlop } from './TouchFrame';
 
@@ -21,27 +28,49 @@ export interface ListingCardProps {
   onQuote: (hit: Hit) => void;
   /** Under the address (advertiser: inside the address block). */
   extraLines?: ReactNode;
+  /**
+   * The plain variant's lines per block, computed ahead by a list that places its rows itself:
+   * each block is then drawn exactly that many lines high. Without it, as high as its text.
+   */
+  lines?: PlainLines | null;
 }
 
 const LOGO_SIZE = 80;
 const LOGO_INSET = 10;
 
-function ActivityRow({ activity }: { activity: string }) {
+/** A block's lines and height when they are known ahead, else its usual line cap. */
+function block(lines: number | undefined, lineHeight: number, max: number) {
+  if (lines === undefined) return { numberOfLines: max === Infinity ? undefined : max };
+  return { numberOfLines: lines > 0 ? lines : undefined, style: { height: lines * lineHeight } };
+}
+
+function ActivityRow({ activity, lines }: { activity: string; lines?: number }) {
+  const known = block(lines, CARD_TEXT.activity.lineHeight, MAX_LINES.activity);
   return (
-    <Text style={styles.activityRow} numberOfLines={2}>
+    <Text style={[styles.activityRow, known.style]} numberOfLines={known.numberOfLines}>
       <Text style={styles.activityLabel}>Activité : </Text>
       <Text style={styles.activity}>{activity}</Text>
     </Text>
   );
 }
 
-function AddressLines({ address }: { address: NonNullable<CardContent['address']> }) {
+function AddressLines({
+  address,
+  lines,
+  besidePin = false,
+}: {
+  address: NonNullable<CardContent['address']>;
+  lines?: PlainLines | null;
+  besidePin?: boolean;
+}) {
+  const street = block(lines?.street, CARD_TEXT.street.lineHeight, MAX_LINES.street);
+  const city = block(lines?.city, CARD_TEXT.city.lineHeight, MAX_LINES.city);
   return (
-    <View style={styles.addressLines}>
-      <Text style={styles.street} numberOfLines={2}>
+    <View style={[styles.addressLines, besidePin && styles.besidePin]}>
+      <Text style={[styles.street, street.style]} numberOfLines={street.numberOfLines}>
         {address.street}
       </Text>
-      <Text style={styles.city} numberOfLines={1}>
+      <Text style={[styles.city, city.style]} numberOfLines={city.numberOfLines}>
         {address.ville}
       </Text>
     </View>
@@ -72,18 +101,23 @@ function AdvertiserCard({ hit, advertiserHeight, onPress, onQuote, extraLines }:
           </View>
         </View>
         <View style={styles.addressBlock}>
-          <Image source={require('../images/adresse.png')} style={styles.pin} />
+          <StillImage source={require('../images/adresse.png')} style={styles.pin} />
           <View style={styles.addressColumn}>
             <AddressLines address={content.address ?? { street: '', ville: '' }} />
             {extraLines}
           </View>
         </View>
-        <LogoBox
-          uri={content.logo}
-          name={content.name}
-          style={styles.logoBox}
-          logoStyle={styles.logo}
-        />
+        {/* The box always shows, so the card keeps its shape while the logo is missing. */}
+        <View style={styles.logoBox}>
+          {content.logo ? (
+            <StillImage
+              source={{ uri: content.logo }}
+              style={styles.logo}
+              resizeMode="contain"
+              accessibilityLabel={`Logo de ${content.name}`}
+            />
+          ) : null}
+        </View>
       </Pressable>
       {content.quote ? (
         <Pressable
@@ -100,20 +134,25 @@ function AdvertiserCard({ hit, advertiserHeight, onPress, onQuote, extraLines }:
   );
 }
 
-function PlainCard({ hit, onPress, extraLines }: ListingCardProps) {
+function PlainCard({ hit, onPress, extraLines, lines }: ListingCardProps) {
   const content = cardContent(hit, 'plain');
+  const name = block(lines?.name, CARD_TEXT.name.lineHeight, Infinity);
   return (
     <Pressable
       accessibilityRole="button"
       onPress={() => onPress(hit)}
       style={({ pressed }) => [styles.gap, styles.card, styles.plain, pressed && styles.pressed]}
     >
-      <Text style={styles.name}>{content.name}</Text>
-      {content.activity !== null ? <ActivityRow activity={content.activity} /> : null}
+      <Text style={[styles.name, name.style]} numberOfLines={name.numberOfLines}>
+        {content.name}
+      </Text>
+      {content.activity !== null ? (
+        <ActivityRow activity={content.activity} lines={lines?.activity} />
+      ) : null}
       {content.address ? (
         <View style={styles.plainAddress}>
-          <Image source={require('../images/adresse_2.png')} style={styles.pin} />
-          <AddressLines address={content.address} />
+          <StillImage source={require('../images/adresse_2.png')} style={styles.pin} />
+          <AddressLines address={content.address} lines={lines} besidePin />
         </View>
       ) : null}
       {extraLines}
@@ -129,7 +168,7 @@ function Card(props: ListingCardProps) {
 export const ListingCard = memo(Card);
 
 const styles = StyleSheet.create({
-  gap: { marginBottom: 7 },
+  gap: { marginBottom: PLAIN_CARD.marginBottom },
   card: {
     backgroundColor: colors.surface,
     borderRadius: 8,
@@ -145,8 +184,17 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   bandWidth: { width: '73%' },
-  name: { fontSize: fontSizes.cardTitle, fontWeight: fontWeights.bold, color: colors.text },
-  activityRow: { fontSize: fontSizes.small, color: colors.text },
+  name: {
+    fontSize: fontSizes.cardTitle,
+    lineHeight: CARD_TEXT.name.lineHeight,
+    fontWeight: fontWeights.bold,
+    color: colors.text,
+  },
+  activityRow: {
+    fontSize: fontSizes.small,
+    lineHeight: CARD_TEXT.activity.lineHeight,
+    color: colors.text,
+  },
   activityLabel: { fontWeight: fontWeights.bold },
   activity: { fontWeight: fontWeights.bold, color: colors.darkBlue },
   addressBlock: {
@@ -158,10 +206,21 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   addressColumn: { flex: 1, gap: 2 },
-  addressLines: { gap: 2 },
-  pin: { width: 20, height: 20 },
-  street: { fontSize: fontSizes.small, color: colors.textBody },
-  city: { fontSize: fontSizes.small, fontWeight: fontWeights.bold, color: colors.text },
+  addressLines: { gap: ADDRESS_ROW.linesGap },
+  // As wide as the room beside the pin: a long street wraps rather than running off the card.
+  besidePin: { flex: 1 },
+  pin: { width: ADDRESS_ROW.pin, height: ADDRESS_ROW.pin },
+  street: {
+    fontSize: fontSizes.small,
+    lineHeight: CARD_TEXT.street.lineHeight,
+    color: colors.textBody,
+  },
+  city: {
+    fontSize: fontSizes.small,
+    lineHeight: CARD_TEXT.city.lineHeight,
+    fontWeight: fontWeights.bold,
+    color: colors.text,
+  },
   logoBox: {
     position: 'absolute',
     top: LOGO_INSET,
@@ -194,6 +253,10 @@ const styles = StyleSheet.create({
     color: colors.darkBlue,
     textAlign: 'center',
   },
-  plain: { paddingHorizontal: 12, paddingVertical: 10, gap: 5 },
-  plainAddress: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  plain: {
+    paddingHorizontal: PLAIN_CARD.paddingX,
+    paddingVertical: PLAIN_CARD.paddingY,
+    gap: PLAIN_CARD.gap,
+  },
+  plainAddress: { flexDirection: 'row', alignItems: 'flex-start', gap: ADDRESS_ROW.gap },
 });

@@ -6,39 +6,68 @@ import { StyleSheet, Text, type ListRenderItem } from 'react-native';
 import type { SceneProps } from '../../kernel/scene';
 import { useModel } from '../../kernel/useModel';
 import type { Hit } from '../../client/documents';
-import { AroundFrame } from '../../components/AroundFrame';
+import { AroundFrame, AROUND_LIST } from '../../components/AroundFrame';
 import { NOTHING_AROUND } from '../../components/EmptyLine';
 import { ListingCard } from '../../components/ListingCard';
+import {
+  EXTRA_LINE_HEIGHT,
+  plainExtraHeight,
+  type PlainLines,
+} from '../../components/ListingCard.layout';
 import { variantOf } from '../../components/ListingCard.rules';
+import { useKnownRows, type RowShape } from '../../components/knownRows';
 import { colors, fontSizes, fontWeights } from '../../theme';
 import { countLine, distanceLine } from './Autour.rules';
 import { AutourModel } from './model';
 
+const ADVERTISER_HEIGHT = 200;
+const DISTANCE_TOP = 4;
+const shape = (hit: Hit): RowShape => ({
+  variant: variantOf(hit),
+  advertiserHeight: ADVERTISER_HEIGHT,
+  plainExtra: plainExtraHeight([DISTANCE_TOP]),
+  below: 0,
+});
+
 interface RowProps {
   hit: Hit;
+  lines: PlainLines | null;
   onPress: (hit: Hit) => void;
   onQuote: (hit: Hit) => void;
 }
 
 // Memoised on the hit, so that a new page leaves the cards already drawn alone.
-const AutourRow = memo(function AutourRow({ hit, onPress, onQuote }: RowProps) {
+const AutourRow = memo(function AutourRow({ hit, lines, onPress, onQuote }: RowProps) {
   return (
     <ListingCard
       hit={hit}
       variant={variantOf(hit)}
-      advertiserHeight={200}
+      advertiserHeight={ADVERTISER_HEIGHT}
+      lines={lines}
       onPress={onPress}
       onQuote={onQuote}
-      extraLines={<Text style={styles.distance}>{distanceLine(hit._source.distance)}</Text>}
+      extraLines={
+        <Text style={styles.distance} numberOfLines={1}>
+          {distanceLine(hit._source.distance)}
+        </Text>
+      }
     />
   );
 });
 
 export default function Autour({ route }: SceneProps<'autour'>) {
   const [model, state] = useModel((services) => new AutourModel(services, route.params));
+  const rows = useKnownRows(state.listings, shape, AROUND_LIST.inset, AROUND_LIST.top);
   const renderItem = useCallback<ListRenderItem<Hit>>(
-    ({ item }) => <AutourRow hit={item} onPress={model.goToSheet} onQuote={model.goToDevis} />,
-    [model],
+    ({ item, index }) => (
+      <AutourRow
+        hit={item}
+        lines={rows.linesAt(index)}
+        onPress={model.goToSheet}
+        onQuote={model.goToDevis}
+      />
+    ),
+    [model, rows],
   );
   // An empty list raises end-reached as soon as it is laid out, before any position is known;
   // acting on it would ask page 1 for "..." and then again for the real position. Paging starts
@@ -51,6 +80,7 @@ export default function Autour({ route }: SceneProps<'autour'>) {
       count={countLine(state.total)}
       emptyText={NOTHING_AROUND}
       renderItem={renderItem}
+      rows={rows}
       onBack={model.pop}
       onEndReached={hasListings ? model.handleEnd : undefined}
       failure={state.failure}
@@ -61,7 +91,9 @@ export default function Autour({ route }: SceneProps<'autour'>) {
 
 const styles = StyleSheet.create({
   distance: {
-    marginTop: 4,
+    marginTop: DISTANCE_TOP,
+    height: EXTRA_LINE_HEIGHT,
+    lineHeight: EXTRA_LINE_HEIGHT,
     fontSize: fontSizes.small,
     fontWeight: fontWeights.bold,
     color: colors.darkBlue,

@@ -16,42 +16,49 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SceneProps } from '../../kernel/scene';
 import { useModel } from '../../kernel/useModel';
 import type { Hit } from '../../client/documents';
-import { Banner } from '../../components/Banner';
+import { Banner, BANNER_HEIGHT, BANNER_MARGIN } from '../../components/Banner';
 import { IconButton } from '../../components/IconButton';
 import { EmptyLine, noResultsLine } from '../../components/EmptyLine';
 import { FailureNotice } from '../../components/FailureNotice';
 import { ListingCard } from '../../components/ListingCard';
+import type { PlainLines } from '../../components/ListingCard.layout';
 import { variantOf } from '../../components/ListingCard.rules';
 import { PagedList } from '../../components/PagedList';
+import { useKnownRows, type RowShape } from '../../components/knownRows';
 import { colors, fontSizes, sizes } from '../../theme';
 import { FRAMED, TouchFrame } from '../../components/TouchFrame';
 import { bannerOf, headerText } from './Display.rules';
 import { DisplayModel } from './model';
 
 const ADVERTISER_HEIGHT = 180;
+const LIST_PADDING = 12;
 
+// The list's own cell holds the card and its banner slot: no box of the row's own around them.
 const Row = memo(function Row({
   hit,
   banner,
+  lines,
   onPress,
   onQuote,
 }: {
   hit: Hit;
   banner: string | null;
+  lines: PlainLines | null;
   onPress: (hit: Hit) => void;
   onQuote: (hit: Hit) => void;
 }) {
   return (
-    <View>
+    <>
       <ListingCard
         hit={hit}
         variant={variantOf(hit)}
         advertiserHeight={ADVERTISER_HEIGHT}
+        lines={lines}
         onPress={onPress}
         onQuote={onQuote}
       />
       {banner ? <Banner address={banner} /> : null}
-    </View>
+    </>
   );
 });
 
@@ -62,16 +69,28 @@ export default function Display({ route }: SceneProps<'display'>) {
   const insets = useSafeAreaInsets();
   const { vigns, loading, failure } = state;
 
+  const shape = useCallback(
+    (hit: Hit): RowShape => ({
+      variant: variantOf(hit),
+      advertiserHeight: ADVERTISER_HEIGHT,
+      plainExtra: 0,
+      below: bannerOf(hit, vigns) ? BANNER_HEIGHT + BANNER_MARGIN : 0,
+    }),
+    [vigns],
+  );
+  const known = useKnownRows(state.data, shape, LIST_PADDING, LIST_PADDING);
+
   const renderItem = useCallback<ListRenderItem<Hit>>(
-    ({ item }) => (
+    ({ item, index }) => (
       <Row
         hit={item}
         banner={bannerOf(item, vigns)}
+        lines={known.linesAt(index)}
         onPress={model.goToSheet}
         onQuote={model.goToDevis}
       />
     ),
-    [model, vigns],
+    [known, model, vigns],
   );
 
   const footer = useMemo(
@@ -121,6 +140,8 @@ export default function Display({ route }: SceneProps<'display'>) {
         renderItem={renderItem}
         keyExtractor={keyOf}
         extraData={vigns}
+        getItemLayout={known.getItemLayout}
+        onLayout={known.onLayout}
         showsVerticalScrollIndicator={false}
         onEndReached={model.listEndReached}
         ListFooterComponent={footer}
@@ -160,6 +181,6 @@ const styles = StyleSheet.create({
   },
   pillText: { flex: 1, fontSize: fontSizes.control, color: colors.text },
   pillIcon: { width: 18, height: 18 },
-  list: { paddingHorizontal: 12, paddingTop: 12 },
+  list: { paddingHorizontal: LIST_PADDING, paddingTop: LIST_PADDING },
   spinner: { marginVertical: 24 },
 });

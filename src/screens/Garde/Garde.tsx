@@ -6,33 +6,55 @@ import { StyleSheet, Text, type ListRenderItem } from 'react-native';
 
 import { useModel } from '../../kernel/useModel';
 import type { Hit } from '../../client/documents';
-import { AroundFrame } from '../../components/AroundFrame';
+import { AroundFrame, AROUND_LIST } from '../../components/AroundFrame';
 import { NO_DUTY_PHARMACY } from '../../components/EmptyLine';
 import { ListingCard } from '../../components/ListingCard';
+import {
+  EXTRA_LINE_HEIGHT,
+  plainExtraHeight,
+  type PlainLines,
+} from '../../components/ListingCard.layout';
 import { variantOf } from '../../components/ListingCard.rules';
+import { useKnownRows, type RowShape } from '../../components/knownRows';
 import { colors, fontSizes, fontWeights } from '../../theme';
 import { countLine, distanceLine, dutyMark } from './Garde.rules';
 import { GardeModel } from './model';
 
+const ADVERTISER_HEIGHT = 220;
+const MARK_TOP = 4;
+const DISTANCE_TOP = 2;
+const shape = (hit: Hit): RowShape => ({
+  variant: variantOf(hit),
+  advertiserHeight: ADVERTISER_HEIGHT,
+  plainExtra: plainExtraHeight([MARK_TOP, DISTANCE_TOP]),
+  below: 0,
+});
+
 interface RowProps {
   hit: Hit;
+  lines: PlainLines | null;
   onPress: (hit: Hit) => void;
   onQuote: (hit: Hit) => void;
 }
 
-const GardeRow = memo(function GardeRow({ hit, onPress, onQuote }: RowProps) {
+const GardeRow = memo(function GardeRow({ hit, lines, onPress, onQuote }: RowProps) {
   const mark = dutyMark(hit._source.permanence);
   return (
     <ListingCard
       hit={hit}
       variant={variantOf(hit)}
-      advertiserHeight={220}
+      advertiserHeight={ADVERTISER_HEIGHT}
+      lines={lines}
       onPress={onPress}
       onQuote={onQuote}
       extraLines={
         <>
-          <Text style={[styles.mark, { color: mark.colour }]}>{mark.text}</Text>
-          <Text style={styles.distance}>{distanceLine(hit._source.distance)}</Text>
+          <Text style={[styles.mark, { color: mark.colour }]} numberOfLines={1}>
+            {mark.text}
+          </Text>
+          <Text style={styles.distance} numberOfLines={1}>
+            {distanceLine(hit._source.distance)}
+          </Text>
         </>
       }
     />
@@ -42,9 +64,17 @@ const GardeRow = memo(function GardeRow({ hit, onPress, onQuote }: RowProps) {
 // The scene has no parameter record.
 export default function Garde() {
   const [model, state] = useModel((services) => new GardeModel(services));
+  const rows = useKnownRows(state.entries, shape, AROUND_LIST.inset, AROUND_LIST.top);
   const renderItem = useCallback<ListRenderItem<Hit>>(
-    ({ item }) => <GardeRow hit={item} onPress={model.goToSheet} onQuote={model.goToDevis} />,
-    [model],
+    ({ item, index }) => (
+      <GardeRow
+        hit={item}
+        lines={rows.linesAt(index)}
+        onPress={model.goToSheet}
+        onQuote={model.goToDevis}
+      />
+    ),
+    [model, rows],
   );
   return (
     <AroundFrame
@@ -53,6 +83,7 @@ export default function Garde() {
       count={countLine(state.entries.length)}
       emptyText={NO_DUTY_PHARMACY}
       renderItem={renderItem}
+      rows={rows}
       onBack={model.pop}
       failure={state.failure}
       onRetry={model.retry}
@@ -62,13 +93,17 @@ export default function Garde() {
 
 const styles = StyleSheet.create({
   mark: {
-    marginTop: 4,
+    marginTop: MARK_TOP,
+    height: EXTRA_LINE_HEIGHT,
+    lineHeight: EXTRA_LINE_HEIGHT,
     fontSize: fontSizes.small,
     fontWeight: fontWeights.bold,
     letterSpacing: 0.5,
   },
   distance: {
-    marginTop: 2,
+    marginTop: DISTANCE_TOP,
+    height: EXTRA_LINE_HEIGHT,
+    lineHeight: EXTRA_LINE_HEIGHT,
     fontSize: fontSizes.small,
     fontWeight: fontWeights.bold,
     color: colors.darkBlue,
