@@ -1,11 +1,10 @@
-// One of the app's own pictures (a bundled icon) at a fixed size. In a browser it is a single
-// <img>: react-native-web's Image draws three elements, watches its own size and loads the
-// picture again after it is drawn, redrawing twice, which every icon of a screen's first frame
-// would cost that frame and the next.
+// One of the app's own pictures (a bundled icon), square, at a fixed size: a single <img> in a
+// browser, which every icon of a screen's first frame would otherwise pay three elements, a size
+// watch and a second load for (see StillImage).
 
 import type { ImageSourcePropType } from 'react-native';
 
-import { imageAddress } from './warmImages';
+import { StillImage } from './StillImage';
 
 export interface StaticIconProps {
   source: ImageSourcePropType;
@@ -17,20 +16,6 @@ export interface StaticIconProps {
 
 export function StaticIcon({ source, size, marginLeft, marginRight }: StaticIconProps) {
   return (
-    <img
-      src={imageAddress(source) ?? undefined}
-      alt=""
-      draggable={false}
-      width={size}
-      height={size}
-      style={{
-        display: 'block',
-        flexShrink: 0,
-        width: size,
-        height: size,
-        marginLeft,
-        marginRight,
-      }}
-    />
+    <StillImage source={source} style={{ width: size, height: size, marginLeft, marginRight }} />
   );
 }

@@ -15,7 +15,7 @@ import { imageAddress } from './warmImages';
 
 export interface StillImageProps {
   source: ImageSourcePropType;
-  /** Its width and height; nothing else of the style is drawn. */
+  /** Its width, height and side margins; nothing else of the style is drawn. */
   style: StyleProp<ImageStyle>;
   /** 'contain' fits the whole picture in its box; else it covers the box. */
   resizeMode?: 'contain' | 'cover';
@@ -27,7 +27,7 @@ export function StillImage({ source, style, resizeMode, accessibilityLabel }: St
   const address = imageAddress(source);
   const [failed, setFailed] = useState<string | null>(null);
   if (!address || failed === address) return null;
-  const { width, height } = StyleSheet.flatten(style) ?? {};
+  const { width, height, marginLeft, marginRight } = StyleSheet.flatten(style) ?? {};
   return createElement('img', {
     src: address,
     alt: accessibilityLabel ?? '',
@@ -38,6 +38,8 @@ export function StillImage({ source, style, resizeMode, accessibilityLabel }: St
       flexShrink: 0,
       width,
       height,
+      marginLeft,
+      marginRight,
       objectFit: resizeMode ?? 'cover',
     },
   });

@@ -1,15 +1,9 @@
 // A picture of the first screen on the phone: React Native's image.
 
-import { Image, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
+import { Image } from 'react-native';
 
-export function HomePicture({
-  source,
-  style,
-  accessibilityLabel,
-}: {
-  source: ImageSourcePropType;
-  style: StyleProp<ImageStyle>;
-  accessibilityLabel?: string;
-}) {
+import type { HomePictureProps } from './HomePicture';
+
+export function HomePicture({ source, style, accessibilityLabel }: HomePictureProps) {
   return <Image source={source} style={style} accessibilityLabel={accessibilityLabel} />;
 }

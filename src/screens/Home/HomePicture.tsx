@@ -51,15 +51,13 @@ function pictureOf(source: ImageSourcePropType): {
   return { address: uri ?? '' };
 }
 
-export function HomePicture({
-  source,
-  style,
-  accessibilityLabel,
-}: {
+export interface HomePictureProps {
   source: ImageSourcePropType;
   style: StyleProp<ImageStyle>;
   accessibilityLabel?: string;
-}) {
+}
+
+export function HomePicture({ source, style, accessibilityLabel }: HomePictureProps) {
   const { address, width, height } = pictureOf(source);
   // In react-native-web's order, which its inline style keeps.
   const size = width !== undefined && height !== undefined ? { height, width } : null;
