@@ -6,6 +6,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Hit } from '../client/documents';
 import { cardContent, type CardContent } from './ListingCard.rules';
+import { LightPressable } from './LightPressable';
 import { LogoBox } from './LogoBox';
 import { colors, fontSizes, fontWeights, sizes } from '../theme';
 import { FRAMED, TouchFrame, touchSlop } from './TouchFrame';
@@ -24,6 +25,7 @@ export interface ListingCardProps {
 }
 
 const LOGO_SIZE = 80;
+const PRESSED_OPACITY = 0.85;
 const LOGO_INSET = 10;
 
 function ActivityRow({ activity }: { activity: string }) {
@@ -54,14 +56,10 @@ function AdvertiserCard({ hit, advertiserHeight, onPress, onQuote, extraLines }:
     // The quote button is a sibling laid over the card, not a control nested inside it: a touch
     // on it never reaches the card, and no button sits inside another.
     <View style={styles.gap}>
-      <Pressable
-        accessibilityRole="button"
+      <LightPressable
         onPress={() => onPress(hit)}
-        style={({ pressed }) => [
-          styles.card,
-          { height: advertiserHeight },
-          pressed && styles.pressed,
-        ]}
+        pressedOpacity={PRESSED_OPACITY}
+        style={[styles.card, { height: advertiserHeight }]}
       >
         <View style={styles.band}>
           <Text style={[styles.name, styles.bandWidth]} numberOfLines={2}>
@@ -84,7 +82,7 @@ function AdvertiserCard({ hit, advertiserHeight, onPress, onQuote, extraLines }:
           style={styles.logoBox}
           logoStyle={styles.logo}
         />
-      </Pressable>
+      </LightPressable>
       {content.quote ? (
         <Pressable
           accessibilityRole="button"
@@ -103,10 +101,10 @@ function AdvertiserCard({ hit, advertiserHeight, onPress, onQuote, extraLines }:
 function PlainCard({ hit, onPress, extraLines }: ListingCardProps) {
   const content = cardContent(hit, 'plain');
   return (
-    <Pressable
-      accessibilityRole="button"
+    <LightPressable
       onPress={() => onPress(hit)}
-      style={({ pressed }) => [styles.gap, styles.card, styles.plain, pressed && styles.pressed]}
+      pressedOpacity={PRESSED_OPACITY}
+      style={[styles.gap, styles.card, styles.plain]}
     >
       <Text style={styles.name}>{content.name}</Text>
       {content.activity !== null ? <ActivityRow activity={content.activity} /> : null}
@@ -117,7 +115,7 @@ function PlainCard({ hit, onPress, extraLines }: ListingCardProps) {
         </View>
       ) : null}
       {extraLines}
-    </Pressable>
+    </LightPressable>
   );
 }
 
@@ -136,7 +134,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     boxShadow: `0px 2px 6px ${colors.cardShadow}`,
   },
-  pressed: { opacity: 0.85 },
+  pressed: { opacity: PRESSED_OPACITY },
   band: {
     backgroundColor: colors.yellow,
     paddingHorizontal: 12,

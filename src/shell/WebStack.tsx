@@ -141,10 +141,15 @@ export function WebStack({ scenes, initial, handle }: Props) {
     };
   }, [stack]);
 
-  useEffect(() => {
-    // A new top at the same depth (a pop and a push at once) gets its own address too.
-    sync.current?.follow(depth);
-  }, [depth, top]);
+  useEffect(
+    () =>
+      // Once the new top has been painted: the history entry is no part of what a person sees,
+      // and writing it inside the touch holds back the frame. Read then, the stack's depth is
+      // the one of that moment. A new top at the same depth (a pop and a push at once) gets its
+      // own address too.
+      afterPaint(() => sync.current?.follow(stack.depth())),
+    [depth, top, stack],
+  );
 
   const components = new Map(scenes.map((scene) => [scene.key, scene.component]));
   return (
