@@ -2,14 +2,9 @@
 // label, the fade while pressed that every screen's controls share, and a touch area of at
 // least MIN_TOUCH square on both platforms.
 
-import {
-  Pressable,
-  StyleSheet,
-  type ImageSourcePropType,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 
+import { LightPressable } from './LightPressable';
 import { StaticIcon } from './StaticIcon';
 import { TouchFrame, FRAMED } from './TouchFrame';
 
@@ -29,19 +24,15 @@ export function IconButton({
   hitSlop?: number;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <LightPressable
+      label={label}
       onPress={onPress}
       hitSlop={hitSlop}
-      style={({ pressed }) => [style, FRAMED, pressed && styles.pressed]}
+      pressedOpacity={0.6}
+      style={[style, FRAMED]}
     >
       <StaticIcon source={icon} size={size} />
       <TouchFrame />
-    </Pressable>
+    </LightPressable>
   );
 }
-
-const styles = StyleSheet.create({
-  pressed: { opacity: 0.6 },
-});

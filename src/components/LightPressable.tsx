@@ -5,13 +5,18 @@
 // browser's click, or Enter / Space as a native button takes them.
 
 import { useEffect, useRef, type ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type Insets, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface LightPressableProps {
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
   /** The control's opacity while it is pressed. */
   pressedOpacity: number;
+  /** The spoken name, when the content's text is not it. */
+  label?: string;
+  role?: 'button' | 'link';
+  /** The phone's widened touch area; a browser's comes from a TouchFrame inside. */
+  hitSlop?: number | Insets;
   children: ReactNode;
 }
 
@@ -20,7 +25,14 @@ export const MIN_PRESS_MS = 130;
 
 type Handler<E> = (event: E) => void;
 
-export function LightPressable({ onPress, style, pressedOpacity, children }: LightPressableProps) {
+export function LightPressable({
+  onPress,
+  style,
+  pressedOpacity,
+  label,
+  role = 'button',
+  children,
+}: LightPressableProps) {
   const host = useRef<View>(null);
   const pressedAt = useRef<number | null>(null);
   const release = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -46,27 +58,29 @@ export function LightPressable({ onPress, style, pressedOpacity, children }: Lig
   const onPointerDown: Handler<PointerEvent> = (event) => {
     if (event.isPrimary && event.button === 0) pressIn();
   };
+  // A link's Enter is the page's keyboard help's (a click); a button takes Enter at once and
+  // Space on release. Their default is held back even when repeated: the browser would click.
   const onKeyDown: Handler<KeyboardEvent> = (event) => {
     // Keys typed in something focused inside are not the control's.
-    if (event.target !== event.currentTarget || event.repeat) return;
-    if (event.key === 'Enter') {
-      event.preventDefault();
-      onPress();
-    } else if (event.key === ' ') {
-      // Not the page's scroll: the press, on release.
-      event.preventDefault();
-      pressIn();
-    }
+    if (role !== 'button' || event.target !== event.currentTarget) return;
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    if (event.repeat) return;
+    if (event.key === 'Enter') onPress();
+    else pressIn();
   };
   const onKeyUp: Handler<KeyboardEvent> = (event) => {
-    if (event.target !== event.currentTarget || event.key !== ' ') return;
+    if (role !== 'button' || event.target !== event.currentTarget || event.key !== ' ') return;
+    // Only the Space that pressed it: not one whose press went to something else.
+    if (pressedAt.current === null) return;
     pressOut();
     onPress();
   };
 
   // react-native-web's View hands these to the element as they are; its types are the phone's.
   const web = {
-    role: 'button',
+    role,
+    'aria-label': label,
     tabIndex: 0,
     onClick: () => onPress(),
     onPointerDown,

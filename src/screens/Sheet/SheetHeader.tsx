@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'rea
 
 import { isAdvertiser, type Listing } from '../../client/documents';
 import { text } from '../../client/values';
+import { LightPressable } from '../../components/LightPressable';
 import { framedLogo, LogoBox } from '../../components/LogoBox';
 import { StaticIcon } from '../../components/StaticIcon';
 import { unbroken } from '../../components/unbroken';
@@ -29,6 +30,7 @@ const QUOTE_ICON: ImageSourcePropType = require('../../images/devis.png');
 const PILL_ICON_GAP = 6;
 const CONTACT_ICON_SIZE = 20;
 const CONTACT_ICON_GAP = 10;
+const PRESSED_OPACITY = 0.6;
 
 interface BlockProps {
   listing: Listing;
@@ -45,15 +47,16 @@ export const NameBlock = memo(function NameBlock({ listing, actions }: BlockProp
       <View style={styles.activityRow}>
         <Text style={styles.activityLabel}>Activité : </Text>
         {link ? (
-          <Pressable
-            accessibilityRole="link"
+          <LightPressable
+            role="link"
             onPress={() => actions.openActivity(link.rubrique)}
             hitSlop={touchSlop(44, 17)}
-            style={({ pressed }) => [styles.activityLink, FRAMED, pressed && styles.pressed]}
+            pressedOpacity={PRESSED_OPACITY}
+            style={[styles.activityLink, FRAMED]}
           >
             <Text style={styles.activityText}>{link.label}</Text>
             <TouchFrame />
-          </Pressable>
+          </LightPressable>
         ) : null}
       </View>
     </View>
@@ -104,21 +107,17 @@ function PillButton({
   accessibilityLabel?: string;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
+    <LightPressable
+      label={accessibilityLabel}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.pill,
-        { width, backgroundColor: color },
-        pressed && styles.pressed,
-      ]}
+      pressedOpacity={PRESSED_OPACITY}
+      style={[styles.pill, { width, backgroundColor: color }]}
     >
       <Text style={[styles.pillText, bold && styles.bold]} numberOfLines={2}>
         {label}
       </Text>
       {icon ? <StaticIcon source={icon} size={iconSize} marginLeft={PILL_ICON_GAP} /> : null}
-    </Pressable>
+    </LightPressable>
   );
 }
 
@@ -260,7 +259,7 @@ export const ContactRowsBlock = memo(function ContactRowsBlock({ listing, action
 
 const styles = StyleSheet.create({
   block: { marginBottom: 14 },
-  pressed: { opacity: 0.6 },
+  pressed: { opacity: PRESSED_OPACITY },
   bold: { fontWeight: fontWeights.bold },
   name: {
     fontSize: fontSizes.name,
