@@ -2,9 +2,14 @@
 // label, the fade while pressed that every screen's controls share, and a touch area of at
 // least MIN_TOUCH square on both platforms.
 
-import { type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
-import { LightPressable } from './LightPressable';
 import { StaticIcon } from './StaticIcon';
 import { TouchFrame, FRAMED } from './TouchFrame';
 
@@ -24,15 +29,19 @@ export function IconButton({
   hitSlop?: number;
 }) {
   return (
-    <LightPressable
-      label={label}
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
       onPress={onPress}
       hitSlop={hitSlop}
-      pressedOpacity={0.6}
-      style={[style, FRAMED]}
+      style={({ pressed }) => [style, FRAMED, pressed && styles.pressed]}
     >
       <StaticIcon source={icon} size={size} />
       <TouchFrame />
-    </LightPressable>
+    </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.6 },
+});

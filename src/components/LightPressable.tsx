@@ -5,18 +5,13 @@
 // browser's click, or Enter / Space as a native button takes them.
 
 import { useEffect, useRef, type ReactNode } from 'react';
-import { View, type Insets, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface LightPressableProps {
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
   /** The control's opacity while it is pressed. */
   pressedOpacity: number;
-  /** The spoken name, when the content's text is not it. */
-  label?: string;
-  role?: 'button' | 'link';
-  /** The phone's widened touch area; a browser's comes from a TouchFrame inside. */
-  hitSlop?: number | Insets;
   children: ReactNode;
 }
 
@@ -25,14 +20,7 @@ export const MIN_PRESS_MS = 130;
 
 type Handler<E> = (event: E) => void;
 
-export function LightPressable({
-  onPress,
-  style,
-  pressedOpacity,
-  label,
-  role = 'button',
-  children,
-}: LightPressableProps) {
+export function LightPressable({ onPress, style, pressedOpacity, children }: LightPressableProps) {
   const host = useRef<View>(null);
   const pressedAt = useRef<number | null>(null);
   const release = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -58,11 +46,11 @@ export function LightPressable({
   const onPointerDown: Handler<PointerEvent> = (event) => {
     if (event.isPrimary && event.button === 0) pressIn();
   };
-  // A link's Enter is the page's keyboard help's (a click); a button takes Enter at once and
-  // Space on release. Their default is held back even when repeated: the browser would click.
+  // Enter at once and Space on release, as a native button takes them; their default is held
+  // back even when repeated, or the browser would click as well.
   const onKeyDown: Handler<KeyboardEvent> = (event) => {
     // Keys typed in something focused inside are not the control's.
-    if (role !== 'button' || event.target !== event.currentTarget) return;
+    if (event.target !== event.currentTarget) return;
     if (event.key !== 'Enter' && event.key !== ' ') return;
     event.preventDefault();
     if (event.repeat) return;
@@ -70,7 +58,7 @@ export function LightPressable({
     else pressIn();
   };
   const onKeyUp: Handler<KeyboardEvent> = (event) => {
-    if (role !== 'button' || event.target !== event.currentTarget || event.key !== ' ') return;
+    if (event.target !== event.currentTarget || event.key !== ' ') return;
     // Only the Space that pressed it: not one whose press went to something else.
     if (pressedAt.current === null) return;
     pressOut();
@@ -79,8 +67,7 @@ export function LightPressable({
 
   // react-native-web's View hands these to the element as they are; its types are the phone's.
   const web = {
-    role,
-    'aria-label': label,
+    role: 'button',
     tabIndex: 0,
     onClick: () => onPress(),
     onPointerDown,

@@ -2,7 +2,7 @@
 // over it holding the header, the information sections, the reviews and similar businesses.
 
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Dimensions, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Dimensions, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SceneProps } from '../../kernel/scene';
@@ -14,7 +14,6 @@ import { text } from '../../client/values';
 import { usePainted } from '../../components/usePainted';
 import { useMinute } from '../../components/useMinute';
 import { IconButton } from '../../components/IconButton';
-import { LightPressable } from '../../components/LightPressable';
 import { StaticIcon } from '../../components/StaticIcon';
 import { FailureNotice } from '../../components/FailureNotice';
 import { FlashMessage } from '../../components/FlashMessage';
@@ -227,19 +226,19 @@ export default function Sheet({ route }: SceneProps<'sheet'>) {
       </View>
       <Animated.View style={[styles.panel, { top }]} testID="sheet-panel">
         <View style={[styles.toggleRow, FRAMED]}>
-          <LightPressable
-            label={state.panelRaised ? 'Abaisser la fiche' : 'Relever la fiche'}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={state.panelRaised ? 'Abaisser la fiche' : 'Relever la fiche'}
             onPress={state.panelRaised ? model.lowerPanel : model.raisePanel}
             hitSlop={10}
-            pressedOpacity={0.6}
-            style={[styles.toggle, FRAMED]}
+            style={({ pressed }) => [styles.toggle, FRAMED, pressed && styles.pressed]}
           >
             <StaticIcon
               source={state.panelRaised ? LOWER_ICON : RAISE_ICON}
               size={TOGGLE_ICON_SIZE}
             />
             <TouchFrame />
-          </LightPressable>
+          </Pressable>
         </View>
         <ScrollView
           style={styles.scroll}
@@ -267,6 +266,7 @@ export default function Sheet({ route }: SceneProps<'sheet'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface, overflow: 'hidden' },
+  pressed: { opacity: 0.6 },
   buttons: {
     position: 'absolute',
     left: '5%',

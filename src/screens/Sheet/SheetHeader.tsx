@@ -6,7 +6,6 @@ import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'rea
 
 import { isAdvertiser, type Listing } from '../../client/documents';
 import { text } from '../../client/values';
-import { LightPressable } from '../../components/LightPressable';
 import { framedLogo, LogoBox } from '../../components/LogoBox';
 import { StaticIcon } from '../../components/StaticIcon';
 import { unbroken } from '../../components/unbroken';
@@ -30,7 +29,6 @@ const QUOTE_ICON: ImageSourcePropType = require('../../images/devis.png');
 const PILL_ICON_GAP = 6;
 const CONTACT_ICON_SIZE = 20;
 const CONTACT_ICON_GAP = 10;
-const PRESSED_OPACITY = 0.6;
 
 interface BlockProps {
   listing: Listing;
@@ -47,16 +45,15 @@ export const NameBlock = memo(function NameBlock({ listing, actions }: BlockProp
       <View style={styles.activityRow}>
         <Text style={styles.activityLabel}>Activité : </Text>
         {link ? (
-          <LightPressable
-            role="link"
+          <Pressable
+            accessibilityRole="link"
             onPress={() => actions.openActivity(link.rubrique)}
             hitSlop={touchSlop(44, 17)}
-            pressedOpacity={PRESSED_OPACITY}
-            style={[styles.activityLink, FRAMED]}
+            style={({ pressed }) => [styles.activityLink, FRAMED, pressed && styles.pressed]}
           >
             <Text style={styles.activityText}>{link.label}</Text>
             <TouchFrame />
-          </LightPressable>
+          </Pressable>
         ) : null}
       </View>
     </View>
@@ -107,17 +104,21 @@ function PillButton({
   accessibilityLabel?: string;
 }) {
   return (
-    <LightPressable
-      label={accessibilityLabel}
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       onPress={onPress}
-      pressedOpacity={PRESSED_OPACITY}
-      style={[styles.pill, { width, backgroundColor: color }]}
+      style={({ pressed }) => [
+        styles.pill,
+        { width, backgroundColor: color },
+        pressed && styles.pressed,
+      ]}
     >
       <Text style={[styles.pillText, bold && styles.bold]} numberOfLines={2}>
         {label}
       </Text>
       {icon ? <StaticIcon source={icon} size={iconSize} marginLeft={PILL_ICON_GAP} /> : null}
-    </LightPressable>
+    </Pressable>
   );
 }
 
@@ -259,7 +260,7 @@ export const ContactRowsBlock = memo(function ContactRowsBlock({ listing, action
 
 const styles = StyleSheet.create({
   block: { marginBottom: 14 },
-  pressed: { opacity: PRESSED_OPACITY },
+  pressed: { opacity: 0.6 },
   bold: { fontWeight: fontWeights.bold },
   name: {
     fontSize: fontSizes.name,
