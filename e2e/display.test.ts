@@ -212,3 +212,55 @@ test('cards of every shape draw their texts whole and stay in place as the list 
   }
   await page.screenshot({ path: 'test-results/display-shapes.png' });
 });
+
+test('a card fades while held, opens its sheet on release, Enter or Space, and not once left', async ({
+  page,
+}) => {
+  await openListing(page, 'pharmacie', 'Casablanca');
+  const header = page.getByText('pharmacie à Casablanca');
+  const card = cards(page).first().locator('xpath=ancestor::*[@role="button"][1]');
+  const opacity = () => card.evaluate((element) => getComputedStyle(element).opacity);
+  const sheetShown = () => expect(page.getByRole('button', { name: 'Partager' })).toBeVisible();
+  const backToList = async () => {
+    await back(page);
+    await expect(header).toBeVisible();
+    await expect.poll(opacity).toBe('1');
+  };
+  expect(await opacity()).toBe('1');
+
+  // Held: faded, and still there.
+  await card.hover();
+  await page.mouse.down();
+  await expect.poll(opacity).toBe('0.85');
+  await page.screenshot({ path: 'test-results/display-card-held.png' });
+  await expect(header).toBeVisible();
+  // Released on the card: its sheet.
+  await page.mouse.up();
+  await sheetShown();
+  await page.screenshot({ path: 'test-results/display-card-sheet.png' });
+  await backToList();
+
+  // Held, then the pointer goes elsewhere: no sheet, and the card looks as before.
+  await card.hover();
+  await page.mouse.down();
+  await expect.poll(opacity).toBe('0.85');
+  await page.mouse.move(2, 2);
+  await page.mouse.up();
+  await expect.poll(opacity).toBe('1');
+  await expect(header).toBeVisible();
+
+  // From the keyboard: Space on release, Enter at once, a held Enter opens one sheet only.
+  await card.focus();
+  await page.keyboard.down(' ');
+  await expect.poll(opacity).toBe('0.85');
+  await expect(header).toBeVisible();
+  await page.keyboard.up(' ');
+  await sheetShown();
+  await backToList();
+  await card.focus();
+  await page.keyboard.down('Enter');
+  await page.keyboard.down('Enter');
+  await page.keyboard.up('Enter');
+  await sheetShown();
+  await backToList();
+});

@@ -13,6 +13,7 @@ import {
   type PlainLines,
 } from './ListingCard.layout';
 import { cardContent, type CardContent } from './ListingCard.rules';
+import { LightPressable } from './LightPressable';
 import { StillImage } from './StillImage';
 import { colors, fontSizes, fontWeights, sizes } from '../theme';
 import { FRAMED, TouchFrame, touchSlop } from './TouchFrame';
@@ -36,6 +37,7 @@ export interface ListingCardProps {
 }
 
 const LOGO_SIZE = 80;
+const PRESSED_OPACITY = 0.85;
 const LOGO_INSET = 10;
 
 /** A block's lines and height when they are known ahead, else its usual line cap. */
@@ -83,14 +85,10 @@ function AdvertiserCard({ hit, advertiserHeight, onPress, onQuote, extraLines }:
     // The quote button is a sibling laid over the card, not a control nested inside it: a touch
     // on it never reaches the card, and no button sits inside another.
     <View style={styles.gap}>
-      <Pressable
-        accessibilityRole="button"
+      <LightPressable
         onPress={() => onPress(hit)}
-        style={({ pressed }) => [
-          styles.card,
-          { height: advertiserHeight },
-          pressed && styles.pressed,
-        ]}
+        pressedOpacity={PRESSED_OPACITY}
+        style={[styles.card, { height: advertiserHeight }]}
       >
         <View style={styles.band}>
           <Text style={[styles.name, styles.bandWidth]} numberOfLines={2}>
@@ -118,7 +116,7 @@ function AdvertiserCard({ hit, advertiserHeight, onPress, onQuote, extraLines }:
             />
           ) : null}
         </View>
-      </Pressable>
+      </LightPressable>
       {content.quote ? (
         <Pressable
           accessibilityRole="button"
@@ -138,10 +136,10 @@ function PlainCard({ hit, onPress, extraLines, lines }: ListingCardProps) {
   const content = cardContent(hit, 'plain');
   const name = block(lines?.name, CARD_TEXT.name.lineHeight, Infinity);
   return (
-    <Pressable
-      accessibilityRole="button"
+    <LightPressable
       onPress={() => onPress(hit)}
-      style={({ pressed }) => [styles.gap, styles.card, styles.plain, pressed && styles.pressed]}
+      pressedOpacity={PRESSED_OPACITY}
+      style={[styles.gap, styles.card, styles.plain]}
     >
       <Text style={[styles.name, name.style]} numberOfLines={name.numberOfLines}>
         {content.name}
@@ -156,7 +154,7 @@ function PlainCard({ hit, onPress, extraLines, lines }: ListingCardProps) {
         </View>
       ) : null}
       {extraLines}
-    </Pressable>
+    </LightPressable>
   );
 }
 
@@ -175,7 +173,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     boxShadow: `0px 2px 6px ${colors.cardShadow}`,
   },
-  pressed: { opacity: 0.85 },
+  pressed: { opacity: PRESSED_OPACITY },
   band: {
     backgroundColor: colors.yellow,
     paddingHorizontal: 12,

@@ -141,10 +141,21 @@ export function WebStack({ scenes, initial, handle }: Props) {
     };
   }, [stack]);
 
+  const shownDepth = useRef(depth);
   useEffect(() => {
-    // A new top at the same depth (a pop and a push at once) gets its own address too.
-    sync.current?.follow(depth);
-  }, [depth, top]);
+    const popped = depth < shownDepth.current;
+    shownDepth.current = depth;
+    // A pop goes back in the history at once: the browser's traversal is asynchronous, and
+    // what comes next (a new address typed, another pop) must find it under way. A new entry is
+    // written once the new top has been painted: it is no part of what a person sees, and
+    // writing it inside the touch holds back the frame; the stack's depth is read then. A new
+    // top at the same depth (a pop and a push at once) gets its own address too.
+    if (popped) {
+      sync.current?.follow(depth);
+      return;
+    }
+    return afterPaint(() => sync.current?.follow(stack.depth()));
+  }, [depth, top, stack]);
 
   const components = new Map(scenes.map((scene) => [scene.key, scene.component]));
   return (
