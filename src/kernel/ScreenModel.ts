@@ -134,6 +134,19 @@ export abstract class ScreenModel<S extends object> {
     const failure = this.state[key] as StepFailure | null;
     if (!failure) return;
     this.setState({ [key]: null } as unknown as Partial<S>);
-    void failure.retry();
+    this.repeats += 1;
+    void failure.retry().finally(() => (this.repeats -= 1));
+  }
+
+  private repeats = 0;
+
+  /**
+   * A step repeated by "Réessayer" is under way. A list's end comes within reach again as the
+   * failure line gives way to the footer: the next page waits for the repeated one, which would
+   * otherwise race it (and a page that numbers its request by the last one shown would be asked
+   * twice).
+   */
+  protected get repeating(): boolean {
+    return this.repeats > 0;
   }
 }

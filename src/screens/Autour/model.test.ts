@@ -218,6 +218,7 @@ describe('AutourModel', () => {
       services.transport.on('/geo_demo.php', () => structuredClone(page2));
       services.transport.on('/galerie.php', () => []);
       model.retry();
+      model.handleEnd(); // within reach again as the line gives way: waits for the page
       await settle();
       expect(sent().map(([, , page]) => page)).toEqual(pages);
       expect(model.state).toMatchObject({ page: 3, total: 58, failure: null });

@@ -88,9 +88,12 @@ export class AutourModel extends ScreenModel<AutourState> {
   /** "Réessayer": the failed page again, from the request that failed. */
   retry = (): void => this.repeat('failure');
 
-  /** End of the list near: the next page for the position stored now, unless one failed. */
+  /**
+   * End of the list near: the next page for the position stored now, unless one failed or is
+   * being asked again.
+   */
   handleEnd = (): void => {
-    if (this.state.failure) return;
+    if (this.state.failure || this.repeating) return;
     void this.fetchNearbyPage(this.state.latitude, this.state.longitude);
   };
 

@@ -242,9 +242,14 @@ describe('a results page that fails', () => {
 
     fail = false;
     model.retry();
+    // The end of the list, within reach again as the line gives way, waits for the page.
+    model.listEndReached();
     await settle();
     expect(transport.to('/last.php').map((r) => r.form.page)).toEqual(['1', '2']);
     expect(positions(model.state.data)).toEqual(Array.from({ length: 13 }, (_, i) => i + 1));
     expect(model.state).toMatchObject({ compteur: 13, page: 2, failure: null });
+    model.listEndReached();
+    await settle();
+    expect(transport.to('/last.php').map((r) => r.form.page)).toEqual(['1', '2', '3']);
   });
 });

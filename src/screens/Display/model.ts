@@ -105,8 +105,9 @@ export class DisplayModel extends ScreenModel<DisplayState> {
    * could land first, putting page 2 on top. Once a page has shown, every event is acted on.
    */
   listEndReached = (): void => {
-    // After a failed page the next one waits for "Réessayer": nothing is asked on its own.
-    if (this.state.data.length > 0 && !this.state.failure) void this.handleEnd();
+    // After a failed page the next one waits for "Réessayer", then for the page it asks again:
+    // nothing is asked on its own meanwhile.
+    if (this.state.data.length > 0 && !this.state.failure && !this.repeating) void this.handleEnd();
   };
 
   private counted = 0;
