@@ -3,7 +3,7 @@
 // scene above it comes and goes.
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ScrollView, Text } from 'react-native';
+import { FlatList, ScrollView, Text } from 'react-native';
 
 import { settle } from '../testing/fakes';
 import { layOutList, useListTimers } from '../testing/listEvents';
@@ -56,6 +56,17 @@ describe('the paged list on the phone', () => {
     await scrollTo(CONTENT - FRAME - fraction * FRAME);
     await scrollTo(CONTENT - FRAME - fraction * FRAME + 1);
     expect(onEndReached).toHaveBeenCalledTimes(asks);
+  });
+
+  it('acts on an end-reached event raised before its first layout once it is laid out', async () => {
+    const onEndReached = drawList(30);
+    await act(async () => {
+      fireEvent(screen.UNSAFE_getByType(FlatList), 'onEndReached', { distanceFromEnd: 0 });
+      await settle();
+    });
+    expect(onEndReached).not.toHaveBeenCalled();
+    await layOutList(FRAME, CONTENT);
+    expect(onEndReached).toHaveBeenCalledTimes(1);
   });
 
   it('asks nothing when laid out again, hidden and shown, or reset to its top by a scene above', async () => {

@@ -95,6 +95,8 @@ export function PagedList<T>({
 }: PagedListProps<T>): ReactElement {
   const measure = useRef<FitMeasure>({ frame: 0, content: 0, asked: -1 });
   const gate = useRef<EndGate>({ rows: -1, scrolled: false, offset: 0 });
+  /** Whether the list has been laid out once, and an end-reached event came before. */
+  const early = useRef({ laidOut: false, ended: false });
   const rows = data.length;
 
   const ask = useCallback(() => {
@@ -109,6 +111,17 @@ export function PagedList<T>({
     ask();
   }, [ask, loading, onEndReached, rows]);
 
+  const endReached = useCallback(() => {
+    // Before its first layout (a busy page may lay a new scene out after its first rows come),
+    // the event is kept for it: the list raises it once for a content height, so that a list
+    // whose only event went unheard would wait at its end for ever.
+    if (!early.current.laidOut && measure.current.frame === 0) {
+      early.current.ended = true;
+      return;
+    }
+    early.current.ended = false;
+    if (passesEnd(gate.current, rows, measure.current.frame)) ask();
+  }, [ask, rows]);
   const layout = useCallback(
     (event: LayoutChangeEvent) => {
       measure.current.frame = event.nativeEvent.layout.height;
@@ -116,8 +129,12 @@ export function PagedList<T>({
       if (measure.current.frame === 0) gate.current.scrolled = false;
       onLayout?.(event);
       check();
+      if (measure.current.frame > 0 && !early.current.laidOut) {
+        early.current.laidOut = true;
+        if (early.current.ended) endReached();
+      }
     },
-    [check, onLayout],
+    [check, endReached, onLayout],
   );
   const contentSize = useCallback(
     (width: number, height: number) => {
@@ -127,9 +144,7 @@ export function PagedList<T>({
     },
     [check, onContentSizeChange],
   );
-  const endReached = useCallback(() => {
-    if (passesEnd(gate.current, rows, measure.current.frame)) ask();
-  }, [ask, rows]);
+
   const scrolled = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const offset = event.nativeEvent.contentOffset.y;
