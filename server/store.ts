@@ -224,7 +224,7 @@ class AppendLog {
         this.torn = false;
         for (const w of batch) w.done();
       } catch (error) {
-        // Part of it may have been written: the next write starts on a new line.
+        // Some of it may have been written: the next write starts on a new line.
         this.torn = true;
         for (const w of batch) w.fail(error);
       }

@@ -1,7 +1,7 @@
 // The frame that the around-me and on-duty listings share: a header with its back control and
 // title, the count line, and a virtualised list of cards with a turning footer while loading.
 
-import { memo, type ReactElement } from 'react';
+import { memo, useCallback, type ComponentType, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,7 +10,8 @@ import { EmptyLine } from './EmptyLine';
 import { FailureNotice } from './FailureNotice';
 import type { StepFailure } from '../kernel/failure';
 import { IconButton } from './IconButton';
-import type { KnownRows } from './knownRows';
+import type { PlainLines } from './ListingCard.layout';
+import { useKnownRows, type KnownRows, type RowShape } from './knownRows';
 import { PagedList } from './PagedList';
 import { colors, fontSizes, fontWeights, sizes } from '../theme';
 
@@ -18,6 +19,32 @@ const keyOf = (_hit: Hit, index: number) => String(index);
 
 /** The list's inset: the cards' room on each side and above the first. */
 export const AROUND_LIST = { inset: 12, top: 8 } as const;
+
+/** What a scene's row of such a list gets: its hit, its text lines when known, its touches. */
+export interface AroundRowProps {
+  hit: Hit;
+  lines: PlainLines | null;
+  onPress: (hit: Hit) => void;
+  onQuote: (hit: Hit) => void;
+}
+
+/** The rows of such a list placed from their cards' heights, each drawn by the scene's `Row`. */
+export function useAroundRows(
+  listings: readonly Hit[],
+  shape: (hit: Hit) => RowShape,
+  Row: ComponentType<AroundRowProps>,
+  onPress: (hit: Hit) => void,
+  onQuote: (hit: Hit) => void,
+): { rows: KnownRows; renderItem: ListRenderItem<Hit> } {
+  const rows = useKnownRows(listings, shape, AROUND_LIST.inset, AROUND_LIST.top);
+  const renderItem = useCallback<ListRenderItem<Hit>>(
+    ({ item, index }) => (
+      <Row hit={item} lines={rows.linesAt(index)} onPress={onPress} onQuote={onQuote} />
+    ),
+    [Row, rows, onPress, onQuote],
+  );
+  return { rows, renderItem };
+}
 
 function Header({ onBack }: { onBack: () => void }) {
   const insets = useSafeAreaInsets();

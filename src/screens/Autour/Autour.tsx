@@ -1,21 +1,17 @@
 // The around-me scene: the listings matching the route's `quoi` near the phone, page by page.
 
-import { memo, useCallback } from 'react';
-import { StyleSheet, Text, type ListRenderItem } from 'react-native';
+import { memo } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
 import type { SceneProps } from '../../kernel/scene';
 import { useModel } from '../../kernel/useModel';
 import type { Hit } from '../../client/documents';
-import { AroundFrame, AROUND_LIST } from '../../components/AroundFrame';
+import { AroundFrame, useAroundRows, type AroundRowProps } from '../../components/AroundFrame';
 import { NOTHING_AROUND } from '../../components/EmptyLine';
 import { ListingCard } from '../../components/ListingCard';
-import {
-  EXTRA_LINE_HEIGHT,
-  plainExtraHeight,
-  type PlainLines,
-} from '../../components/ListingCard.layout';
+import { EXTRA_LINE_HEIGHT, plainExtraHeight } from '../../components/ListingCard.layout';
 import { variantOf } from '../../components/ListingCard.rules';
-import { useKnownRows, type RowShape } from '../../components/knownRows';
+import type { RowShape } from '../../components/knownRows';
 import { colors, fontSizes, fontWeights } from '../../theme';
 import { countLine, distanceLine } from './Autour.rules';
 import { AutourModel } from './model';
@@ -29,15 +25,8 @@ const shape = (hit: Hit): RowShape => ({
   below: 0,
 });
 
-interface RowProps {
-  hit: Hit;
-  lines: PlainLines | null;
-  onPress: (hit: Hit) => void;
-  onQuote: (hit: Hit) => void;
-}
-
 // Memoised on the hit, so that a new page leaves the cards already drawn alone.
-const AutourRow = memo(function AutourRow({ hit, lines, onPress, onQuote }: RowProps) {
+const AutourRow = memo(function AutourRow({ hit, lines, onPress, onQuote }: AroundRowProps) {
   return (
     <ListingCard
       hit={hit}
@@ -57,17 +46,12 @@ const AutourRow = memo(function AutourRow({ hit, lines, onPress, onQuote }: RowP
 
 export default function Autour({ route }: SceneProps<'autour'>) {
   const [model, state] = useModel((services) => new AutourModel(services, route.params));
-  const rows = useKnownRows(state.listings, shape, AROUND_LIST.inset, AROUND_LIST.top);
-  const renderItem = useCallback<ListRenderItem<Hit>>(
-    ({ item, index }) => (
-      <AutourRow
-        hit={item}
-        lines={rows.linesAt(index)}
-        onPress={model.goToSheet}
-        onQuote={model.goToDevis}
-      />
-    ),
-    [model, rows],
+  const { rows, renderItem } = useAroundRows(
+    state.listings,
+    shape,
+    AutourRow,
+    model.goToSheet,
+    model.goToDevis,
   );
   // An empty list raises end-reached as soon as it is laid out, before any position is known;
   // acting on it would ask page 1 for "..." and then again for the real position. Paging starts

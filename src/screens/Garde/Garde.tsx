@@ -1,21 +1,17 @@
 // The on-duty scene: the pharmacies on duty near the phone, each as its directory listing with
 // its duty period and its distance in metres. One list, no paging.
 
-import { memo, useCallback } from 'react';
-import { StyleSheet, Text, type ListRenderItem } from 'react-native';
+import { memo } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
 import { useModel } from '../../kernel/useModel';
 import type { Hit } from '../../client/documents';
-import { AroundFrame, AROUND_LIST } from '../../components/AroundFrame';
+import { AroundFrame, useAroundRows, type AroundRowProps } from '../../components/AroundFrame';
 import { NO_DUTY_PHARMACY } from '../../components/EmptyLine';
 import { ListingCard } from '../../components/ListingCard';
-import {
-  EXTRA_LINE_HEIGHT,
-  plainExtraHeight,
-  type PlainLines,
-} from '../../components/ListingCard.layout';
+import { EXTRA_LINE_HEIGHT, plainExtraHeight } from '../../components/ListingCard.layout';
 import { variantOf } from '../../components/ListingCard.rules';
-import { useKnownRows, type RowShape } from '../../components/knownRows';
+import type { RowShape } from '../../components/knownRows';
 import { colors, fontSizes, fontWeights } from '../../theme';
 import { countLine, distanceLine, dutyMark } from './Garde.rules';
 import { GardeModel } from './model';
@@ -30,14 +26,7 @@ const shape = (hit: Hit): RowShape => ({
   below: 0,
 });
 
-interface RowProps {
-  hit: Hit;
-  lines: PlainLines | null;
-  onPress: (hit: Hit) => void;
-  onQuote: (hit: Hit) => void;
-}
-
-const GardeRow = memo(function GardeRow({ hit, lines, onPress, onQuote }: RowProps) {
+const GardeRow = memo(function GardeRow({ hit, lines, onPress, onQuote }: AroundRowProps) {
   const mark = dutyMark(hit._source.permanence);
   return (
     <ListingCard
@@ -64,17 +53,12 @@ const GardeRow = memo(function GardeRow({ hit, lines, onPress, onQuote }: RowPro
 // The scene has no parameter record.
 export default function Garde() {
   const [model, state] = useModel((services) => new GardeModel(services));
-  const rows = useKnownRows(state.entries, shape, AROUND_LIST.inset, AROUND_LIST.top);
-  const renderItem = useCallback<ListRenderItem<Hit>>(
-    ({ item, index }) => (
-      <GardeRow
-        hit={item}
-        lines={rows.linesAt(index)}
-        onPress={model.goToSheet}
-        onQuote={model.goToDevis}
-      />
-    ),
-    [model, rows],
+  const { rows, renderItem } = useAroundRows(
+    state.entries,
+    shape,
+    GardeRow,
+    model.goToSheet,
+    model.goToDevis,
   );
   return (
     <AroundFrame
