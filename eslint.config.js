@@ -137,6 +137,20 @@ const themeOnly = [
   },
 ];
 
+// Another package's own files (its `dist/` or `src/`, behind its public entry) may move or change
+// in any upgrade without a word: the app reaches a package through its public modules only.
+const PRIVATE_FILE = String.raw`/^(@[\w.-]+\/)?\w[\w.-]*\/(dist|src)\//`;
+const publicOnly = [
+  {
+    selector: `ImportDeclaration > Literal.source[value=${PRIVATE_FILE}]`,
+    message: 'Use the package’s public modules, not its private files.',
+  },
+  {
+    selector: `CallExpression > Literal.arguments:first-child[value=${PRIVATE_FILE}]`,
+    message: 'Use the package’s public modules, not its private files.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -199,7 +213,11 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/theme/**'],
-    rules: { 'no-restricted-syntax': ['error', ...themeOnly] },
+    rules: { 'no-restricted-syntax': ['error', ...themeOnly, ...publicOnly] },
+  },
+  {
+    files: ['src/theme/**', 'scripts/**', 'server/**', 'e2e/**', '*.js', '*.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...publicOnly] },
   },
   {
     // The device layer may name the client's documents, but as types only.
