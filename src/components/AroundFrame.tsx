@@ -10,8 +10,7 @@ import { EmptyLine } from './EmptyLine';
 import { FailureNotice } from './FailureNotice';
 import type { StepFailure } from '../kernel/failure';
 import { IconButton } from './IconButton';
-import type { PlainLines } from './ListingCard.layout';
-import { useKnownRows, type KnownRows, type RowShape } from './knownRows';
+import { useKnownRows, type RowShape } from './knownRows';
 import { PagedList } from './PagedList';
 import { colors, fontSizes, fontWeights, sizes } from '../theme';
 
@@ -20,10 +19,9 @@ const keyOf = (_hit: Hit, index: number) => String(index);
 /** The list's inset: the cards' room on each side and above the first. */
 export const AROUND_LIST = { inset: 12, top: 8 } as const;
 
-/** What a scene's row of such a list gets: its hit, its text lines when known, its touches. */
+/** What a scene's row of such a list gets: its hit and its touches. */
 export interface AroundRowProps {
   hit: Hit;
-  lines: PlainLines | null;
   onPress: (hit: Hit) => void;
   onQuote: (hit: Hit) => void;
 }
@@ -35,13 +33,11 @@ export function useAroundRows(
   Row: ComponentType<AroundRowProps>,
   onPress: (hit: Hit) => void,
   onQuote: (hit: Hit) => void,
-): { rows: KnownRows; renderItem: ListRenderItem<Hit> } {
-  const rows = useKnownRows(listings, shape, AROUND_LIST.inset, AROUND_LIST.top);
+): { rows: ReturnType<typeof useKnownRows>; renderItem: ListRenderItem<Hit> } {
+  const rows = useKnownRows(listings, shape, AROUND_LIST.top);
   const renderItem = useCallback<ListRenderItem<Hit>>(
-    ({ item, index }) => (
-      <Row hit={item} lines={rows.linesAt(index)} onPress={onPress} onQuote={onQuote} />
-    ),
-    [Row, rows, onPress, onQuote],
+    ({ item }) => <Row hit={item} onPress={onPress} onQuote={onQuote} />,
+    [Row, onPress, onQuote],
   );
   return { rows, renderItem };
 }
@@ -95,7 +91,7 @@ export interface AroundFrameProps {
   emptyText: string;
   renderItem: ListRenderItem<Hit>;
   /** The rows' places, computed from the cards. */
-  rows: KnownRows;
+  rows: ReturnType<typeof useKnownRows>;
   onBack: () => void;
   onEndReached?: () => void;
   /** A failed page, said under the rows in place of the spinner. */
@@ -126,8 +122,7 @@ function AroundFrameView({
         loading={loading}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        getItemLayout={rows.getItemLayout}
-        onLayout={rows.onLayout}
+        getItemLayout={rows}
         style={styles.list}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 12 }]}
         showsVerticalScrollIndicator={false}

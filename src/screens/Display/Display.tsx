@@ -21,7 +21,6 @@ import { IconButton } from '../../components/IconButton';
 import { EmptyLine, noResultsLine } from '../../components/EmptyLine';
 import { FailureNotice } from '../../components/FailureNotice';
 import { ListingCard } from '../../components/ListingCard';
-import type { PlainLines } from '../../components/ListingCard.layout';
 import { variantOf } from '../../components/ListingCard.rules';
 import { PagedList } from '../../components/PagedList';
 import { useKnownRows, type RowShape } from '../../components/knownRows';
@@ -37,13 +36,11 @@ const LIST_PADDING = 12;
 const Row = memo(function Row({
   hit,
   banner,
-  lines,
   onPress,
   onQuote,
 }: {
   hit: Hit;
   banner: string | null;
-  lines: PlainLines | null;
   onPress: (hit: Hit) => void;
   onQuote: (hit: Hit) => void;
 }) {
@@ -53,7 +50,6 @@ const Row = memo(function Row({
         hit={hit}
         variant={variantOf(hit)}
         advertiserHeight={ADVERTISER_HEIGHT}
-        lines={lines}
         onPress={onPress}
         onQuote={onQuote}
       />
@@ -78,19 +74,18 @@ export default function Display({ route }: SceneProps<'display'>) {
     }),
     [vigns],
   );
-  const known = useKnownRows(state.data, shape, LIST_PADDING, LIST_PADDING);
+  const rowLayout = useKnownRows(state.data, shape, LIST_PADDING);
 
   const renderItem = useCallback<ListRenderItem<Hit>>(
-    ({ item, index }) => (
+    ({ item }) => (
       <Row
         hit={item}
         banner={bannerOf(item, vigns)}
-        lines={known.linesAt(index)}
         onPress={model.goToSheet}
         onQuote={model.goToDevis}
       />
     ),
-    [known, model, vigns],
+    [model, vigns],
   );
 
   const footer = useMemo(
@@ -140,8 +135,7 @@ export default function Display({ route }: SceneProps<'display'>) {
         renderItem={renderItem}
         keyExtractor={keyOf}
         extraData={vigns}
-        getItemLayout={known.getItemLayout}
-        onLayout={known.onLayout}
+        getItemLayout={rowLayout}
         showsVerticalScrollIndicator={false}
         onEndReached={model.listEndReached}
         ListFooterComponent={footer}

@@ -6,7 +6,12 @@
 // are the app's own files, laid out by their style: nothing to wait for.
 
 import { createElement } from 'react';
-import { StyleSheet, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
+import {
+  StyleSheet,
+  type ImageSourcePropType,
+  type ImageStyle,
+  type StyleProp,
+} from 'react-native';
 
 interface Asset {
   httpServerLocation: string;
