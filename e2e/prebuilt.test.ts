@@ -1,6 +1,6 @@
 // The first screen comes drawn in the page itself: it shows before the app's script has run,
 // the live app takes it over without a pixel or a node changing, and a press made before then
-// takes effect once the app is live.
+// shows at once and takes effect once the app is live.
 
 import { expect, test, type Page } from '@playwright/test';
 
@@ -64,13 +64,20 @@ test('the first screen shows before the script runs, and the live one is the sam
   expect(seen).toEqual([]);
 });
 
-test('a press on the search box before the script has run opens the search', async ({ page }) => {
+test('a press on the search box before the script has run shows at once, then opens the search', async ({
+  page,
+}) => {
   const seen = problems(page);
   const release = await holdStartScript(page);
   await page.goto('/', { waitUntil: 'commit' });
+  const box = page.getByRole('button', { name: /Quoi,qui \?/ });
   await page.getByText('Quoi,qui ?', { exact: false }).first().click();
-  await expect(page.getByText('Bonjour,')).toBeVisible();
+  // Answered by the page alone: pressed, and a progress bar, while the script is still held.
+  const progress = page.getByRole('progressbar', { name: 'Chargement' });
+  await expect(progress).toBeVisible();
+  await expect(box).toHaveCSS('opacity', '0.85');
   release();
   await expect(page.getByPlaceholder('Quoi,qui... ?')).toBeVisible();
+  await expect(progress).toHaveCount(0);
   expect(seen).toEqual([]);
 });
