@@ -2,7 +2,7 @@
 // title, the count line, and a virtualised list of cards with a turning footer while loading.
 
 import { memo, useCallback, type ComponentType, type ReactElement } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Hit } from '../client/documents';
@@ -10,6 +10,7 @@ import { EmptyLine } from './EmptyLine';
 import { FailureNotice } from './FailureNotice';
 import type { StepFailure } from '../kernel/failure';
 import { IconButton } from './IconButton';
+import { ListEndSpinner, LIST_END_ROOM } from './ListEndSpinner';
 import { useKnownRows, type RowShape } from './knownRows';
 import { PagedList } from './PagedList';
 import { colors, fontSizes, fontWeights, sizes } from '../theme';
@@ -61,25 +62,18 @@ function Header({ onBack }: { onBack: () => void }) {
 }
 
 function Footer({
+  rows,
   loading,
   failure,
   onRetry,
 }: {
+  rows: number;
   loading: boolean;
   failure: StepFailure | null;
   onRetry: () => void;
 }) {
   if (failure) return <FailureNotice failure={failure} onRetry={onRetry} />;
-  return loading ? (
-    <ActivityIndicator
-      size="large"
-      color={colors.darkBlue}
-      style={styles.spinner}
-      accessibilityLabel="Chargement"
-    />
-  ) : (
-    <View style={styles.end} />
-  );
+  return loading ? <ListEndSpinner rows={rows} label="Chargement" /> : <View style={styles.end} />;
 }
 
 export interface AroundFrameProps {
@@ -124,10 +118,15 @@ function AroundFrameView({
         renderItem={renderItem}
         getItemLayout={rows}
         style={styles.list}
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 12 }]}
+        contentContainerStyle={[
+          styles.content,
+          { paddingBottom: insets.bottom + 12 + (loading && !failure ? LIST_END_ROOM : 0) },
+        ]}
         showsVerticalScrollIndicator={false}
         onEndReached={onEndReached}
-        ListFooterComponent={<Footer loading={loading} failure={failure} onRetry={onRetry} />}
+        ListFooterComponent={
+          <Footer rows={listings.length} loading={loading} failure={failure} onRetry={onRetry} />
+        }
       />
     </View>
   );
@@ -174,6 +173,5 @@ const styles = StyleSheet.create({
   },
   list: { flex: 1 },
   content: { paddingHorizontal: AROUND_LIST.inset, paddingTop: AROUND_LIST.top },
-  spinner: { marginVertical: 24 },
   end: { height: 8 },
 });

@@ -2,15 +2,7 @@
 // each followed by its banner slot.
 
 import { memo, useCallback, useMemo } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SceneProps } from '../../kernel/scene';
@@ -20,6 +12,7 @@ import { Banner, BANNER_HEIGHT, BANNER_MARGIN } from '../../components/Banner';
 import { IconButton } from '../../components/IconButton';
 import { EmptyLine, noResultsLine } from '../../components/EmptyLine';
 import { FailureNotice } from '../../components/FailureNotice';
+import { ListEndSpinner, LIST_END_ROOM } from '../../components/ListEndSpinner';
 import { ListingCard } from '../../components/ListingCard';
 import { variantOf } from '../../components/ListingCard.rules';
 import { PagedList } from '../../components/PagedList';
@@ -93,14 +86,9 @@ export default function Display({ route }: SceneProps<'display'>) {
       failure ? (
         <FailureNotice failure={failure} onRetry={model.retry} />
       ) : loading ? (
-        <ActivityIndicator
-          size="large"
-          color={colors.darkBlue}
-          style={styles.spinner}
-          accessibilityLabel="Chargement des résultats"
-        />
+        <ListEndSpinner rows={state.data.length} label="Chargement des résultats" />
       ) : null,
-    [failure, loading, model],
+    [failure, loading, model, state.data.length],
   );
 
   return (
@@ -139,7 +127,10 @@ export default function Display({ route }: SceneProps<'display'>) {
         showsVerticalScrollIndicator={false}
         onEndReached={model.listEndReached}
         ListFooterComponent={footer}
-        contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 16 }]}
+        contentContainerStyle={[
+          styles.list,
+          { paddingBottom: insets.bottom + 16 + (loading && !failure ? LIST_END_ROOM : 0) },
+        ]}
       />
     </View>
   );
@@ -176,5 +167,4 @@ const styles = StyleSheet.create({
   pillText: { flex: 1, fontSize: fontSizes.control, color: colors.text },
   pillIcon: { width: 18, height: 18 },
   list: { paddingHorizontal: LIST_PADDING, paddingTop: LIST_PADDING },
-  spinner: { marginVertical: 24 },
 });
