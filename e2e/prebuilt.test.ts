@@ -81,3 +81,19 @@ test('a press on the search box before the script has run shows at once, then op
   await expect(progress).toHaveCount(0);
   expect(seen).toEqual([]);
 });
+
+test('home asks for the scenes once live, and for the map library only once touched', async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+  await page.goto('/');
+  await page.locator('html[data-live]').waitFor({ state: 'attached' });
+  await expect.poll(() => asked.some((p) => /\/scenes-[^/]+\.js$/.test(p))).toBe(true);
+  // Idle, the page asks nothing more.
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+  expect(asked.filter((p) => /leaflet/.test(p))).toEqual([]);
+  await page.getByText('Quoi,qui ?', { exact: false }).first().click();
+  await expect(page.getByPlaceholder('Quoi,qui... ?')).toBeVisible();
+  await expect.poll(() => asked.some((p) => /\/leaflet-src-[^/]+\.js$/.test(p))).toBe(true);
+});
