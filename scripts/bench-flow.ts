@@ -26,6 +26,11 @@ const SETTINGS = {
   onlyCategories: ['performance'],
 };
 
+interface ShiftItem {
+  score?: number;
+  node?: { snippet?: string; nodeLabel?: string };
+}
+
 interface FlowFigures {
   home: number;
   inp: number;
@@ -55,7 +60,7 @@ type Flow = {
     steps: {
       lhr: {
         categories: { performance?: { score: number | null } };
-        audits: Record<string, { numericValue?: number }>;
+        audits: Record<string, { numericValue?: number; details?: { items?: ShiftItem[] } }>;
       };
     }[];
   }>;
@@ -118,6 +123,11 @@ async function oneFlow(origin: string): Promise<FlowFigures> {
       await page.evaluate('new Promise((r) => setTimeout(r, 1000))');
       await flow.endTimespan();
       const [home, span] = (await flow.createFlowResult()).steps.map((s) => s.lhr);
+      // What moved, for a shift to be found.
+      for (const item of span.audits['layout-shifts']?.details?.items ?? [])
+        console.log(
+          `layout shift ${item.score?.toFixed(3)}: ${item.node?.nodeLabel ?? ''} ${item.node?.snippet ?? ''}`,
+        );
       return {
         home: Math.round((home.categories.performance?.score ?? 0) * 100),
         inp: span.audits['interaction-to-next-paint']?.numericValue ?? NaN,

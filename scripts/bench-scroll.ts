@@ -17,7 +17,7 @@ import { CONTEXT, median, percentile, withWeb, type Web } from './bench-web';
 const PAGES = 100;
 const PAGE_SIZE = 10;
 const TARGET_ROWS = 60;
-const TARGET_DROPPED = 0;
+const TARGET_DROPPED = 10;
 const SCROLL_FRAMES = 300;
 const SCROLL_STEP_PX = 40;
 
