@@ -2,7 +2,8 @@
 // gets a context of its own (its own history, storage and permissions) and a tab in it: the
 // browser's first tab never gets the focus, so no journey types into it.
 
-import puppeteer, {
+import {
+  launch,
   type Browser,
   type BrowserContext,
   type ElementHandle,
@@ -21,7 +22,7 @@ export function launchFirefox(): Promise<Browser> {
     location: { lat: CASABLANCA.latitude, lng: CASABLANCA.longitude },
     accuracy: 10,
   });
-  return puppeteer.launch({
+  return launch({
     browser: 'firefox',
     protocol: 'webDriverBiDi',
     executablePath: FIREFOX_PATH,

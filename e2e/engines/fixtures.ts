@@ -19,39 +19,41 @@ export const test = base.extend<
   { engine: Engine; firefox: Browser | null; webkit: WebKitHost | null }
 >({
   engine: [
-    async ({}, use, workerInfo) => {
+    // Playwright reads a fixture's needs from this pattern: this one needs none.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide, workerInfo) => {
       const name = workerInfo.project.name;
       if (!(name in SIZES)) throw new Error(`no engine named ${name}`);
-      await use(name as Engine);
+      await provide(name as Engine);
     },
     { scope: 'worker' },
   ],
   firefox: [
-    async ({ engine }, use) => {
-      if (engine !== 'firefox') return use(null);
+    async ({ engine }, provide) => {
+      if (engine !== 'firefox') return provide(null);
       const browser = await launchFirefox();
-      await use(browser);
+      await provide(browser);
       await browser.close();
     },
     { scope: 'worker' },
   ],
   webkit: [
-    async ({ engine }, use) => {
-      if (engine !== 'webkit') return use(null);
+    async ({ engine }, provide) => {
+      if (engine !== 'webkit') return provide(null);
       const host = await startWebKitHost();
-      await use(host);
+      await provide(host);
       await host.stop();
     },
     { scope: 'worker' },
   ],
-  tab: async ({ engine, firefox, webkit, baseURL }, use, testInfo) => {
+  tab: async ({ engine, firefox, webkit, baseURL }, provide, testInfo) => {
     const { width, height } = SIZES[engine];
     const driver: Driver & { close(): Promise<void> } =
       engine === 'firefox'
         ? await FirefoxDriver.open(firefox!, width, height)
         : await WebKitDriver.open(webkit!, width, height);
     try {
-      await use(new EnginePage(driver, new URL(baseURL!).origin));
+      await provide(new EnginePage(driver, new URL(baseURL!).origin));
       if (testInfo.status !== testInfo.expectedStatus) {
         await driver.screenshot(testInfo.outputPath('stopped.png')).catch(() => undefined);
       }

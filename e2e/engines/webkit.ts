@@ -5,7 +5,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import WebDriver, { type Client } from 'webdriver';
+import WebDriverClient, { type Client } from 'webdriver';
 
 import { CASABLANCA } from './firefox';
 import { until, type Action, type Driver } from './page';
@@ -143,7 +143,7 @@ export class WebKitDriver implements Driver {
   private constructor(private readonly client: Client) {}
 
   static async open(host: WebKitHost, width: number, height: number): Promise<WebKitDriver> {
-    const client = await WebDriver.newSession({
+    const client = await WebDriverClient.newSession({
       hostname: '127.0.0.1',
       port: host.port,
       path: '/',
