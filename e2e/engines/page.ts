@@ -5,14 +5,16 @@
 
 /**
  * Something a person can see: a text (whole, part, or a pattern), a control by its role and
- * accessible name, a field by its placeholder, an element by a pattern of its aria-label.
+ * accessible name, a field by its placeholder, an element by a pattern of its aria-label, or
+ * what a library draws by its selector (the map's marker).
  */
 export type Target =
   | { text: string; exact?: boolean }
   | { pattern: string }
   | { role: string; name?: string; pattern?: string }
   | { placeholder: string }
-  | { label: string };
+  | { label: string }
+  | { css: string };
 
 /** What one engine's driver does; the journeys use it through `EnginePage`. */
 export interface Driver {
@@ -231,7 +233,9 @@ export function visibleMatches(target: Target): Element[] {
   };
   const all = Array.from(document.body.querySelectorAll('*'));
   let found: Element[];
-  if ('label' in target) {
+  if ('css' in target) {
+    found = Array.from(document.querySelectorAll(target.css));
+  } else if ('label' in target) {
     const pattern = new RegExp(target.label);
     found = all.filter((el) => pattern.test(el.getAttribute('aria-label') ?? ''));
   } else if ('placeholder' in target) {

@@ -36,6 +36,11 @@ test('a name straight to its sheet', async ({ tab }) => {
   await shows(tab, { role: 'heading', name: 'Dr Amina Benali' });
   await shows(tab, { role: 'button', name: 'Partager' });
   await at(tab, '/fiche/MA10001?nom=Dr%20Amina%20Benali&ville=Casablanca');
+  // Its map (drawn by the map library, without tiles on this machine), phones, photos, reviews.
+  await shows(tab, { css: '.leaflet-marker-pane .sheet-marker' });
+  await shows(tab, { role: 'button', name: 'Appeler le Tél 1 : 05 22 27 41 10' });
+  await shows(tab, { text: 'Galerie des photos' });
+  await shows(tab, { text: 'VOIR TOUS LES AVIS' });
   await tab.screenshot(test.info().outputPath('sheet.png'));
   expect(await tab.errors()).toEqual([]);
 });
