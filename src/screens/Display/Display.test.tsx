@@ -9,10 +9,7 @@ import { layOutList, useListTimers } from '../../testing/listEvents';
 import { renderScene } from '../../testing/renderScene';
 import Display from './Display';
 
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: { shouldStartLoadWithLockIdentifier: () => undefined },
-}));
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
 const mockNavigation = { push: jest.fn(), goBack: jest.fn(), canGoBack: () => true };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
