@@ -68,6 +68,16 @@ describe('AdvertiserSections', () => {
     expect(screen.getByText(/:  SARL$/, KEEP_SPACES)).toBeTruthy();
   });
 
+  it('draws one thumbnail per photo, in order, past the third', () => {
+    const photos = ['p1.jpg', 'p2.jpg', 'p3.jpg', 'p4.jpg', 'p5.jpg'];
+    const item = { _source: { ...advertiser._source, photos } };
+    render(<AdvertiserSections item={item} actions={fakeActions()} site={SITE} now={SUNDAY} />);
+    const drawn = screen.getAllByLabelText(/^Photo \d+$/);
+    expect(drawn.map((photo) => photo.props.source.uri)).toEqual(
+      photos.map((name) => `${SITE}/trouver/images/cr/${name}`),
+    );
+  });
+
   it('still draws the rest of the sheet when the lists and hours are malformed', () => {
     const broken: Hit = {
       _source: {
