@@ -2,7 +2,7 @@
 // calls before every navigation of the frame, and the window opener.
 
 import { act, render } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { ServicesProvider } from '../kernel/ServicesProvider';
 import { fakeServices, type FakeServices } from '../testing/fakes';
@@ -105,5 +105,34 @@ describe('the phone banner decides every navigation of its frame', () => {
     expect(services.device.opened).toEqual(['https://advertiser.example.ma/']);
     expect(services.device.errors).toHaveLength(1);
     expect(openURL).not.toHaveBeenCalled();
+  });
+});
+
+// The list reserves a banner 300 wide and 250 high in the results: both platforms' slots, and the
+// browser's frame inside its slot, are that size.
+describe('a banner slot is 300 by 250', () => {
+  const size = { width: 300, height: 250 };
+  const slotOf = (view: ReturnType<typeof render>) => {
+    const root = view.toJSON();
+    if (!root || Array.isArray(root)) throw new Error('no single slot drawn');
+    return root;
+  };
+
+  it('on the phone', () => {
+    const view = render(
+      <ServicesProvider value={fakeServices()}>
+        <Banner address={AD} />
+      </ServicesProvider>,
+    );
+    expect(StyleSheet.flatten(slotOf(view).props.style)).toMatchObject(size);
+  });
+
+  it('in a browser, with its frame', () => {
+    const { Banner: WebBanner } = jest.requireActual('./Banner.tsx') as { Banner: typeof Banner };
+    const view = render(<WebBanner address={AD} />);
+    const slot = slotOf(view);
+    expect(StyleSheet.flatten(slot.props.style)).toMatchObject(size);
+    const frame = view.UNSAFE_root.findByType('iframe' as never);
+    expect(frame.props).toMatchObject(size);
   });
 });
