@@ -117,9 +117,9 @@ function findVariable(context, node) {
 }
 
 /**
- * Where a style value comes from when not from the theme: the node of the literal or the import
- * it was built from, or null when it is the theme's (or cannot be known here: a parameter, a
- * field of something passed in).
+ * The first part of a style value that is not the theme's: a literal, or a name bound to one or
+ * imported from elsewhere; null when it all comes from the theme or cannot be known here (a
+ * parameter, a field of something passed in).
  */
 function foreignSource(context, node, kind, seen) {
   if (!node) return null;
@@ -235,7 +235,6 @@ const themeValues = {
 };
 
 module.exports = {
-  privateReach,
   plugin: {
     meta: { name: 'mirvalo' },
     rules: { 'no-private-reach': noPrivateReach, 'theme-values': themeValues },

@@ -91,10 +91,10 @@ describe('colours and font sizes come from the theme', () => {
 
 describe('another package is reached through its public entry points', () => {
   it.each([
-    "import { x } from 'react-native-web/dist/exports/View';",
+    "import { x } from 'some-ui-kit/dist/exports/View';",
     "import x from '@expo/vector-icons/build/createIconSet';",
     "export { x } from 'react-native-webview/lib/WebView';",
-    "require('expo/src/Expo.fx');",
+    "require('some-sdk/src/setup.fx');",
     "export const x = require('react-native/Libraries/Image/AssetRegistry');",
     "export const load = () => import('some-package/internal/thing');",
     "jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({}));",
