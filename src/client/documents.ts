@@ -122,6 +122,14 @@ export class RequestError extends Error {
   }
 }
 
+/** A request that got no answer within the app's time limit: failed, like a dropped connection. */
+export class TimeLimitError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'TimeLimitError';
+  }
+}
+
 /** The service failed (as opposed to the app's own code): an operation ends on it silently. */
 export function isServiceFailure(error: unknown): boolean {
   return error instanceof ReplyError || error instanceof RequestError;
