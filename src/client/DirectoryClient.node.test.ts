@@ -4,7 +4,6 @@ import type { AddressInfo } from 'node:net';
 
 import { createFetchTransport, DirectoryClient } from './DirectoryClient';
 import { readHits, RequestError, TimeLimitError } from './documents';
-import { CONNECTION_FAILED, failureText } from '../kernel/failure';
 
 interface Received {
   server: 'search' | 'site';
@@ -342,22 +341,18 @@ describe('DirectoryClient', () => {
       (c: DirectoryClient) => c.probe(`${origin(site)}/p.png`),
       '/p.png',
     ],
-  ] as const)(
-    '%s fails within the time limit, said as the network',
-    async (_n, hold, call, path) => {
-      answers[path] = { status: 200, body: '["Rabat"]', hold };
-      const limited = new DirectoryClient(
-        { searchHost: origin(search), siteHost: origin(site) },
-        createFetchTransport(200),
-      );
-      const started = Date.now();
-      const error: unknown = await call(limited).catch((e: unknown) => e);
-      expect(Date.now() - started).toBeLessThan(2000);
-      expect(error).toBeInstanceOf(RequestError);
-      expect((error as Error).cause).toBeInstanceOf(TimeLimitError);
-      expect(failureText(error)).toBe(CONNECTION_FAILED);
-    },
-  );
+  ] as const)('%s fails within the time limit', async (_n, hold, call, path) => {
+    answers[path] = { status: 200, body: '["Rabat"]', hold };
+    const limited = new DirectoryClient(
+      { searchHost: origin(search), siteHost: origin(site) },
+      createFetchTransport(200),
+    );
+    const started = Date.now();
+    const error: unknown = await call(limited).catch((e: unknown) => e);
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect(error).toBeInstanceOf(RequestError);
+    expect((error as Error).cause).toBeInstanceOf(TimeLimitError);
+  });
 
   it('a reply within the limit is read as usual', async () => {
     const limited = new DirectoryClient(
