@@ -8,6 +8,7 @@ import {
   type RecordedRequest,
 } from '../../testing/fakes';
 import { countLine, distanceLine } from './Autour.rules';
+import { POSITION_FAILED } from '../../device/location';
 import { AutourModel } from './model';
 
 const CASA = { latitude: 33.5731, longitude: -7.5898 };
@@ -248,6 +249,19 @@ describe('AutourModel', () => {
       expect(model.state.listings).toHaveLength(4);
     },
   );
+
+  it('says a position that did not come, and lists page 1 for a late report', async () => {
+    const { services, model, sent } = screen({ 1: page1 });
+    services.device.watches[0].fail('Timeout expired');
+    await settle();
+    expect(model.state.failure?.text).toBe(POSITION_FAILED);
+    model.handleEnd();
+    services.device.watches[0].report(CASA);
+    await settle();
+    expect(model.state.failure).toBeNull();
+    expect(sent()).toEqual([['33.5731', '-7.5898', '1']]);
+    expect(model.state.listings).toHaveLength(2);
+  });
 
   it('writes a failed position read to the console and asks nothing', async () => {
     const { services, model } = screen({ 1: page1 });

@@ -8,6 +8,7 @@ import {
 } from '../../testing/fakes';
 import { CONNECTION_FAILED, SERVICE_FAILED } from '../../kernel/failure';
 import { countLine, distanceLine, DUTY_COLOURS, dutyMark, formatMetres } from './Garde.rules';
+import { POSITION_FAILED } from '../../device/location';
 import { entryFor, GardeModel } from './model';
 
 const CASA = { latitude: 33.5731, longitude: -7.5898 };
@@ -247,6 +248,24 @@ describe('GardeModel', () => {
     await settle();
     expect(s.log).toEqual(smooth.log.filter((line) => !line.startsWith('duty')));
     expect(s.model.state).toEqual({ ...smooth.model.state, failure: null });
+  });
+
+  it('says a position that did not come, asks again on "Réessayer", and lists for a late report', async () => {
+    const { services, transport, model } = screen();
+    services.device.watches[0].fail('Timeout expired');
+    await settle();
+    expect(model.state.failure?.text).toBe(POSITION_FAILED);
+    model.retry();
+    expect(services.device.watches.map((w) => w.cleared)).toEqual([true, false]);
+    services.device.watches[1].fail('Timeout expired');
+    await settle();
+    expect(model.state.failure?.text).toBe(POSITION_FAILED);
+    // The browser answers after all: the list comes and the line goes.
+    services.device.watches[1].report(CASA);
+    await settle();
+    expect(model.state.failure).toBeNull();
+    expect(model.state.entries).toHaveLength(2);
+    expect(transport.to('/mobile/pharmacie_garde.php')).toHaveLength(1);
   });
 
   it('writes a failed position read to the console and asks nothing', async () => {
