@@ -3,12 +3,14 @@
 
 import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pending } from '../device/pending';
 import { colors, fontSizes, fontWeights } from '../theme';
 
 export function PendingBand() {
   const line = useSyncExternalStore(pending.subscribe, pending.current, pending.current);
+  const insets = useSafeAreaInsets();
   if (line === undefined) return null;
   return (
     <View
@@ -16,7 +18,7 @@ export function PendingBand() {
       aria-label={line}
       accessibilityLiveRegion="polite"
       pointerEvents="none"
-      style={styles.band}
+      style={[styles.band, { paddingBottom: insets.bottom + 10 }]}
     >
       <ActivityIndicator size="small" color={colors.white} />
       <Text style={styles.text}>{line}</Text>
@@ -34,7 +36,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    paddingVertical: 10,
+    paddingTop: 10,
     backgroundColor: colors.darkBlue,
   },
   text: { color: colors.white, fontSize: fontSizes.small, fontWeight: fontWeights.bold },
