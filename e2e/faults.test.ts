@@ -7,7 +7,7 @@
 // own page instead (`faultInPage`). Chromium replays a request whose connection closed without
 // a reply once by itself, so a dropped reply is armed for two requests.
 
-import { expect, test } from '@playwright/test';
+import { expect, test, type APIRequestContext } from '@playwright/test';
 
 import {
   armFault,
@@ -22,7 +22,7 @@ import {
   watchErrors,
   type FaultMode,
 } from './helpers/faults';
-import { openResults, openSearch } from './helpers/navigation';
+import { fillSearch, openResults, openSearch } from './helpers/navigation';
 import { expectFrame, openSheet } from './helpers/sheet';
 
 const timesFor = (mode: string) => (mode === 'drop' ? 2 : 1);
@@ -340,6 +340,16 @@ test.describe('business sheet', () => {
 test.describe('one lost request', () => {
   const CONNECTION = 'Connexion impossible. Vérifiez votre réseau.';
 
+  /** The first page of `quoi` in Rabat held far beyond the test build's 5 s limit: never, to the page. */
+  const hangSearch = (request: APIRequestContext, quoi: string) =>
+    armFault(request, {
+      path: '/last.php',
+      mode: 'delay',
+      delayMs: 120_000,
+      when: { quoi, ville: 'Rabat', page: '1' },
+      times: 1,
+    });
+
   test("one listing's dropped gallery leaves the results listed", async ({ page }) => {
     const errors = watchErrors(page);
     // Pharmacie Atlas Fès is the search's one advertiser, the only listing whose photos are asked.
@@ -360,17 +370,8 @@ test.describe('one lost request', () => {
   }) => {
     const errors = watchErrors(page);
     const quoi = ownCase('pharmacie');
-    await openSearch(page);
-    await page.getByPlaceholder('Quoi,qui... ?').fill(quoi);
-    await page.getByPlaceholder('Ville ?').fill('Rabat');
-    // Held far beyond the test build's 5 s limit: as good as never.
-    await armFault(request, {
-      path: '/last.php',
-      mode: 'delay',
-      delayMs: 120_000,
-      when: { quoi, ville: 'Rabat', page: '1' },
-      times: 1,
-    });
+    await fillSearch(page, quoi, 'Rabat');
+    await hangSearch(request, quoi);
     const started = Date.now();
     await page.getByRole('button', { name: 'TROUVER' }).click();
     await expect(page.getByText(CONNECTION)).toBeVisible();
@@ -388,13 +389,7 @@ test.describe('one lost request', () => {
   }) => {
     const errors = watchErrors(page);
     const quoi = ownCase('pharmacie');
-    await armFault(request, {
-      path: '/last.php',
-      mode: 'delay',
-      delayMs: 120_000,
-      when: { quoi, ville: 'Rabat', page: '1' },
-      times: 1,
-    });
+    await hangSearch(request, quoi);
     await page.goto(`/resultats?quoi=${encodeURIComponent(quoi)}&ville=Rabat`);
     await expect(page.getByRole('progressbar', { name: 'Chargement…' })).toBeVisible();
     await expect(page.getByText(CONNECTION)).toBeVisible();

@@ -145,3 +145,44 @@ export function watchCurrentPosition(
   };
   return { first, handle };
 }
+
+/** A located screen's part in its position watch. */
+export interface LocatedScreen {
+  /** Every report's texts. */
+  report?(latitude: string, longitude: string): void;
+  /** The first report, once: even one that comes after the wait was said to have failed. */
+  first(latitude: string, longitude: string): void;
+  /** No report came first (an error, or the time limit): the line, and a repeat that watches anew. */
+  failed(failure: { text: string; retry(): Promise<void> }): void;
+}
+
+/**
+ * The position watch of a located screen (around me, on duty): the first report starts its
+ * list; an error or the time limit before it is logged and said with a repeat.
+ */
+export function watchForScreen(ports: DevicePorts, screen: LocatedScreen): WatchHandle {
+  let current: WatchHandle;
+  const start = (): void => {
+    let located = false;
+    const { first, handle } = watchCurrentPosition(ports, (latitude, longitude) => {
+      screen.report?.(latitude, longitude);
+      if (located) return;
+      located = true;
+      screen.first(latitude, longitude);
+    });
+    current = handle;
+    first.catch((error: Error) => {
+      ports.console.error(error.message);
+      if (located) return;
+      screen.failed({
+        text: POSITION_FAILED,
+        retry: async () => {
+          current.clear();
+          start();
+        },
+      });
+    });
+  };
+  start();
+  return { clear: () => current.clear() };
+}

@@ -7,7 +7,7 @@ import { ScreenModel } from '../../kernel/ScreenModel';
 import type { Services } from '../../kernel/services';
 import { readHits, readTotal, type Hit } from '../../client/documents';
 import { enrichNearby } from '../../client/enrichment';
-import { POSITION_FAILED, watchCurrentPosition } from '../../device/location';
+import { watchForScreen } from '../../device/location';
 import type { WatchHandle } from '../../device/types';
 
 export interface AutourState {
@@ -45,37 +45,23 @@ export class AutourModel extends ScreenModel<AutourState> {
   }
 
   protected onStart(): void {
-    this.locate();
-  }
-
-  /**
-   * Watches the position. The first report asks page 1, whatever end-reached calls did
-   * meanwhile, and even when it comes after the wait was said to have failed.
-   */
-  private locate(): void {
-    let located = false;
-    const { first, handle } = watchCurrentPosition(this.services.device, (latitude, longitude) => {
-      this.setState({ latitude, longitude });
-      if (located || this.isDisposed) return;
-      located = true;
-      if (this.state.failure === this.positionFailure) this.setState({ failure: null });
-      void this.fetchNearbyPage(latitude, longitude, 1);
-    });
-    this.watch = handle;
-    first.catch((error: Error) => {
-      this.services.device.console.error(error.message);
-      if (located) return;
-      this.positionFailure = { text: POSITION_FAILED, retry: async () => this.relocate() };
-      this.setState({ failure: this.positionFailure });
+    this.watch = watchForScreen(this.services.device, {
+      report: (latitude, longitude) => this.setState({ latitude, longitude }),
+      // The first page always starts the list, whatever end-reached calls did meanwhile.
+      first: (latitude, longitude) => {
+        if (this.isDisposed) return;
+        if (this.state.failure === this.positionFailure) this.setState({ failure: null });
+        void this.fetchNearbyPage(latitude, longitude, 1);
+      },
+      failed: (failure) => {
+        this.positionFailure = failure;
+        this.setState({ failure });
+      },
     });
   }
 
+  /** The line said when no position came, until a report comes after all. */
   private positionFailure: StepFailure | null = null;
-
-  private relocate(): void {
-    this.watch?.clear();
-    this.locate();
-  }
 
   protected onDispose(): void {
     this.watch?.clear();

@@ -17,7 +17,7 @@ import {
 import type { DirectoryClient } from '../../client/DirectoryClient';
 import { enrichDutyHits } from '../../client/enrichment';
 import { record, text } from '../../client/values';
-import { POSITION_FAILED, watchCurrentPosition } from '../../device/location';
+import { watchForScreen } from '../../device/location';
 import type { WatchHandle } from '../../device/types';
 
 export interface GardeState {
@@ -62,36 +62,22 @@ export class GardeModel extends ScreenModel<GardeState> {
   }
 
   protected onStart(): void {
-    this.locate();
-  }
-
-  /**
-   * Watches the position; later reports change nothing here: the list is built once, for the
-   * first one, even when it comes after the wait was said to have failed.
-   */
-  private locate(): void {
-    let located = false;
-    const { first, handle } = watchCurrentPosition(this.services.device, (latitude, longitude) => {
-      if (located || this.isDisposed) return;
-      located = true;
-      if (this.state.failure === this.positionFailure) this.setState({ failure: null });
-      void this.fetchDutyPharmacies(latitude, longitude);
-    });
-    this.watch = handle;
-    first.catch((error: Error) => {
-      this.services.device.console.error(error.message);
-      if (located) return;
-      this.positionFailure = { text: POSITION_FAILED, retry: async () => this.relocate() };
-      this.setState({ failure: this.positionFailure });
+    // Later reports change nothing here: the list is built once, for the first position.
+    this.watch = watchForScreen(this.services.device, {
+      first: (latitude, longitude) => {
+        if (this.isDisposed) return;
+        if (this.state.failure === this.positionFailure) this.setState({ failure: null });
+        void this.fetchDutyPharmacies(latitude, longitude);
+      },
+      failed: (failure) => {
+        this.positionFailure = failure;
+        this.setState({ failure });
+      },
     });
   }
 
+  /** The line said when no position came, until a report comes after all. */
   private positionFailure: StepFailure | null = null;
-
-  private relocate(): void {
-    this.watch?.clear();
-    this.locate();
-  }
 
   protected onDispose(): void {
     this.watch?.clear();
