@@ -4,7 +4,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 export CI=1 EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
 mkdir -p reports
-rm -f reports/jest.json reports/e2e.json reports/step
+rm -f reports/jest.json reports/e2e.json reports/engines.json reports/step
 
 # The web bundle holds the service's address, so the journeys' port is fixed before it is built:
 # E2E_PORT when given (refused at once when taken), a free one otherwise.
@@ -45,4 +45,7 @@ npx expo export --platform android --output-dir dist-android --no-bytecode > rep
 tail -n 3 reports/export-android.log
 step end to end
 npx playwright test
+step firefox and webkit
+# The same build and service, a set of journeys in Firefox ESR and WebKitGTK (under Xvfb).
+npx playwright test --config playwright.engines.config.ts
 rm -f reports/step
