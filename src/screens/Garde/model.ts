@@ -16,6 +16,9 @@ export interface GardeState {
   loading: boolean;
   /** The step failed: said in place of the spinner, with a way to ask again. */
   failure: StepFailure | null;
+  /** Texts of the latest position report, shown on a wide window's map; "" until the first. */
+  latitude: string;
+  longitude: string;
 }
 
 /**
@@ -31,12 +34,15 @@ export class GardeModel extends ScreenModel<GardeState> {
   private watch: WatchHandle | undefined;
 
   constructor(services: Services) {
-    super(services, { entries: [], loading: true, failure: null });
+    super(services, { entries: [], loading: true, failure: null, latitude: '', longitude: '' });
   }
 
   protected onStart(): void {
-    // Later reports change nothing here: the list is built once, for the first position.
-    const { first, handle } = watchCurrentPosition(this.services.device, () => undefined);
+    // Later reports move only the person on the map: the list is built once, for the first
+    // position.
+    const { first, handle } = watchCurrentPosition(this.services.device, (latitude, longitude) =>
+      this.setState({ latitude, longitude }),
+    );
     this.watch = handle;
     first.then(
       ([latitude, longitude]) => {

@@ -1,0 +1,255 @@
+// A list's map in a browser: Leaflet with one marker per listing, each reachable by Tab and
+// named after its listing, its name and address in a tooltip on hover, focus or mark; the
+// person's position on the lists around them. The map fits itself to the markers whenever a page
+// brings new ones. Without tiles the map stays grey under its notice; the markers still draw.
+// Leaflet's code is fetched when this module first draws (it comes with wide lists only).
+
+import type Leaflet from 'leaflet';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { logger } from '../../kernel/logger';
+import { injectLeafletStyles } from '../map/leafletStyles';
+import { MAP_TILES, NO_MAP_TEXT } from '../map/tiles';
+import { NO_TILES_YET, nextTileStatus, tilesUnavailable, type TileStatus } from '../map/tileStatus';
+import { useReduceMotion } from '../reduceMotion';
+import { colors, fontSizes } from '../../theme';
+import { boxOf, PERSON_LABEL, type MapPoint, type Spot } from './mapPoints';
+import { FIT_MAX_ZOOM, type ListMapProps } from './ListMapProps';
+
+injectLeafletStyles();
+
+const MARKED = 'list-marker-marked';
+/** The pin's size, its point on the place, and the tooltip's foot above it. */
+const ICON = { width: 30, height: 36, anchorX: 15, anchorY: 32, tooltipY: -34 } as const;
+
+const pinIcon = (L: typeof Leaflet) =>
+  L.divIcon({
+    className: 'sheet-marker list-marker',
+    html: '<span class="sheet-marker-pin"></span>',
+    iconSize: [ICON.width, ICON.height],
+    iconAnchor: [ICON.anchorX, ICON.anchorY],
+    tooltipAnchor: [0, ICON.tooltipY],
+  });
+
+const personIcon = (L: typeof Leaflet) =>
+  L.divIcon({ className: 'list-person', iconSize: [18, 18], iconAnchor: [9, 9] });
+
+// Names and addresses come from the service: they go in as text, never as markup.
+function tooltipContent(point: MapPoint): HTMLElement {
+  const box = document.createElement('div');
+  const name = document.createElement('span');
+  name.className = 'sheet-tooltip-title';
+  name.textContent = point.title;
+  box.appendChild(name);
+  if (point.description) {
+    const address = document.createElement('span');
+    address.className = 'sheet-tooltip-text';
+    address.textContent = point.description;
+    box.appendChild(address);
+  }
+  return box;
+}
+
+function createMap(
+  L: typeof Leaflet,
+  container: HTMLElement,
+  still: boolean,
+  onTile: (event: 'load' | 'error') => void,
+): Leaflet.Map {
+  const created = L.map(container, {
+    zoomControl: false,
+    attributionControl: false,
+    // Asked for less motion: the map jumps where it would glide.
+    zoomAnimation: !still,
+    fadeAnimation: !still,
+    markerZoomAnimation: !still,
+    inertia: !still,
+  });
+  L.control
+    .zoom({ position: 'topright', zoomInTitle: 'Zoom avant', zoomOutTitle: 'Zoom arrière' })
+    .addTo(created);
+  L.control.attribution({ position: 'bottomright', prefix: false }).addTo(created);
+  L.tileLayer(MAP_TILES.url, { attribution: MAP_TILES.attribution, maxZoom: MAP_TILES.maxZoom })
+    .on('tileload', () => onTile('load'))
+    .on('tileerror', () => onTile('error'))
+    .addTo(created);
+  // Morocco, until the first listings come.
+  created.setView([31.8, -7.1], 5, { animate: false });
+  return created;
+}
+
+function addMarker(
+  L: typeof Leaflet,
+  layer: Leaflet.LayerGroup,
+  point: MapPoint,
+  press: (index: number) => void,
+): Leaflet.Marker {
+  const marker = L.marker([point.latitude, point.longitude], {
+    icon: pinIcon(L),
+    title: point.title,
+    keyboard: true,
+    riseOnHover: true,
+  })
+    .bindTooltip(tooltipContent(point), { direction: 'top', className: 'sheet-tooltip' })
+    .on('click', () => press(point.index))
+    .addTo(layer);
+  const element = marker.getElement();
+  if (element) {
+    element.setAttribute('aria-label', point.title);
+    element.addEventListener('keydown', (event) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault();
+      press(point.index);
+    });
+  }
+  return marker;
+}
+
+export default function ListMap({ points, person, marks, onMarkerPress }: ListMapProps) {
+  const element = useRef<HTMLDivElement>(null);
+  const still = useReduceMotion();
+  const [L, setL] = useState<typeof Leaflet | null>(null);
+  const [map, setMap] = useState<{ map: Leaflet.Map; layer: Leaflet.LayerGroup } | null>(null);
+  const [tiles, setTiles] = useState<TileStatus>(NO_TILES_YET);
+  const markers = useRef(new Map<number, Leaflet.Marker>());
+  const press = useRef(onMarkerPress);
+  useEffect(() => {
+    press.current = onMarkerPress;
+  });
+  const { width, height } = useWindowDimensions();
+
+  useEffect(() => {
+    let cancelled = false;
+    import('leaflet').then(
+      ({ default: loaded }) => {
+        if (!cancelled) setL(() => loaded);
+      },
+      (error: unknown) => logger.error('Carte indisponible', error),
+    );
+    return () => {
+      cancelled = true;
+    };
+  }, []);
+
+  // Made again when the motion setting changes: Leaflet reads its animations once.
+  useEffect(() => {
+    const container = element.current;
+    if (!L || !container) return;
+    const created = createMap(L, container, still, (event) =>
+      setTiles((status) => nextTileStatus(status, event)),
+    );
+    const layer = L.layerGroup().addTo(created);
+    setMap({ map: created, layer });
+    return () => {
+      created.remove();
+      setMap(null);
+    };
+  }, [L, still]);
+
+  // The markers of the rows shown, drawn anew as pages come; the map fits them and the person.
+  const fitted = useRef('');
+  useEffect(() => {
+    if (!L || !map) return;
+    const drawn = markers.current;
+    map.layer.clearLayers();
+    drawn.clear();
+    for (const point of points) {
+      drawn.set(
+        point.index,
+        addMarker(L, map.layer, point, (index) => press.current(index)),
+      );
+    }
+    if (person) {
+      const spot = L.marker([person.latitude, person.longitude], {
+        icon: personIcon(L),
+        interactive: false,
+        keyboard: false,
+        zIndexOffset: -1000,
+      }).addTo(map.layer);
+      spot.getElement()?.setAttribute('role', 'img');
+      spot.getElement()?.setAttribute('aria-label', PERSON_LABEL);
+    }
+    showMark(drawn, marks.current());
+    // A new page, or the person's first report, fits the map again; later reports do not.
+    const key = `${points.length}:${person ? 1 : 0}`;
+    if (key === fitted.current) return;
+    fitted.current = key;
+    fit(L, map.map, points, person, still);
+  }, [L, map, points, person, marks, still]);
+
+  useEffect(() => {
+    let last = marks.current();
+    return marks.subscribe(() => {
+      const next = marks.current();
+      hideMark(markers.current, last);
+      showMark(markers.current, next);
+      last = next;
+    });
+  }, [marks, map]);
+
+  useEffect(() => {
+    map?.map.invalidateSize({ animate: false });
+  }, [map, width, height]);
+
+  return (
+    <View style={styles.area} testID="list-map">
+      <div
+        ref={element}
+        className="sheet-map list-map"
+        style={{ width: '100%', height: '100%', isolation: 'isolate' }}
+      />
+      {tilesUnavailable(tiles) ? (
+        <View style={styles.notice} pointerEvents="none">
+          <Text style={styles.noticeText}>{NO_MAP_TEXT}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function fit(
+  L: typeof Leaflet,
+  map: Leaflet.Map,
+  points: readonly MapPoint[],
+  person: Spot | null,
+  still: boolean,
+) {
+  const box = boxOf(person ? [...points, person] : points);
+  if (!box) return;
+  map.fitBounds(
+    L.latLngBounds([box.south, box.west], [box.north, box.east]),
+    // Room for a pin and its tooltip at the edges.
+    { padding: [48, 48], maxZoom: FIT_MAX_ZOOM, animate: !still },
+  );
+}
+
+function showMark(drawn: Map<number, Leaflet.Marker>, index: number | null) {
+  const marker = index === null ? undefined : drawn.get(index);
+  if (!marker) return;
+  marker.getElement()?.classList.add(MARKED);
+  marker.setZIndexOffset(1000);
+  marker.openTooltip();
+}
+
+function hideMark(drawn: Map<number, Leaflet.Marker>, index: number | null) {
+  const marker = index === null ? undefined : drawn.get(index);
+  if (!marker) return;
+  marker.getElement()?.classList.remove(MARKED);
+  marker.setZIndexOffset(0);
+  marker.closeTooltip();
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, backgroundColor: colors.mapBackground },
+  notice: { position: 'absolute', top: 16, left: 0, right: 0, alignItems: 'center', zIndex: 1000 },
+  noticeText: {
+    backgroundColor: colors.mapAttribution,
+    color: colors.textSecondary,
+    fontSize: fontSizes.small,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 14,
+    overflow: 'hidden',
+  },
+});
