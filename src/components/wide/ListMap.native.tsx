@@ -5,9 +5,8 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import MapView, { Marker } from 'react-native-maps';
 
-import { useReduceMotion } from '../reduceMotion';
 import { colors } from '../../theme';
-import { PERSON_LABEL } from './mapPoints';
+import { PERSON_LABEL } from './fit';
 import { useMarked } from './marks';
 import type { ListMapProps } from './ListMapProps';
 
@@ -36,9 +35,8 @@ function ListingMarker({
   );
 }
 
-export default function ListMap({ points, person, marks, onMarkerPress }: ListMapProps) {
+export default function ListMap({ points, person, marks, onMarkerPress, still }: ListMapProps) {
   const map = useRef<MapView>(null);
-  const still = useReduceMotion();
   const fitted = useRef('');
   useEffect(() => {
     const key = `${points.length}:${person ? 1 : 0}`;

@@ -1,23 +1,19 @@
 // A list's map in a browser: Leaflet with one marker per listing, each reachable by Tab and
 // named after its listing, its name and address in a tooltip on hover, focus or mark; the
 // person's position on the lists around them. The map fits itself to the markers whenever a page
-// brings new ones. Without tiles the map stays grey under its notice; the markers still draw.
-// Leaflet's code is fetched when this module first draws (it comes with wide lists only).
+// brings new ones. Without tiles the map stays grey (the frame says so); the markers still draw.
+// This module and Leaflet's code are fetched the first time a wide window shows a list; it
+// imports nothing the scenes import but what the start holds, so that no piece is shared.
 
 import type Leaflet from 'leaflet';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { logger } from '../../kernel/logger';
-import { injectLeafletStyles } from '../map/leafletStyles';
-import { MAP_TILES, NO_MAP_TEXT } from '../map/tiles';
-import { NO_TILES_YET, nextTileStatus, tilesUnavailable, type TileStatus } from '../map/tileStatus';
-import { useReduceMotion } from '../reduceMotion';
-import { colors, fontSizes } from '../../theme';
-import { boxOf, PERSON_LABEL, type MapPoint, type Spot } from './mapPoints';
-import { FIT_MAX_ZOOM, type ListMapProps } from './ListMapProps';
-
-injectLeafletStyles();
+import { colors } from '../../theme';
+import { boxOf, FIT_MAX_ZOOM, PERSON_LABEL } from './fit';
+import type { ListMapProps } from './ListMapProps';
+import type { MapPoint, Spot } from './mapPoints';
 
 const MARKED = 'list-marker-marked';
 /** The pin's size, its point on the place, and the tooltip's foot above it. */
@@ -55,6 +51,7 @@ function createMap(
   L: typeof Leaflet,
   container: HTMLElement,
   still: boolean,
+  tiles: ListMapProps['tiles'],
   onTile: (event: 'load' | 'error') => void,
 ): Leaflet.Map {
   const created = L.map(container, {
@@ -70,7 +67,7 @@ function createMap(
     .zoom({ position: 'topright', zoomInTitle: 'Zoom avant', zoomOutTitle: 'Zoom arrière' })
     .addTo(created);
   L.control.attribution({ position: 'bottomright', prefix: false }).addTo(created);
-  L.tileLayer(MAP_TILES.url, { attribution: MAP_TILES.attribution, maxZoom: MAP_TILES.maxZoom })
+  L.tileLayer(tiles.url, { attribution: tiles.attribution, maxZoom: tiles.maxZoom })
     .on('tileload', () => onTile('load'))
     .on('tileerror', () => onTile('error'))
     .addTo(created);
@@ -106,17 +103,26 @@ function addMarker(
   return marker;
 }
 
-export default function ListMap({ points, person, marks, onMarkerPress }: ListMapProps) {
+export default function ListMap({
+  points,
+  person,
+  marks,
+  onMarkerPress,
+  still,
+  tiles,
+  onTile,
+}: ListMapProps) {
   const element = useRef<HTMLDivElement>(null);
-  const still = useReduceMotion();
   const [L, setL] = useState<typeof Leaflet | null>(null);
   const [map, setMap] = useState<{ map: Leaflet.Map; layer: Leaflet.LayerGroup } | null>(null);
-  const [tiles, setTiles] = useState<TileStatus>(NO_TILES_YET);
   const markers = useRef(new Map<number, Leaflet.Marker>());
   const press = useRef(onMarkerPress);
+  const tile = useRef(onTile);
   useEffect(() => {
     press.current = onMarkerPress;
+    tile.current = onTile;
   });
+  const [source] = useState(tiles);
   const { width, height } = useWindowDimensions();
 
   useEffect(() => {
@@ -136,16 +142,14 @@ export default function ListMap({ points, person, marks, onMarkerPress }: ListMa
   useEffect(() => {
     const container = element.current;
     if (!L || !container) return;
-    const created = createMap(L, container, still, (event) =>
-      setTiles((status) => nextTileStatus(status, event)),
-    );
+    const created = createMap(L, container, still, source, (event) => tile.current(event));
     const layer = L.layerGroup().addTo(created);
     setMap({ map: created, layer });
     return () => {
       created.remove();
       setMap(null);
     };
-  }, [L, still]);
+  }, [L, still, source]);
 
   // The markers of the rows shown, drawn anew as pages come; the map fits them and the person.
   const fitted = useRef('');
@@ -199,11 +203,6 @@ export default function ListMap({ points, person, marks, onMarkerPress }: ListMa
         className="sheet-map list-map"
         style={{ width: '100%', height: '100%', isolation: 'isolate' }}
       />
-      {tilesUnavailable(tiles) ? (
-        <View style={styles.notice} pointerEvents="none">
-          <Text style={styles.noticeText}>{NO_MAP_TEXT}</Text>
-        </View>
-      ) : null}
     </View>
   );
 }
@@ -242,14 +241,4 @@ function hideMark(drawn: Map<number, Leaflet.Marker>, index: number | null) {
 
 const styles = StyleSheet.create({
   area: { flex: 1, backgroundColor: colors.mapBackground },
-  notice: { position: 'absolute', top: 16, left: 0, right: 0, alignItems: 'center', zIndex: 1000 },
-  noticeText: {
-    backgroundColor: colors.mapAttribution,
-    color: colors.textSecondary,
-    fontSize: fontSizes.small,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 14,
-    overflow: 'hidden',
-  },
 });

@@ -1,4 +1,5 @@
-// What both ports of a list's map take.
+// What both ports of a list's map take. The map comes as a piece of its own: what it shares
+// with the scenes (the tiles, the motion setting) comes in through these props.
 
 import type { MapPoint, Spot } from './mapPoints';
 import type { Marks } from './marks';
@@ -10,7 +11,10 @@ export interface ListMapProps {
   marks: Marks;
   /** A marker was touched (or pressed with the keyboard): its row's card is brought into view. */
   onMarkerPress: (index: number) => void;
+  /** Asked for less motion: the map jumps where it would glide. */
+  still: boolean;
+  /** Where the tiles come from (web). */
+  tiles: { url: string; attribution: string; maxZoom: number };
+  /** Each tile loaded or failed (web): the frame says when the map cannot be drawn. */
+  onTile: (event: 'load' | 'error') => void;
 }
-
-/** The closest a fit comes: one listing alone shows its streets, not a single building. */
-export const FIT_MAX_ZOOM = 15;

@@ -1,7 +1,8 @@
 // A list beside its map on a wide window: the list keeps the column on the left, the map takes
 // the rest. Hovering or focusing a card marks its marker; touching a marker brings its card into
 // view and marks it. Below the threshold the list alone is drawn, as on a phone, and the map's
-// code is never fetched: it loads apart, the first time a wide window shows a list.
+// code is never fetched: it loads apart, the first time a wide window shows a list. The list
+// frames itself: the centred column below the threshold, the whole window above.
 
 import {
   Suspense,
@@ -14,12 +15,16 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { Hit } from '../../client/documents';
-import { useWide } from '../../kernel/layout';
-import { reduceMotion } from '../reduceMotion';
-import { colors, sizes } from '../../theme';
+import { useWide } from './wide';
+import { injectLeafletStyles } from '../map/leafletStyles';
+import { MAP_TILES, NO_MAP_TEXT } from '../map/tiles';
+import { NO_TILES_YET, nextTileStatus, tilesUnavailable, type TileStatus } from '../map/tileStatus';
+import { reduceMotion, useReduceMotion } from '../reduceMotion';
+import { WideColumn } from '../WideColumn';
+import { colors, fontSizes, sizes } from '../../theme';
 import { LIST_LABEL, MAP_LABEL, listingPoints, usablePosition, type Spot } from './mapPoints';
 import { createMarks, useMarked, type Marks } from './marks';
 
@@ -96,6 +101,13 @@ export function WideList({
   children: ReactNode;
 }): ReactElement {
   const { wide, marks, listRef } = rows;
+  const still = useReduceMotion();
+  const [tiles, setTiles] = useState<TileStatus>(NO_TILES_YET);
+  const onTile = useCallback(
+    (event: 'load' | 'error') => setTiles((status) => nextTileStatus(status, event)),
+    [],
+  );
+  if (wide) injectLeafletStyles();
   const points = useMemo(() => (wide ? listingPoints(listings) : []), [wide, listings]);
   const showCard = useCallback(
     (index: number) => {
@@ -105,22 +117,37 @@ export function WideList({
     [marks, listRef],
   );
   return (
-    <View style={styles.row}>
-      <View
-        style={[styles.list, wide && styles.listBeside]}
-        role={wide ? 'region' : undefined}
-        aria-label={wide ? LIST_LABEL : undefined}
-      >
-        {children}
-      </View>
-      {wide ? (
-        <View style={styles.map} role="region" aria-label={MAP_LABEL}>
-          <Suspense fallback={null}>
-            <ListMap points={points} person={person} marks={marks} onMarkerPress={showCard} />
-          </Suspense>
+    <WideColumn full={wide}>
+      <View style={styles.row}>
+        <View
+          style={[styles.list, wide && styles.listBeside]}
+          role={wide ? 'region' : undefined}
+          aria-label={wide ? LIST_LABEL : undefined}
+        >
+          {children}
         </View>
-      ) : null}
-    </View>
+        {wide ? (
+          <View style={styles.map} role="region" aria-label={MAP_LABEL}>
+            <Suspense fallback={null}>
+              <ListMap
+                points={points}
+                person={person}
+                marks={marks}
+                onMarkerPress={showCard}
+                still={still}
+                tiles={MAP_TILES}
+                onTile={onTile}
+              />
+            </Suspense>
+            {tilesUnavailable(tiles) ? (
+              <View style={styles.notice} pointerEvents="none">
+                <Text style={styles.noticeText}>{NO_MAP_TEXT}</Text>
+              </View>
+            ) : null}
+          </View>
+        ) : null}
+      </View>
+    </WideColumn>
   );
 }
 
@@ -128,12 +155,24 @@ const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row' },
   list: { flex: 1 },
   listBeside: {
-    flex: 0,
+    flexGrow: 0,
+    flexShrink: 0,
+    flexBasis: 'auto',
     width: sizes.column,
     borderRightWidth: 1,
     borderRightColor: colors.outline,
   },
-  map: { flex: 1, backgroundColor: colors.mapBackground },
+  map: { flex: 1, minWidth: 0, backgroundColor: colors.mapBackground },
+  notice: { position: 'absolute', top: 16, left: 0, right: 0, alignItems: 'center', zIndex: 1000 },
+  noticeText: {
+    backgroundColor: colors.mapAttribution,
+    color: colors.textSecondary,
+    fontSize: fontSizes.small,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 14,
+    overflow: 'hidden',
+  },
   mark: {
     position: 'absolute',
     top: 0,

@@ -1,5 +1,6 @@
 import type { Hit } from '../../client/documents';
-import { boxOf, listingPoints, usablePosition } from './mapPoints';
+import { boxOf } from './fit';
+import { listingPoints, usablePosition } from './mapPoints';
 
 const hit = (source: object): Hit => ({ _source: source }) as Hit;
 

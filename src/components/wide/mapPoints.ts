@@ -1,5 +1,4 @@
-// What a list's map shows: one point per listing that has a usable position, keyed by its row,
-// and the box that holds them and the person.
+// What a list's map shows: one point per listing that has a usable position, keyed by its row.
 
 import type { Hit } from '../../client/documents';
 import { text } from '../../client/values';
@@ -50,27 +49,6 @@ export function listingPoints(listings: readonly Hit[]): MapPoint[] {
   return points;
 }
 
-export interface Box {
-  south: number;
-  west: number;
-  north: number;
-  east: number;
-}
-
-/** The smallest box holding every spot; null when there is none. */
-export function boxOf(spots: readonly Spot[]): Box | null {
-  if (spots.length === 0) return null;
-  const box = { south: 90, west: 180, north: -90, east: -180 };
-  for (const { latitude, longitude } of spots) {
-    box.south = Math.min(box.south, latitude);
-    box.north = Math.max(box.north, latitude);
-    box.west = Math.min(box.west, longitude);
-    box.east = Math.max(box.east, longitude);
-  }
-  return box;
-}
-
-/** The region's label of each list's map, and the person's marker. */
+/** The regions' labels of a list and its map. */
 export const LIST_LABEL = 'Liste des établissements';
 export const MAP_LABEL = 'Carte des établissements';
-export const PERSON_LABEL = 'Votre position';

@@ -2,8 +2,8 @@
 // colour; a dialog and the gallery still take the whole window. The column's edges are a shadow
 // line outside it, which a phone-wide window clips away: the style is the same at every width,
 // so the page built ahead of time, with no window to measure, draws what the live one does.
-// A scene that stands beside a map on a wide window (see SceneFrame) takes the whole width: the
-// same elements, so that it keeps its state as the window crosses the threshold.
+// A scene that stands beside a map on a wide window draws its own column, which takes the whole
+// width there: the same elements, so that it keeps its state as the window crosses the threshold.
 
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';

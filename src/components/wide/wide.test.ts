@@ -1,4 +1,4 @@
-import { isWide } from './layout';
+import { isWide } from './wide';
 
 describe('isWide', () => {
   test.each([
