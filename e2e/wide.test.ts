@@ -133,7 +133,9 @@ test.describe('1280 x 800', () => {
     await expect(marked).toHaveAttribute('aria-label', second);
 
     await page.mouse.move(0, 0);
-    await markers(page).and(page.locator(`[aria-label="${first}"]`)).click();
+    await markers(page)
+      .and(page.locator(`[aria-label="${first}"]`))
+      .click();
     await expect(marked).toHaveAttribute('aria-label', first);
     await expect(markedCard(page)).toContainText(first);
   });
@@ -214,7 +216,7 @@ test.describe('a phone', () => {
       if (/\/ListMap-[^/]*\.js/.test(request.url())) fetched.push(request.url());
     });
     await openResults(page, 'pharmacie', 'Fès');
-    await expect(cards(page).first()).toBeVisible();
+    await expect(cards(page.locator('body')).first()).toBeVisible();
     await expect(page.getByRole('region', { name: MAP })).toHaveCount(0);
     await expect(page.getByRole('region', { name: LIST })).toHaveCount(0);
     await shot(page, 'results-412');

@@ -15,7 +15,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { type FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { Hit } from '../../client/documents';
 import { useWide } from './wide';

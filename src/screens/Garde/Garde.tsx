@@ -61,9 +61,11 @@ export default function Garde() {
     model.goToSheet,
     model.goToDevis,
   );
+  // Drawn with the entries, which come after the position they are for.
+  const { origin } = model;
   const person = useMemo(
-    () => personSpot(state.latitude, state.longitude),
-    [state.latitude, state.longitude],
+    () => (origin ? personSpot(origin.latitude, origin.longitude) : null),
+    [origin],
   );
   return (
     <AroundFrame

@@ -16,9 +16,6 @@ export interface GardeState {
   loading: boolean;
   /** The step failed: said in place of the spinner, with a way to ask again. */
   failure: StepFailure | null;
-  /** Texts of the latest position report, shown on a wide window's map; "" until the first. */
-  latitude: string;
-  longitude: string;
 }
 
 /**
@@ -32,20 +29,20 @@ export function entryFor(pharmacy: DutyPharmacy, hits: Hit[]): Hit | undefined {
 
 export class GardeModel extends ScreenModel<GardeState> {
   private watch: WatchHandle | undefined;
+  /** The position the list is built for, once reported: the person on a wide window's map. */
+  origin: { latitude: string; longitude: string } | null = null;
 
   constructor(services: Services) {
-    super(services, { entries: [], loading: true, failure: null, latitude: '', longitude: '' });
+    super(services, { entries: [], loading: true, failure: null });
   }
 
   protected onStart(): void {
-    // Later reports move only the person on the map: the list is built once, for the first
-    // position.
-    const { first, handle } = watchCurrentPosition(this.services.device, (latitude, longitude) =>
-      this.setState({ latitude, longitude }),
-    );
+    // Later reports change nothing here: the list is built once, for the first position.
+    const { first, handle } = watchCurrentPosition(this.services.device, () => undefined);
     this.watch = handle;
     first.then(
       ([latitude, longitude]) => {
+        this.origin = { latitude, longitude };
         if (!this.isDisposed) void this.fetchDutyPharmacies(latitude, longitude);
       },
       (error: Error) => this.services.device.console.error(error.message),

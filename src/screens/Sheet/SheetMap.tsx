@@ -18,7 +18,12 @@ import { hasPosition, initialRegion } from './coordinates';
 import { injectLeafletStyles } from '../../components/map/leafletStyles';
 import { MAP_LABEL, MapUnavailable, NO_MAP_TEXT, type SheetMapProps } from './SheetMapFrame';
 import { MAP_TILES } from '../../components/map/tiles';
-import { NO_TILES_YET, nextTileStatus, tilesUnavailable, type TileStatus } from '../../components/map/tileStatus';
+import {
+  NO_TILES_YET,
+  nextTileStatus,
+  tilesUnavailable,
+  type TileStatus,
+} from '../../components/map/tileStatus';
 import { colors, fontSizes } from '../../theme';
 
 // The map's rules join the page with this module, which comes with the scenes once the first
