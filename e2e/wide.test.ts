@@ -1,6 +1,7 @@
 // Wide windows: the lists beside a map of their listings, the sheet's panel beside its map; a
 // phone-wide window keeps today's screens and never fetches the list map's code.
 
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -132,6 +133,7 @@ test.describe('1280 x 800', () => {
     await cards(list).nth(1).focus();
     await expect(marked).toHaveAttribute('aria-label', second);
 
+    await shot(page, 'results-1280-marked');
     await page.mouse.move(0, 0);
     await markers(page)
       .and(page.locator(`[aria-label="${first}"]`))
@@ -199,6 +201,22 @@ test.describe('1280 x 800', () => {
     await expect(page.getByRole('img', { name: 'Votre position' })).toBeVisible();
     await shot(page, 'garde-1280');
     await context.close();
+  });
+
+  test('the list beside its map passes an accessibility scan, its markers named', async ({
+    page,
+  }) => {
+    await noTiles(page);
+    await openResults(page, 'pharmacie', 'Fès');
+    await expect(markers(page).first()).toBeVisible();
+    await expect(
+      page.getByRole('region', { name: MAP }).getByText('Carte indisponible'),
+    ).toBeVisible();
+    const { violations } = await new AxeBuilder({ page } as never).analyze();
+    const serious = violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    expect(serious).toEqual([]);
   });
 
   test('the map animates when motion is not reduced', async ({ page }) => {

@@ -1,6 +1,6 @@
 // The one scene listing that both roots mount: the scene table, each scene inside its own error
-// boundary, whose way back is the scene's own. Each stands in the centred column but the lists
-// and the sheet, which lay out their own column, beside a map on a wide window.
+// boundary, whose way back is the scene's own. Home stands in the centred column; the other
+// scenes are framed as their piece arrives (see scenes).
 
 import { Fragment, type ComponentType } from 'react';
 
@@ -17,11 +17,8 @@ export interface MountedScene {
   component: ComponentType<SceneProps<RouteKey>>;
 }
 
-/** The scenes that frame themselves (see components/wide). */
-const OWN_FRAME = new Set<RouteKey>(['display', 'autour', 'garde', 'sheet']);
-
 function guarded(key: RouteKey, Scene: ComponentType<SceneProps<RouteKey>>) {
-  const Frame = OWN_FRAME.has(key) ? Fragment : WideColumn;
+  const Frame = key === 'home' ? WideColumn : Fragment;
   function GuardedScene(props: SceneProps<RouteKey>) {
     return (
       <Frame>

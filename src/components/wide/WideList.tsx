@@ -23,7 +23,7 @@ import { injectLeafletStyles } from '../map/leafletStyles';
 import { MAP_TILES, NO_MAP_TEXT } from '../map/tiles';
 import { NO_TILES_YET, nextTileStatus, tilesUnavailable, type TileStatus } from '../map/tileStatus';
 import { reduceMotion, useReduceMotion } from '../reduceMotion';
-import { WideColumn } from '../WideColumn';
+import { WideFrame } from './WideFrame';
 import { colors, fontSizes, sizes } from '../../theme';
 import { LIST_LABEL, MAP_LABEL, listingPoints, usablePosition, type Spot } from './mapPoints';
 import { createMarks, useMarked, type Marks } from './marks';
@@ -117,7 +117,7 @@ export function WideList({
     [marks, listRef],
   );
   return (
-    <WideColumn full={wide}>
+    <WideFrame wide={wide}>
       <View style={styles.row}>
         <View
           style={[styles.list, wide && styles.listBeside]}
@@ -147,7 +147,7 @@ export function WideList({
           </View>
         ) : null}
       </View>
-    </WideColumn>
+    </WideFrame>
   );
 }
 

@@ -30,7 +30,7 @@ import type { StepFailure } from '../../kernel/failure';
 import { FRAMED, TouchFrame } from '../../components/TouchFrame';
 import { reduceMotion } from '../../components/reduceMotion';
 import { warmImages } from '../../components/warmImages';
-import { WideColumn } from '../../components/WideColumn';
+import { WideFrame } from '../../components/wide/WideFrame';
 import { isWide } from '../../components/wide/wide';
 import { AdvertiserSections, OtherSections } from './InfoSections';
 import { loweredTop, raisedTop, SheetModel, SPRING_CONFIG, type PanelMotion } from './model';
@@ -261,7 +261,7 @@ export default function Sheet({ route }: SceneProps<'sheet'>) {
   if (wide) {
     // The panel in the column, whole and still; the map beside it, its buttons over it.
     return (
-      <WideColumn full>
+      <WideFrame wide>
         <View style={[styles.screen, styles.wide]}>
           <View style={styles.widePanel} testID="sheet-panel">
             <ScrollView
@@ -277,11 +277,11 @@ export default function Sheet({ route }: SceneProps<'sheet'>) {
           </View>
           {notices}
         </View>
-      </WideColumn>
+      </WideFrame>
     );
   }
   return (
-    <WideColumn>
+    <WideFrame wide={false}>
       <View style={styles.screen}>
         {map}
         {buttons}
@@ -311,7 +311,7 @@ export default function Sheet({ route }: SceneProps<'sheet'>) {
         </Animated.View>
         {notices}
       </View>
-    </WideColumn>
+    </WideFrame>
   );
 }
 
