@@ -22,6 +22,18 @@ const noTiles = (page: Page) => page.route(/tile\.openstreetmap\.org/, (route) =
 
 const box = async (locator: Locator) => (await locator.boundingBox())!;
 
+/** The element stands whole inside the area. */
+async function expectInside(
+  what: Locator,
+  area: { x: number; y: number; width: number; height: number },
+) {
+  const at = await box(what);
+  expect(at.x).toBeGreaterThanOrEqual(area.x);
+  expect(at.x + at.width).toBeLessThanOrEqual(area.x + area.width);
+  expect(at.y).toBeGreaterThanOrEqual(area.y);
+  expect(at.y + at.height).toBeLessThanOrEqual(area.y + area.height);
+}
+
 /** The cards of the list: buttons that hold the listing's activity line. */
 const cards = (list: Locator) => list.getByRole('button').filter({ hasText: 'Activité' });
 
@@ -71,13 +83,7 @@ for (const viewport of [
       expect(mapBox.x).toBeGreaterThanOrEqual(listBox.x + listBox.width - 1);
       expect(mapBox.x + mapBox.width).toBeCloseTo(viewport.width, 0);
       // Fitted: every marker stands inside the map.
-      for (const marker of await markers(page).all()) {
-        const at = await box(marker);
-        expect(at.x).toBeGreaterThanOrEqual(mapBox.x);
-        expect(at.x + at.width).toBeLessThanOrEqual(mapBox.x + mapBox.width);
-        expect(at.y).toBeGreaterThanOrEqual(mapBox.y);
-        expect(at.y + at.height).toBeLessThanOrEqual(mapBox.y + mapBox.height);
-      }
+      for (const marker of await markers(page).all()) await expectInside(marker, mapBox);
       await shot(page, `results-${viewport.width}`);
     });
 
@@ -97,13 +103,7 @@ for (const viewport of [
       expect(mapBox.x).toBeGreaterThanOrEqual(panelBox.x + panelBox.width - 1);
       // The panel slides no more: it is whole beside the map.
       await expect(page.getByRole('button', { name: 'Abaisser la fiche' })).toHaveCount(0);
-      const inMap = async (what: Locator) => {
-        const at = await box(what);
-        expect(at.x).toBeGreaterThanOrEqual(mapBox.x);
-        expect(at.x + at.width).toBeLessThanOrEqual(mapBox.x + mapBox.width);
-        expect(at.y).toBeGreaterThanOrEqual(mapBox.y);
-        expect(at.y + at.height).toBeLessThanOrEqual(mapBox.y + mapBox.height);
-      };
+      const inMap = (what: Locator) => expectInside(what, mapBox);
       await inMap(page.locator('.leaflet-marker-icon.sheet-marker'));
       await inMap(page.locator('.leaflet-tooltip.sheet-tooltip'));
       await inMap(page.locator('.leaflet-control-zoom'));

@@ -31,22 +31,6 @@ const pinIcon = (L: typeof Leaflet) =>
 const personIcon = (L: typeof Leaflet) =>
   L.divIcon({ className: 'list-person', iconSize: [18, 18], iconAnchor: [9, 9] });
 
-// Names and addresses come from the service: they go in as text, never as markup.
-function tooltipContent(point: MapPoint): HTMLElement {
-  const box = document.createElement('div');
-  const name = document.createElement('span');
-  name.className = 'sheet-tooltip-title';
-  name.textContent = point.title;
-  box.appendChild(name);
-  if (point.description) {
-    const address = document.createElement('span');
-    address.className = 'sheet-tooltip-text';
-    address.textContent = point.description;
-    box.appendChild(address);
-  }
-  return box;
-}
-
 function createMap(
   L: typeof Leaflet,
   container: HTMLElement,
@@ -81,6 +65,7 @@ function addMarker(
   layer: Leaflet.LayerGroup,
   point: MapPoint,
   press: (index: number) => void,
+  tooltip: ListMapProps['tooltip'],
 ): Leaflet.Marker {
   const marker = L.marker([point.latitude, point.longitude], {
     icon: pinIcon(L),
@@ -88,7 +73,10 @@ function addMarker(
     keyboard: true,
     riseOnHover: true,
   })
-    .bindTooltip(tooltipContent(point), { direction: 'top', className: 'sheet-tooltip' })
+    .bindTooltip(tooltip(point.title, point.description), {
+      direction: 'top',
+      className: 'sheet-tooltip',
+    })
     .on('click', () => press(point.index))
     .addTo(layer);
   const element = marker.getElement();
@@ -111,6 +99,7 @@ export default function ListMap({
   still,
   tiles,
   onTile,
+  tooltip,
 }: ListMapProps) {
   const element = useRef<HTMLDivElement>(null);
   const [L, setL] = useState<typeof Leaflet | null>(null);
@@ -161,7 +150,7 @@ export default function ListMap({
     for (const point of points) {
       drawn.set(
         point.index,
-        addMarker(L, map.layer, point, (index) => press.current(index)),
+        addMarker(L, map.layer, point, (index) => press.current(index), tooltip),
       );
     }
     if (person) {
@@ -180,7 +169,7 @@ export default function ListMap({
     if (key === fitted.current) return;
     fitted.current = key;
     fit(L, map.map, points, person, still);
-  }, [L, map, points, person, marks, still]);
+  }, [L, map, points, person, marks, still, tooltip]);
 
   useEffect(() => {
     let last = marks.current();

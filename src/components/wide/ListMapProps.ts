@@ -17,4 +17,6 @@ export interface ListMapProps {
   tiles: { url: string; attribution: string; maxZoom: number };
   /** Each tile loaded or failed (web): the frame says when the map cannot be drawn. */
   onTile: (event: 'load' | 'error') => void;
+  /** A marker's tooltip from its listing's name and address (web). */
+  tooltip: (title: string, description: string) => HTMLElement;
 }

@@ -15,16 +15,18 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { type FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { type FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { Hit } from '../../client/documents';
 import { useWide } from './wide';
 import { injectLeafletStyles } from '../map/leafletStyles';
-import { MAP_TILES, NO_MAP_TEXT } from '../map/tiles';
+import { MapNotice } from '../map/MapNotice';
+import { MAP_TILES } from '../map/tiles';
+import { tooltipContent } from '../map/tooltip';
 import { NO_TILES_YET, nextTileStatus, tilesUnavailable, type TileStatus } from '../map/tileStatus';
 import { reduceMotion, useReduceMotion } from '../reduceMotion';
 import { WideFrame } from './WideFrame';
-import { colors, fontSizes, sizes } from '../../theme';
+import { colors, sizes } from '../../theme';
 import { LIST_LABEL, MAP_LABEL, listingPoints, usablePosition, type Spot } from './mapPoints';
 import { createMarks, useMarked, type Marks } from './marks';
 
@@ -136,14 +138,11 @@ export function WideList({
                 onMarkerPress={showCard}
                 still={still}
                 tiles={MAP_TILES}
+                tooltip={tooltipContent}
                 onTile={onTile}
               />
             </Suspense>
-            {tilesUnavailable(tiles) ? (
-              <View style={styles.notice} pointerEvents="none">
-                <Text style={styles.noticeText}>{NO_MAP_TEXT}</Text>
-              </View>
-            ) : null}
+            {tilesUnavailable(tiles) ? <MapNotice /> : null}
           </View>
         ) : null}
       </View>
@@ -163,16 +162,6 @@ const styles = StyleSheet.create({
     borderRightColor: colors.outline,
   },
   map: { flex: 1, minWidth: 0, backgroundColor: colors.mapBackground },
-  notice: { position: 'absolute', top: 16, left: 0, right: 0, alignItems: 'center', zIndex: 1000 },
-  noticeText: {
-    backgroundColor: colors.mapAttribution,
-    color: colors.textSecondary,
-    fontSize: fontSizes.small,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 14,
-    overflow: 'hidden',
-  },
   mark: {
     position: 'absolute',
     top: 0,
