@@ -31,9 +31,11 @@ step unit
 # Jest's 5 s: a test gets 20 s.
 npx jest --ci --maxWorkers=3 --testTimeout=20000 --json --outputFile=reports/jest.json
 step web bundle
-# The journeys open the detail and result scenes by address, which only a test build allows.
+# The journeys open the detail and result scenes by address, which only a test build allows, and
+# wait for a request that never answers: its time limit is 5 s there (15 s in the app), well
+# above what a reply of the local service takes on a busy machine.
 EXPO_PUBLIC_SEARCH_HOST="http://localhost:$E2E_PORT" EXPO_PUBLIC_SITE_HOST="http://localhost:$E2E_PORT" \
-  EXPO_PUBLIC_SCENE_ADDRESSES=1 npx expo export --platform web --output-dir dist-e2e > reports/export-web.log 2>&1 ||
+  EXPO_PUBLIC_SCENE_ADDRESSES=1 EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS=5000 npx expo export --platform web --output-dir dist-e2e > reports/export-web.log 2>&1 ||
   { cat reports/export-web.log; exit 1; }
 echo "$E2E_PORT" > dist-e2e/.e2e-port
 tail -n 3 reports/export-web.log
