@@ -17,6 +17,7 @@ import { ListingCard } from '../../components/ListingCard';
 import { variantOf } from '../../components/ListingCard.rules';
 import { PagedList } from '../../components/PagedList';
 import { useKnownRows, type RowShape } from '../../components/knownRows';
+import { WideList, useWideRows } from '../../components/wide/WideList';
 import { colors, fontSizes, sizes } from '../../theme';
 import { FRAMED, TouchFrame } from '../../components/TouchFrame';
 import { bannerOf, headerText } from './Display.rules';
@@ -80,6 +81,7 @@ export default function Display({ route }: SceneProps<'display'>) {
     ),
     [model, vigns],
   );
+  const wide = useWideRows(renderItem);
 
   const footer = useMemo(
     () =>
@@ -91,7 +93,7 @@ export default function Display({ route }: SceneProps<'display'>) {
     [failure, loading, model, state.data.length],
   );
 
-  return (
+  const list = (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={styles.header}>
         <IconButton
@@ -120,7 +122,8 @@ export default function Display({ route }: SceneProps<'display'>) {
       <PagedList
         data={state.data}
         loading={loading}
-        renderItem={renderItem}
+        listRef={wide.listRef}
+        renderItem={wide.renderItem}
         keyExtractor={keyOf}
         extraData={vigns}
         getItemLayout={rowLayout}
@@ -133,6 +136,11 @@ export default function Display({ route }: SceneProps<'display'>) {
         ]}
       />
     </View>
+  );
+  return (
+    <WideList rows={wide} listings={state.data}>
+      {list}
+    </WideList>
   );
 }
 
