@@ -210,15 +210,16 @@ test('cards of every shape draw their texts in whole lines and stay in place as 
   await page.screenshot({ path: 'test-results/display-shapes.png' });
 
   // Texts drawn larger and wider than the cards were made for (a reader's zoom or minimum font
-  // size) cut lines short but move no card: the list placed them without reading any text.
+  // size) cut lines short but move no card against another: the list placed them without
+  // reading any text (what stands above the rows may grow and move them all alike).
   const places = () =>
-    list.evaluate((root) =>
-      Array.from(root.querySelectorAll('[role="button"]'))
+    list.evaluate((root) => {
+      const boxes = Array.from(root.querySelectorAll('[role="button"]'))
         // The quote button lies over its card and may grow there.
         .filter((el) => el.textContent !== 'Demander un devis')
-        .map((el) => el.getBoundingClientRect())
-        .map((r) => `${Math.round(r.top)}+${Math.round(r.height)}`),
-    );
+        .map((el) => el.getBoundingClientRect());
+      return boxes.map((r) => `${Math.round(r.top - boxes[0].top)}+${Math.round(r.height)}`);
+    });
   const before = await places();
   expect(before.length).toBeGreaterThan(3);
   await list.evaluate((root) => {
