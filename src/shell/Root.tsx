@@ -17,7 +17,7 @@ import type { StepFailure } from '../kernel/failure';
 import { logger } from '../kernel/logger';
 import { ServicesProvider } from '../kernel/ServicesProvider';
 import type { RootStack } from './openPlace';
-import { piece } from './SceneTable';
+import { piece } from './routeTable';
 import { WebStack } from './WebStack';
 import { WideColumn } from './WideColumn';
 

@@ -14,15 +14,16 @@ import {
   type ComponentType,
   type Ref,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { SceneStack } from '../kernel/goBack';
 import { SceneStackContext } from '../kernel/navigation';
 import { afterPaint } from '../kernel/paintTiming';
 import type { RouteKey } from '../kernel/routes';
 import type { SceneProps } from '../kernel/scene';
-import { addressOf } from './deepLink';
+import type { SceneComponent } from './guardedScenes';
 import { HistorySync } from './historySync';
+import { addressOf, titleOf } from './routeTable';
 import { colors } from '../theme';
 import type { RootStack } from './openPlace';
 
@@ -33,7 +34,8 @@ export interface StackRoute {
 }
 
 interface Props {
-  scenes: readonly { key: RouteKey; component: ComponentType<SceneProps<RouteKey>> }[];
+  /** Each scene's component, under its route key. */
+  scenes: Readonly<Record<RouteKey, SceneComponent>>;
   /** The scenes the page starts with, home at the bottom. */
   initial: readonly { name: RouteKey; params?: object }[];
   /** The stack as the root's own code (an address being opened) drives it. */
@@ -157,7 +159,18 @@ export function WebStack({ scenes, initial, handle }: Props) {
     return afterPaint(() => sync.current?.follow(stack.depth()));
   }, [depth, top, stack]);
 
-  const components = new Map(scenes.map((scene) => [scene.key, scene.component]));
+  // The tab names the scene on show; a screen reader hears the new name once a scene opens or
+  // comes back, not at start, where the page's own title is read.
+  const [announced, setAnnounced] = useState('');
+  const shownTop = useRef(top);
+  useEffect(() => {
+    const title = titleOf(routes[depth]);
+    document.title = title;
+    if (shownTop.current === top) return;
+    shownTop.current = top;
+    setAnnounced(title);
+  }, [routes, depth, top]);
+
   return (
     <View style={styles.stack}>
       {routes.map((route, index) => (
@@ -165,11 +178,14 @@ export function WebStack({ scenes, initial, handle }: Props) {
           key={route.key}
           route={route}
           stack={stack.portOf(route.key)}
-          component={components.get(route.name)!}
+          component={scenes[route.name]}
           shown={index === depth}
           movesFocus={!startKeys.has(route.key)}
         />
       ))}
+      <Text accessibilityLiveRegion="polite" style={styles.announcer}>
+        {announced}
+      </Text>
     </View>
   );
 }
@@ -258,6 +274,14 @@ const SceneLayer = memo(function SceneLayer({
 
 const styles = StyleSheet.create({
   stack: { flex: 1 },
+  // Read by screen readers, out of sight.
+  announcer: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+  },
   // The ground colour the scenes were drawn on under the native stack's web view.
   scene: {
     position: 'absolute',

@@ -1,5 +1,5 @@
-// Every scene's address, and what an address opens: the one in the browser's bar (a reload, a
-// bookmark, a shared link) or a link to the phone's `mirvalo:` scheme. The home scene always
+// What an address opens: the one in the browser's bar (a reload, a bookmark, a shared link) or a
+// link to the phone's `mirvalo:` scheme; each scene's own address is written by the route table. The home scene always
 // stays at the bottom, so that back works as usual. An address reads as texts only; one that is
 // malformed or unknown opens the home screen, without a word.
 //
@@ -19,9 +19,8 @@
 // (`sceneAddresses`): "/?scene=result&quoi=...&ville=..." and "/?scene=detail&item=<listing
 // JSON>". In any other build such an address opens the home screen.
 
-import { listingOf, type Hit } from '../client/documents';
-import { text } from '../client/values';
-import type { RouteKey, RouteParams } from '../kernel/routes';
+import type { Hit } from '../client/documents';
+import type { RouteParams } from '../kernel/routes';
 import { sceneAddresses } from '../kernel/settings';
 
 type Scene =
@@ -55,10 +54,12 @@ const ABOVE: Record<string, AboveSheet> = {
   message: 'message',
   devis: 'devis',
 };
-const SUFFIX = Object.fromEntries(Object.entries(ABOVE).map(([path, key]) => [key, path]));
+export const SUFFIX = Object.fromEntries(
+  Object.entries(ABOVE).map(([path, key]) => [key, path]),
+) as Record<AboveSheet, string>;
 
 // A firm code as the service writes them ("MA10006"); anything else is no sheet of ours.
-const FIRM_CODE = /^[A-Za-z0-9_-]{1,40}$/;
+export const FIRM_CODE = /^[A-Za-z0-9_-]{1,40}$/;
 // A text longer than any search field takes is no address of ours either.
 const LONGEST_TEXT = 200;
 
@@ -159,68 +160,4 @@ export function openingOf(address: string, enabled: boolean = sceneAddresses): O
     if (above) return { routes: [HOME], place: { ...sheet, above } };
   }
   return home;
-}
-
-interface StackRoute {
-  name: RouteKey;
-  params?: object;
-}
-
-const enc = encodeURIComponent;
-
-/** The sheet's address for `item`, with what stands above it; null without a firm code or name. */
-function sheetAddress(item: unknown, above?: AboveSheet): string | null {
-  const listing = listingOf(item);
-  const code = text(listing.code_firme);
-  // The shortcut's name search: the name trimmed, in the listing's city.
-  const nom = text(listing.rs_comp).trim();
-  if (!FIRM_CODE.test(code) || nom === '') return null;
-  const suffix = above ? `/${SUFFIX[above]}` : '';
-  return `/fiche/${enc(code)}${suffix}?nom=${enc(nom)}&ville=${enc(text(listing.ville))}`;
-}
-
-/**
- * The address of the scene at `index` of the stack. A scene that cannot say where it is (a
- * listing without a firm code) keeps the address of the scene below it.
- */
-export function addressOf(stack: readonly StackRoute[], index: number): string {
-  const route = stack[index];
-  const below = () => (index > 0 ? addressOf(stack, index - 1) : '/');
-  if (!route) return below();
-  const params = (route.params ?? {}) as Record<string, unknown>;
-  const texts = (...names: string[]) =>
-    names.map((name) => `${name}=${enc(text(params[name]))}`).join('&');
-  switch (route.name) {
-    case 'home':
-      return '/';
-    case 'recherche':
-      return '/recherche';
-    case 'garde':
-      return '/garde';
-    case 'display':
-      return `/resultats?${texts('quoi', 'ville')}`;
-    case 'autour':
-      return `/autour?${texts('quoi')}`;
-    case 'result':
-      return `/?scene=result&${texts('quoi', 'ville')}`;
-    case 'detail':
-      return `/?scene=detail&item=${enc(JSON.stringify(listingOf(params.item)))}`;
-    case 'sheet':
-      return sheetAddress(params.item) ?? below();
-    case 'popup':
-    case 'deposeravis':
-    case 'message':
-    case 'devis':
-      return sheetAddress(params.item, route.name) ?? below();
-    case 'avis': {
-      // Its record holds no listing: the sheet it was opened from says which business it is.
-      for (let at = index - 1; at >= 0; at--) {
-        if (stack[at].name === 'sheet') {
-          const sheet = (stack[at].params ?? {}) as { item?: unknown };
-          return sheetAddress(sheet.item, 'avis') ?? below();
-        }
-      }
-      return below();
-    }
-  }
 }

@@ -1,21 +1,17 @@
-// The one scene listing that both roots mount: the scene table, each scene inside its own error
-// boundary, whose way back is the scene's own.
+// The one scene listing that both roots mount: the route table's scenes, each inside its own
+// error boundary, whose way back is the scene's own.
 
 import type { ComponentType } from 'react';
 
 import type { RouteKey } from '../kernel/routes';
 import type { SceneProps } from '../kernel/scene';
 import { useSceneBack } from '../kernel/useModel';
+import { entryOf, routeKeys } from './routeTable';
 import { SceneBoundary } from './SceneBoundary';
-import { SceneTable } from './SceneTable';
 
-export interface MountedScene {
-  key: RouteKey;
-  title: string;
-  component: ComponentType<SceneProps<RouteKey>>;
-}
+export type SceneComponent = ComponentType<SceneProps<RouteKey>>;
 
-function guarded(Scene: ComponentType<SceneProps<RouteKey>>) {
+function guarded(Scene: SceneComponent) {
   function GuardedScene(props: SceneProps<RouteKey>) {
     return (
       <SceneBoundary onBack={useSceneBack()}>
@@ -26,8 +22,7 @@ function guarded(Scene: ComponentType<SceneProps<RouteKey>>) {
   return GuardedScene;
 }
 
-export const guardedScenes: readonly MountedScene[] = SceneTable.map((entry) => ({
-  key: entry.key,
-  title: entry.title,
-  component: guarded(entry.component as ComponentType<SceneProps<RouteKey>>),
-}));
+/** Each scene's guarded component, under its route key. */
+export const guardedScenes = Object.fromEntries(
+  routeKeys.map((key) => [key, guarded(entryOf(key).component as SceneComponent)]),
+) as Record<RouteKey, SceneComponent>;
