@@ -15,7 +15,7 @@ test('starts on the home scene, pushes and pops a scene, logs no error', async (
   expect(problems).toEqual([]);
 });
 
-test('each scene names the tab after what it shows, and a screen reader hears the new name', async ({
+test('each scene names the tab after what it shows, and the focus brings the name to a screen reader', async ({
   page,
 }) => {
   await page.route(/tile\.openstreetmap\.org/, (route) => route.abort());
@@ -34,8 +34,8 @@ test('each scene names the tab after what it shows, and a screen reader hears th
     .click();
   await expect(page.getByRole('heading', { name: 'Dr Amina Benali' })).toBeVisible();
   await expect(page).toHaveTitle('Dr Amina Benali · Mirvalo');
-  const announcer = page.locator('[aria-live="polite"]', { hasText: 'Dr Amina Benali · Mirvalo' });
-  await expect(announcer).toHaveCount(1);
+  // The focus rests in the pushed scene, which carries the name.
+  await expect(page.getByRole('group', { name: 'Dr Amina Benali · Mirvalo' })).toBeFocused();
 
   await page.goBack();
   await expect(page).toHaveTitle('pediatre à Casablanca · Mirvalo');

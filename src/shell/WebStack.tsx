@@ -14,7 +14,7 @@ import {
   type ComponentType,
   type Ref,
 } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { SceneStack } from '../kernel/goBack';
 import { SceneStackContext } from '../kernel/navigation';
@@ -159,17 +159,11 @@ export function WebStack({ scenes, initial, handle }: Props) {
     return afterPaint(() => sync.current?.follow(stack.depth()));
   }, [depth, top, stack]);
 
-  // The tab names the scene on show; a screen reader hears the new name once a scene opens or
-  // comes back, not at start, where the page's own title is read.
-  const [announced, setAnnounced] = useState('');
-  const shownTop = useRef(top);
+  // The tab names the scene on show. A screen reader hears the name as the focus moves into a
+  // pushed scene, which carries it (see SceneLayer): a live region would repeat it as page text.
   useEffect(() => {
-    const title = titleOf(routes[depth]);
-    document.title = title;
-    if (shownTop.current === top) return;
-    shownTop.current = top;
-    setAnnounced(title);
-  }, [routes, depth, top]);
+    document.title = titleOf(routes[depth]);
+  }, [routes, depth]);
 
   return (
     <View style={styles.stack}>
@@ -179,13 +173,11 @@ export function WebStack({ scenes, initial, handle }: Props) {
           route={route}
           stack={stack.portOf(route.key)}
           component={scenes[route.name]}
+          title={titleOf(route)}
           shown={index === depth}
           movesFocus={!startKeys.has(route.key)}
         />
       ))}
-      <Text accessibilityLiveRegion="polite" style={styles.announcer}>
-        {announced}
-      </Text>
     </View>
   );
 }
@@ -196,6 +188,8 @@ interface LayerProps {
   route: StackRoute;
   stack: SceneStack;
   component: ComponentType<SceneProps<RouteKey>>;
+  /** The scene's name, read out when the focus moves into it. */
+  title: string;
   shown: boolean;
   movesFocus: boolean;
 }
@@ -206,6 +200,7 @@ const SceneLayer = memo(function SceneLayer({
   route,
   stack,
   component: Scene,
+  title,
   shown,
   movesFocus,
 }: LayerProps) {
@@ -266,7 +261,12 @@ const SceneLayer = memo(function SceneLayer({
     [stack, Scene, route],
   );
   return (
-    <View ref={layer} style={[styles.scene, !shown && styles.hidden]}>
+    <View
+      ref={layer}
+      role="group"
+      aria-label={title}
+      style={[styles.scene, !shown && styles.hidden]}
+    >
       {content}
     </View>
   );
@@ -274,14 +274,6 @@ const SceneLayer = memo(function SceneLayer({
 
 const styles = StyleSheet.create({
   stack: { flex: 1 },
-  // Read by screen readers, out of sight.
-  announcer: {
-    position: 'absolute',
-    width: 1,
-    height: 1,
-    overflow: 'hidden',
-    opacity: 0,
-  },
   // The ground colour the scenes were drawn on under the native stack's web view.
   scene: {
     position: 'absolute',
