@@ -5,6 +5,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { watchErrors } from './helpers/faults';
+import { openResults } from './helpers/navigation';
 
 /** Whether the focused element sits in the scene on show (not a hidden one, not the page). */
 const focusInShownScene = (page: Page) =>
@@ -140,12 +141,7 @@ test('reload, back and forward through three scenes: no entry added, each scene 
   await page.route(/tile\.openstreetmap\.org/, (route) => route.abort());
   await page.goto('/robots.txt');
   const before = page.url();
-  await page.goto('/');
-  await page.getByText('Quoi,qui ?', { exact: false }).first().click();
-  await page.getByPlaceholder('Quoi,qui... ?').fill('pediatre');
-  await page.getByPlaceholder('Ville ?').fill('Casablanca');
-  await page.getByRole('button', { name: 'TROUVER' }).click();
-  await expect(page.getByText('pediatre à Casablanca')).toBeVisible();
+  await openResults(page, 'pediatre', 'Casablanca');
   await page
     .getByRole('button', { name: /Dr Amina Benali/ })
     .first()

@@ -209,13 +209,18 @@ describe('browser history over the scene stack', () => {
   });
 });
 
+/** A page reloaded on the scene `depth` scenes above home, the rebuild not yet under way. */
+function reloadedAt(depth: number) {
+  const { history, stack, sync } = setup();
+  touch(history, sync);
+  stack.push(depth);
+  const fresh = new FakeStack();
+  return { history, fresh, reloaded: history.reload(fresh) };
+}
+
 describe('a reload', () => {
   it('adds no entry, rebuilds its scenes in its own entry, and back then leads home', () => {
-    const { history, stack, sync } = setup();
-    touch(history, sync);
-    stack.push();
-    const fresh = new FakeStack();
-    const reloaded = history.reload(fresh);
+    const { history, fresh, reloaded } = reloadedAt(1);
     // The address rebuilds the scene over home, in the entry the page was reloaded on.
     fresh.push();
     expect([history.depths, history.address]).toEqual([[0, 1], '/scene1']);
@@ -226,12 +231,7 @@ describe('a reload', () => {
   });
 
   it('rebuilds from its address an entry of the earlier load that back reaches', () => {
-    const { history, stack, sync } = setup();
-    touch(history, sync);
-    stack.push();
-    stack.push();
-    const fresh = new FakeStack();
-    const reloaded = history.reload(fresh);
+    const { history, fresh, reloaded } = reloadedAt(2);
     // The rebuilt place stands one scene above home (results opened by address, then a sheet).
     fresh.push();
     history.popstate(reloaded, -1);
@@ -241,12 +241,7 @@ describe('a reload', () => {
   });
 
   it('an in-app back from a reloaded scene passes over the entries of the earlier load', () => {
-    const { history, stack, sync } = setup();
-    touch(history, sync);
-    stack.push();
-    stack.push();
-    const fresh = new FakeStack();
-    const reloaded = history.reload(fresh);
+    const { history, fresh, reloaded } = reloadedAt(2);
     fresh.push();
     touch(history, reloaded);
     fresh.pop();
