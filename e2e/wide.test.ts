@@ -65,7 +65,7 @@ for (const viewport of [
       page,
     }) => {
       await noTiles(page);
-      await openResults(page, 'pharmacie', 'Fès');
+      await openResults(page, 'clinique', 'Fès');
       const list = page.getByRole('region', { name: LIST });
       const map = page.getByRole('region', { name: MAP });
       await expect(cards(list).first()).toBeVisible();
