@@ -240,6 +240,18 @@ describe('a reload', () => {
     expect([history.depths, history.address]).toEqual([[0, 1, 2], '/scene1']);
   });
 
+  it('back from a rebuilt entry pops its scene though the stack has not told of it yet', () => {
+    const { history, fresh, reloaded } = reloadedAt(2);
+    fresh.push();
+    history.popstate(reloaded, -1);
+    // The rebuild's scene is on the stack; its news comes once it is painted.
+    fresh.scenes = 1;
+    history.popstate(reloaded, -1);
+    expect([fresh.scenes, history.address]).toEqual([0, '/']);
+    reloaded.follow(0);
+    expect(history.depths).toEqual([0, 1, 2]);
+  });
+
   it('an in-app back from a reloaded scene passes over the entries of the earlier load', () => {
     const { history, fresh, reloaded } = reloadedAt(2);
     fresh.push();

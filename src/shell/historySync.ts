@@ -135,6 +135,8 @@ export class HistorySync {
 
   /** On popstate, with the state of the entry the browser now shows. */
   arrived(state: unknown): void {
+    // The stack as it stands: a push may not have been followed yet (its entry waits for paint).
+    this.stackDepth = this.stack.depth();
     if (!isEntry(state) || state.mirvalo !== this.session) {
       // No entry of ours (one of an earlier page): it stands for home now, at home's address.
       this.depth = 0;
