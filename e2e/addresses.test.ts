@@ -131,8 +131,15 @@ test('a reload of results found with TROUVER shows them again', async ({ page })
   await page.reload();
   await expect(page.getByText('pharmacie à Fès')).toBeVisible();
   await expect(cards).toHaveCount(first);
+  // The entries below stay as they were, each opening what its address names, no more of them.
+  const length = await page.evaluate(() => history.length);
+  await page.goBack();
+  await expect(page.getByPlaceholder('Quoi,qui... ?')).toHaveValue('');
+  await expectAddress(page, '/recherche');
   await page.goBack();
   await expect(home(page)).toBeVisible();
+  await expectAddress(page, '/');
+  expect(await page.evaluate(() => history.length)).toBe(length);
 });
 
 test('a sheet opened from a suggestion keeps its place on reload and in a new page', async ({
