@@ -58,7 +58,9 @@ test('a category lists the businesses around the phone with their distances, and
   ).toBeVisible();
   const nearest = reply.hits.hits[0]._source;
   await expect(page.getByText(nearest.rs_comp, { exact: true })).toBeVisible();
-  await expect(page.getByText(`Distance : ${nearest.distance} m`, { exact: true })).toBeVisible();
+  await expect(
+    page.getByText(`Distance\u00a0: ${nearest.distance} m`, { exact: true }),
+  ).toBeVisible();
   await shot(page, 'around-first-page');
 
   await page.getByRole('button', { name: 'Retour' }).click();
@@ -113,7 +115,7 @@ test('the on-duty tile lists the pharmacies with their marks and metres', async 
     const card = page.getByRole('button').filter({ hasText: pharmacy.rs_comp });
     // Kilometres become whole metres, cut and not rounded.
     const metres = Math.trunc(Number(pharmacy.distance) * 1000);
-    await expect(card.first()).toContainText(`Distance: ${metres} m`);
+    await expect(card.first()).toContainText(`Distance\u00a0: ${metres} m`);
     await expect(card.first()).toContainText(marks[String(pharmacy.permanence)] ?? '24/24');
   }
   await shot(page, 'around-on-duty');

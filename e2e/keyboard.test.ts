@@ -53,8 +53,8 @@ async function tabTo(page: Page, target: Locator, limit = 60): Promise<string[]>
 test('Enter in the city field runs the search that "TROUVER" runs', async ({ page }) => {
   const errors = watchErrors(page);
   await openSearch(page);
-  await page.getByPlaceholder('Quoi,qui... ?').fill('garage');
-  const city = page.getByPlaceholder('Ville ?');
+  await page.getByPlaceholder('Quoi,qui...\u202f?').fill('garage');
+  const city = page.getByPlaceholder('Ville\u202f?');
   // Without a city, Enter does what the grey button does: nothing.
   await city.focus();
   const early: string[] = [];
@@ -84,10 +84,10 @@ test('home to a sheet, its gallery and back with Tab, Enter and Escape alone', a
   await tabTo(page, page.getByRole('button', { name: /Quoi,qui/ }));
   await shot(page, 'home-focus');
   await page.keyboard.press('Enter');
-  await expect(page.getByPlaceholder('Quoi,qui... ?')).toBeFocused();
+  await expect(page.getByPlaceholder('Quoi,qui...\u202f?')).toBeFocused();
   await page.keyboard.type('atlas auto');
   await page.keyboard.press('Tab');
-  await expect(page.getByPlaceholder('Ville ?')).toBeFocused();
+  await expect(page.getByPlaceholder('Ville\u202f?')).toBeFocused();
   await page.keyboard.type('Casablanca');
   await page.keyboard.press('Enter');
   await expect(page.getByText('atlas auto à Casablanca')).toBeVisible();
@@ -129,8 +129,8 @@ test('home to a sheet, its gallery and back with Tab, Enter and Escape alone', a
 test('a whole search with its suggestions picked from the keyboard', async ({ page }) => {
   const errors = watchErrors(page);
   await openSearch(page);
-  const quoi = page.getByPlaceholder('Quoi,qui... ?');
-  const ville = page.getByPlaceholder('Ville ?');
+  const quoi = page.getByPlaceholder('Quoi,qui...\u202f?');
+  const ville = page.getByPlaceholder('Ville\u202f?');
   await expect(quoi).toBeFocused();
   await page.keyboard.type('pha');
   const pharmacies = page.getByRole('option', { name: 'Pharmacies', exact: true });

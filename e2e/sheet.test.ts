@@ -25,8 +25,8 @@ async function stubOutside(page: Page) {
 /** Opens a sheet through the search screen's establishment suggestions. */
 async function openSheet(page: Page, typed: string, suggestion: string) {
   await page.goto('/');
-  await page.getByText('Quoi,qui ?', { exact: false }).first().click();
-  await page.getByPlaceholder('Quoi,qui... ?').pressSequentially(typed);
+  await page.getByText('Quoi,qui\u202f?', { exact: false }).first().click();
+  await page.getByPlaceholder('Quoi,qui...\u202f?').pressSequentially(typed);
   await page.getByRole('option', { name: suggestion }).click();
   await expect(page.getByRole('button', { name: 'Partager' })).toBeVisible();
 }
@@ -276,8 +276,8 @@ test('the pictures of the first screen of a sheet are fetched ahead: opening it 
   page.on('request', (request) => {
     if (/\/assets\/.*\.png$/.test(request.url())) asked.push(new URL(request.url()).pathname);
   });
-  await page.getByText('Quoi,qui ?', { exact: false }).first().click();
-  await page.getByPlaceholder('Quoi,qui... ?').pressSequentially('benali');
+  await page.getByText('Quoi,qui\u202f?', { exact: false }).first().click();
+  await page.getByPlaceholder('Quoi,qui...\u202f?').pressSequentially('benali');
   await page.getByRole('option', { name: 'Dr Amina Benali à Casablanca' }).click();
   await expect(page.getByRole('heading', { name: 'Dr Amina Benali' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Y ALLER' }).locator('img')).toHaveCount(1);

@@ -46,7 +46,7 @@ export function useAroundRows(
   return { rows, renderItem };
 }
 
-function Header({ onBack }: { onBack: () => void }) {
+function Header({ title, onBack }: { title: string; onBack: () => void }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
@@ -58,7 +58,7 @@ function Header({ onBack }: { onBack: () => void }) {
         style={styles.back}
       />
       <Text style={styles.title} accessibilityRole="header">
-        Autour de moi
+        {title}
       </Text>
     </View>
   );
@@ -87,6 +87,8 @@ function Footer({
 }
 
 export interface AroundFrameProps {
+  /** The header's title. */
+  title: string;
   listings: Hit[];
   loading: boolean;
   /** The count line, or null to hide it. */
@@ -104,6 +106,7 @@ export interface AroundFrameProps {
 }
 
 function AroundFrameView({
+  title,
   listings,
   loading,
   count,
@@ -118,7 +121,7 @@ function AroundFrameView({
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.screen}>
-      <Header onBack={onBack} />
+      <Header title={title} onBack={onBack} />
       {count !== null ? <Text style={styles.count}>{count}</Text> : null}
       {!loading && listings.length === 0 ? <EmptyLine text={emptyText} onBack={onBack} /> : null}
       <PagedList

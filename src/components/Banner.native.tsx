@@ -26,7 +26,7 @@ export function Banner({ address }: { address: string }) {
     (request: Pick<WebViewNavigation, 'url'> & { isTopFrame?: boolean }): boolean => {
       if (isWebAddress(request.url)) return true;
       if (request.isTopFrame === false && EMPTY_DOCUMENTS.has(request.url)) return true;
-      device.console.error('Bannière : adresse refusée', request.url);
+      device.console.error('Bannière\u00a0: adresse refusée', request.url);
       return false;
     },
     [device],

@@ -114,7 +114,7 @@ describe.each(['ios', 'android'] as const)(
       expect(mockAnswers).toEqual([[false, 9]]);
       expect(canOpenURL).not.toHaveBeenCalled();
       expect(openURL).not.toHaveBeenCalled();
-      expect(services.device.errors).toEqual([['Bannière : adresse refusée', url]]);
+      expect(services.device.errors).toEqual([['Bannière\u00a0: adresse refusée', url]]);
     });
 
     it('lets an inner frame start from an empty document, never the banner itself', async () => {

@@ -50,7 +50,7 @@ function ActivityRow({ activity, lines }: { activity: string; lines?: number }) 
   const known = block(lines, CARD_TEXT.activity.lineHeight, MAX_LINES.activity);
   return (
     <Text style={[styles.activityRow, known.style]} numberOfLines={known.numberOfLines}>
-      <Text style={styles.activityLabel}>Activité : </Text>
+      <Text style={styles.activityLabel}>{'Activité\u00a0: '}</Text>
       <Text style={styles.activity}>{activity}</Text>
     </Text>
   );

@@ -6,9 +6,9 @@ import type { DevicePorts, WatchHandle } from './types';
 
 export const LOCATION_TITLE = 'Service de localisation';
 export const LOCATION_OFF_MESSAGE =
-  'Vueillez activer le service de localisation sur votre appareil pour voir le résultat de votre recherche';
+  'Veuillez activer le service de localisation sur votre appareil pour voir le résultat de votre recherche';
 export const PERMISSION_MESSAGE =
-  "Pour pouvoir bénificier du service Autour de moi, vous devez autoriser l'accés à votre position";
+  'Pour pouvoir bénéficier du service Autour de moi, vous devez autoriser l’accès à votre position';
 
 /**
  * Calls `open` once the fine-location permission is granted and location services are on;

@@ -84,7 +84,7 @@ describe('message form', () => {
       objet: '',
       message: '',
     });
-    expect(model.state.flash).toEqual({ text: 'Message Bien envoyé!', id: 1 });
+    expect(model.state.flash).toEqual({ text: 'Message bien envoyé\u202f!', id: 1 });
     expect(model.state.looks.email).toBe('plain');
     expect(model.canSend).toBe(false);
 
@@ -126,7 +126,7 @@ describe('quote form', () => {
       entreprise: '',
       besoin: '',
     });
-    expect(model.state.flash?.text).toBe('Demande Bien envoyée!');
+    expect(model.state.flash?.text).toBe('Demande bien envoyée\u202f!');
     expect(model.canSend).toBe(false);
   });
 });

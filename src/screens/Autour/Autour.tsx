@@ -59,6 +59,7 @@ export default function Autour({ route }: SceneProps<'autour'>) {
   const hasListings = state.listings.length > 0;
   return (
     <AroundFrame
+      title="Autour de moi"
       listings={state.listings}
       loading={state.loading}
       count={countLine(state.total)}

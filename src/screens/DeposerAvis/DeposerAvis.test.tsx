@@ -68,6 +68,6 @@ describe('review form view', () => {
       commentaire: ' ',
     });
     expect(starPictures()).toEqual([EMPTY, EMPTY, EMPTY, EMPTY, EMPTY]);
-    expect(screen.getByText('Avis Bien envoyé!')).toBeOnTheScreen();
+    expect(screen.getByText('Avis bien envoyé\u202f!')).toBeOnTheScreen();
   });
 });

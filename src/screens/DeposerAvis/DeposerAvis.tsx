@@ -47,7 +47,7 @@ export default function DeposerAvis({ route }: SceneProps<'deposeravis'>) {
             <TouchFrame />
           </Pressable>
           <Text accessibilityRole="header" style={styles.question}>
-            {'Que pensez-vous de ce\nprofessionnel ?'}
+            {'Que pensez-vous de ce\nprofessionnel\u202f?'}
           </Text>
           <View style={styles.stars}>
             {STARS.map((star) => (
@@ -60,7 +60,7 @@ export default function DeposerAvis({ route }: SceneProps<'deposeravis'>) {
               />
             ))}
           </View>
-          <Text style={styles.label}>Exprimez-vous :</Text>
+          <Text style={styles.label}>{'Exprimez-vous\u00a0:'}</Text>
           <TextInput
             accessibilityLabel="Commentaire"
             value={state.comment}

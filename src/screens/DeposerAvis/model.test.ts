@@ -48,7 +48,7 @@ describe('review form', () => {
     expect(model.state).toEqual({
       rating: 0,
       comment: '',
-      flash: { text: 'Avis Bien envoyé!', id: 1 },
+      flash: { text: 'Avis bien envoyé\u202f!', id: 1 },
       sending: false,
     });
     expect(model.canSend).toBe(false);

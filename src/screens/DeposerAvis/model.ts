@@ -61,7 +61,7 @@ export class DeposerAvisModel extends ScreenModel<DeposerAvisState> {
         this.setState((s) => ({
           rating: 0,
           comment: '',
-          flash: nextFlash(s.flash, 'Avis Bien envoyé!'),
+          flash: nextFlash(s.flash, 'Avis bien envoyé\u202f!'),
         }));
       },
       () => this.setState((s) => ({ flash: nextFlash(s.flash, SEND_FAILED) })),

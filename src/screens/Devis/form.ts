@@ -10,7 +10,7 @@ export const devisForm: ContactFormConfig<DevisField> = {
   fields: [
     {
       key: 'nomComplet',
-      label: 'Nom complet :',
+      label: 'Nom complet\u00a0:',
       placeholder: 'votre nom complet ...',
       kind: 'line',
       maxLength: 30,
@@ -18,7 +18,7 @@ export const devisForm: ContactFormConfig<DevisField> = {
     },
     {
       key: 'email',
-      label: 'E-mail :',
+      label: 'E-mail\u00a0:',
       placeholder: 'votre email ...',
       kind: 'line',
       maxLength: 50,
@@ -28,7 +28,7 @@ export const devisForm: ContactFormConfig<DevisField> = {
     },
     {
       key: 'telephone',
-      label: 'Numéro de téléphone :',
+      label: 'Numéro de téléphone\u00a0:',
       placeholder: 'votre téléphone ...',
       kind: 'line',
       maxLength: 30,
@@ -38,7 +38,7 @@ export const devisForm: ContactFormConfig<DevisField> = {
     },
     {
       key: 'entreprise',
-      label: 'Entreprise :',
+      label: 'Entreprise\u00a0:',
       placeholder: 'votre entreprise ...',
       kind: 'line',
       maxLength: 30,
@@ -46,13 +46,13 @@ export const devisForm: ContactFormConfig<DevisField> = {
     },
     {
       key: 'besoin',
-      label: 'Votre besoin :',
+      label: 'Votre besoin\u00a0:',
       placeholder: 'Décrivez votre besoin (prestations, projets...)',
       kind: 'lines',
     },
   ],
   button: 'Envoyer votre demande de devis',
-  sent: 'Demande Bien envoyée!',
+  sent: 'Demande bien envoyée\u202f!',
   send: (client, firm, v) =>
     client.devis({
       nomComplet: v.nomComplet,

@@ -120,7 +120,7 @@ export default function Display({ route }: SceneProps<'display'>) {
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Modifier la recherche : ${headerText(state.quoi, state.ville)}`}
+          accessibilityLabel={`Modifier la recherche\u00a0: ${headerText(state.quoi, state.ville)}`}
           onPress={model.pop}
           style={[styles.pill, FRAMED]}
         >

@@ -10,7 +10,7 @@ export const messageForm: ContactFormConfig<MessageField> = {
   fields: [
     {
       key: 'nom',
-      label: 'Nom :',
+      label: 'Nom\u00a0:',
       placeholder: 'votre nom ...',
       kind: 'line',
       maxLength: 30,
@@ -18,7 +18,7 @@ export const messageForm: ContactFormConfig<MessageField> = {
     },
     {
       key: 'prenom',
-      label: 'Prénom :',
+      label: 'Prénom\u00a0:',
       placeholder: 'votre prénom ...',
       kind: 'line',
       maxLength: 30,
@@ -26,8 +26,8 @@ export const messageForm: ContactFormConfig<MessageField> = {
     },
     {
       key: 'email',
-      label: 'E-mail :',
-      placeholder: 'Ex: contact@mirvalo.ma',
+      label: 'E-mail\u00a0:',
+      placeholder: 'Ex\u00a0: contact@mirvalo.ma',
       kind: 'line',
       maxLength: 50,
       check: isEmail,
@@ -35,15 +35,21 @@ export const messageForm: ContactFormConfig<MessageField> = {
       autofill: 'email',
     },
     // The type stays chosen after a send, ready for a further message.
-    { key: 'type', label: 'Type de message :', placeholder: 'Choisir', kind: 'picker', kept: true },
+    {
+      key: 'type',
+      label: 'Type de message\u00a0:',
+      placeholder: 'Choisir',
+      kind: 'picker',
+      kept: true,
+    },
     {
       key: 'objet',
-      label: 'Objet :',
+      label: 'Objet\u00a0:',
       placeholder: 'Votre objet de message ...',
       kind: 'line',
       maxLength: 50,
     },
-    { key: 'message', label: 'Message :', placeholder: 'Votre message ...', kind: 'lines' },
+    { key: 'message', label: 'Message\u00a0:', placeholder: 'Votre message ...', kind: 'lines' },
   ],
   pickerItems: [
     { label: 'Devis', value: 'devis' },
@@ -52,7 +58,7 @@ export const messageForm: ContactFormConfig<MessageField> = {
     { label: 'Autre', value: 'autre' },
   ],
   button: 'Envoyer le message',
-  sent: 'Message Bien envoyé!',
+  sent: 'Message bien envoyé\u202f!',
   send: (client, firm, v) =>
     client.message({
       nom: v.nom,

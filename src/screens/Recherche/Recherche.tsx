@@ -69,7 +69,8 @@ function HintBox() {
         {', '}
       </Text>
       <Text style={styles.hintText}>
-        un nom d&apos;<Bold>entreprise</Bold> ou <Bold>professionnel</Bold>... ?
+        un nom d’<Bold>entreprise</Bold> ou <Bold>professionnel</Bold>
+        {'...\u202f?'}
       </Text>
     </View>
   );
@@ -223,7 +224,7 @@ export default function Recherche(_props: SceneProps<'recherche'>) {
             state.focusQuoi && shown.length > 0,
             state.focusQuoi ? state.active : -1,
           )}
-          placeholder="Quoi,qui... ?"
+          placeholder={'Quoi,qui...\u202f?'}
           placeholderTextColor={colors.placeholder}
           autoFocus
           autoCorrect={false}
@@ -246,7 +247,7 @@ export default function Recherche(_props: SceneProps<'recherche'>) {
             state.focusVille && shown.length > 0,
             state.focusVille ? state.active : -1,
           )}
-          placeholder="Ville ?"
+          placeholder={'Ville\u202f?'}
           placeholderTextColor={colors.placeholder}
           autoCorrect={false}
           returnKeyType="search"

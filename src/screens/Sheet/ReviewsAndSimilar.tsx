@@ -28,7 +28,7 @@ export function ReviewBlocks({
     <View>
       {preview.length > 0 ? (
         <>
-          <Heading>Avis paratgés</Heading>
+          <Heading>Avis partagés</Heading>
           {preview.map((review, index) => (
             <ReviewCard key={index} review={review} site={site} />
           ))}

@@ -43,7 +43,7 @@ export const NameBlock = memo(function NameBlock({ listing, actions }: BlockProp
         {text(listing.rs_comp)}
       </Text>
       <View style={styles.activityRow}>
-        <Text style={styles.activityLabel}>Activité : </Text>
+        <Text style={styles.activityLabel}>{'Activité\u00a0: '}</Text>
         {link ? (
           <Pressable
             accessibilityRole="link"
