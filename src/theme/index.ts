@@ -124,6 +124,8 @@ export const colors = {
   disabledText: palette.ash,
   required: palette.scarlet,
   invalid: palette.red,
+  /** The words under an invalid field, darker than its border so that they read on white. */
+  invalidText: palette.crimson,
   destructive: palette.alarm,
   field: palette.snow,
   placeholder: palette.mist,

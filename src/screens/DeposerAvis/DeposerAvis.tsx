@@ -20,6 +20,7 @@ import { useModel } from '../../kernel/useModel';
 import { FlashMessage } from '../../components/FlashMessage';
 import { useEscapeBack } from '../../components/useEscapeBack';
 import { SendButton } from '../../components/forms/SendButton';
+import { REVIEW_MAX_LENGTH, reviewLengthLine } from '../../components/forms/ContactForm.rules';
 import { colors, fontSizes, fontWeights } from '../../theme';
 import { DeposerAvisModel, STARS } from './model';
 import { TouchFrame, FRAMED } from '../../components/TouchFrame';
@@ -69,9 +70,11 @@ export default function DeposerAvis({ route }: SceneProps<'deposeravis'>) {
             placeholderTextColor={colors.placeholder}
             multiline
             numberOfLines={5}
+            maxLength={REVIEW_MAX_LENGTH}
             autoFocus
             style={styles.comment}
           />
+          <Text style={styles.length}>{reviewLengthLine(state.comment.length)}</Text>
           <SendButton
             title="ENVOYER"
             enabled={model.canSend}
@@ -145,6 +148,12 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.control,
     color: colors.darkBlue,
     textAlignVertical: 'top',
-    marginBottom: 20,
+    marginBottom: 4,
+  },
+  length: {
+    alignSelf: 'flex-end',
+    fontSize: fontSizes.small,
+    color: colors.disabledText,
+    marginBottom: 16,
   },
 });

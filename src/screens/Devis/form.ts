@@ -1,6 +1,7 @@
 // The quote request: who asks, how to reach them, and what they need.
 
 import type { ContactFormConfig } from '../../components/forms/ContactFormModel';
+import { EMAIL_INVALID, PHONE_INVALID } from '../../components/forms/ContactForm.rules';
 import { isEmail, isPhone } from '../../components/forms/patterns';
 
 export type DevisField = 'nomComplet' | 'email' | 'telephone' | 'entreprise' | 'besoin';
@@ -23,6 +24,7 @@ export const devisForm: ContactFormConfig<DevisField> = {
       kind: 'line',
       maxLength: 50,
       check: isEmail,
+      invalidText: EMAIL_INVALID,
       keyboard: 'email-address',
       autofill: 'email',
     },
@@ -33,6 +35,7 @@ export const devisForm: ContactFormConfig<DevisField> = {
       kind: 'line',
       maxLength: 30,
       check: isPhone,
+      invalidText: PHONE_INVALID,
       keyboard: 'phone-pad',
       autofill: 'tel',
     },

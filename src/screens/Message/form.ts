@@ -1,6 +1,7 @@
 // The message form: who writes, the kind of message, its subject and text.
 
 import type { ContactFormConfig } from '../../components/forms/ContactFormModel';
+import { EMAIL_INVALID } from '../../components/forms/ContactForm.rules';
 import { isEmail } from '../../components/forms/patterns';
 
 export type MessageField = 'nom' | 'prenom' | 'email' | 'type' | 'objet' | 'message';
@@ -31,6 +32,7 @@ export const messageForm: ContactFormConfig<MessageField> = {
       kind: 'line',
       maxLength: 50,
       check: isEmail,
+      invalidText: EMAIL_INVALID,
       keyboard: 'email-address',
       autofill: 'email',
     },
