@@ -14,6 +14,7 @@ import type { PlainLines } from './ListingCard.layout';
 import { useKnownRows, type KnownRows, type RowShape } from './knownRows';
 import { PagedList } from './PagedList';
 import { colors, fontSizes, fontWeights, sizes } from '../theme';
+import * as pictures from '../images/pictures';
 
 const keyOf = (_hit: Hit, index: number) => String(index);
 
@@ -52,7 +53,7 @@ function Header({ title, onBack }: { title: string; onBack: () => void }) {
     <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
       <IconButton
         label="Retour"
-        icon={require('../images/back.png')}
+        icon={pictures.back}
         size={22}
         onPress={onBack}
         style={styles.back}

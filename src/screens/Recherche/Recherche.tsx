@@ -33,6 +33,7 @@ import {
   suggestionsShown,
   type Suggestion,
 } from './Recherche.rules';
+import * as pictures from '../../images/pictures';
 
 const GREY = colors.disabled;
 // On a phone the search key puts the keyboard away; in a browser Enter leaves the focus where it
@@ -81,7 +82,7 @@ function HintBox() {
 function Heading({ title }: { title: string }) {
   return (
     <View style={styles.heading} {...(WEB ? { 'aria-hidden': true } : {})}>
-      <Image source={require('../../images/bottom.png')} style={styles.headingIcon} />
+      <Image source={pictures.bottom} style={styles.headingIcon} />
       <Text style={styles.headingText} accessibilityRole="header">
         {title}
       </Text>
@@ -207,7 +208,7 @@ export default function Recherche(_props: SceneProps<'recherche'>) {
         style={[styles.back, FRAMED]}
         hitSlop={8}
       >
-        <Image source={require('../../images/left-arrow.png')} style={styles.backIcon} />
+        <Image source={pictures.leftArrow} style={styles.backIcon} />
         <Text style={styles.backText}>Accueil</Text>
         <TouchFrame />
       </Pressable>
@@ -272,7 +273,7 @@ export default function Recherche(_props: SceneProps<'recherche'>) {
               style={[styles.autour, FRAMED]}
               hitSlop={6}
             >
-              <Image source={require('../../images/navigation.png')} style={styles.autourIcon} />
+              <Image source={pictures.navigation} style={styles.autourIcon} />
               <Text style={styles.autourText}>Autour de moi</Text>
               <TouchFrame />
             </Pressable>
