@@ -30,6 +30,7 @@ import {
   showHint,
   showRubriques,
   showVilles,
+  villesShown,
   suggestionsShown,
   type Suggestion,
 } from './Recherche.rules';
@@ -286,7 +287,7 @@ export default function Recherche(_props: SceneProps<'recherche'>) {
               : {})}
           >
             {showVilles(state)
-              ? state.villes.map((name, index) => (
+              ? villesShown(state).map((name, index) => (
                   <SuggestionRow
                     key={index}
                     label={name}
