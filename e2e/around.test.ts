@@ -107,7 +107,7 @@ test('the on-duty tile lists the pharmacies with their marks and metres', async 
   ).json();
   expect(reply.length).toBeGreaterThan(1);
 
-  await expect(page.getByText('Autour de moi', { exact: true })).toBeVisible();
+  await expect(page.getByText('Pharmacies de garde', { exact: true })).toBeVisible();
   // Every pharmacy of the fixture is in the directory, so each one is counted and shown.
   await expect(page.getByText(`${reply.length} résultats`, { exact: true })).toBeVisible();
   const marks: Record<string, string> = { '1': 'JOUR', '2': 'NUIT' };

@@ -5,7 +5,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { watchErrors } from './helpers/faults';
+import { framesPass, watchErrors } from './helpers/faults';
 import { openSearch } from './helpers/navigation';
 import { openSheet } from './helpers/sheet';
 
@@ -183,7 +183,7 @@ test('a whole search with its suggestions picked from the keyboard', async ({ pa
   expect(errors).toEqual([]);
 });
 
-test('Escape leaves the forms, the review form and the reviews as their back control does', async ({
+test('Escape leaves the forms, the review form and the reviews as their back control does, never from a field', async ({
   page,
 }) => {
   await openSheet(page, 'atlas auto', 'Garage Atlas Auto à Casablanca');
@@ -209,8 +209,15 @@ test('Escape leaves the forms, the review form and the reviews as their back con
   for (const [what, open, shown] of ways) {
     await open();
     await expect(shown, what).toBeVisible();
-    // From inside a field too: the field does not keep the key.
+    // In a field, Escape is the field's (it closes the browser's autofill list): the form stays.
     await shown.focus();
+    await page.keyboard.press('Escape');
+    await framesPass(page);
+    await expect(shown, what).toBeVisible();
+    await expect(shown, what).toBeFocused();
+    // Out of the field, on the control before it, Escape leaves.
+    await page.keyboard.press('Shift+Tab');
+    await expect(shown, what).not.toBeFocused();
     await page.keyboard.press('Escape');
     await expect(shown, what).toBeHidden();
     await expect(share, `the sheet again after the ${what}`).toBeVisible();

@@ -69,7 +69,7 @@ export const REVIEW_MAX_LENGTH = 2000;
 
 /** The review comment's length against its limit, as the form shows it under the field. */
 export const reviewLengthLine = (length: number): string =>
-  `${thousands(length)}\u202f/\u202f${thousands(REVIEW_MAX_LENGTH)} caractères`;
+  `${thousands(length)}\u00a0/\u00a0${thousands(REVIEW_MAX_LENGTH)} caractères`;
 
 /** A count written the French way, its thousands apart by a narrow no-break space. */
 const thousands = (count: number): string =>

@@ -115,9 +115,9 @@ describe('the comment', () => {
     model.changeComment('é'.repeat(REVIEW_MAX_LENGTH + 5));
     expect(model.state.comment).toHaveLength(REVIEW_MAX_LENGTH);
     expect(reviewLengthLine(model.state.comment.length)).toBe(
-      '2\u202f000\u202f/\u202f2\u202f000 caractères',
+      '2\u202f000\u00a0/\u00a02\u202f000 caractères',
     );
-    expect(reviewLengthLine(7)).toBe('7\u202f/\u202f2\u202f000 caractères');
+    expect(reviewLengthLine(7)).toBe('7\u00a0/\u00a02\u202f000 caractères');
   });
 
   it('and the stars come back when the form is opened again, until they are sent', async () => {
