@@ -69,7 +69,7 @@ describe('Garde', () => {
       services.device.watches[0].report({ latitude: 33.5731, longitude: -7.5898 });
       await settle();
     });
-    expect(screen.getByText('1 résultats')).toBeTruthy();
+    expect(screen.getByText('1 résultat')).toBeTruthy();
     expect(screen.getByRole('button', { name: /^Pharmacie Anfa/ })).toHaveStyle({ height: 220 });
   });
 
