@@ -5,15 +5,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import sharp from 'sharp';
 
+import { openResults } from './helpers/navigation';
+import { openSheet } from './helpers/sheet';
+
 const EMAIL_INVALID = 'Adresse e-mail invalide, par exemple nom@domaine.ma';
 const PHONE_INVALID = 'Numéro de téléphone invalide';
 
 async function openQuoteForm(page: Page) {
-  await page.goto('/');
-  await page.getByText('Quoi,qui\u202f?', { exact: false }).first().click();
-  await page.getByPlaceholder('Quoi,qui...\u202f?').fill('pharmacie');
-  await page.getByPlaceholder('Ville\u202f?').fill('Casablanca');
-  await page.getByText('TROUVER', { exact: true }).click();
+  await openResults(page, 'pharmacie', 'Casablanca');
   await page.getByText('Demander un devis', { exact: true }).first().click();
   await expect(page.getByText(/^Demander un devis à /)).toBeVisible();
 }
@@ -75,10 +74,7 @@ test('a bad e-mail or phone says why once left, to the eye and the screen reader
 });
 
 test('the review comment shows its limit and stops there', async ({ page }) => {
-  await page.goto('/');
-  await page.getByText('Quoi,qui\u202f?', { exact: false }).first().click();
-  await page.getByPlaceholder('Quoi,qui...\u202f?').pressSequentially('atlas auto');
-  await page.getByRole('option', { name: 'Garage Atlas Auto à Casablanca' }).click();
+  await openSheet(page, 'atlas auto', 'Garage Atlas Auto à Casablanca');
   await page.getByRole('button', { name: 'DÉPOSER UN AVIS' }).click();
   const comment = page.getByLabel('Commentaire');
   await expect(page.getByText('0\u00a0/\u00a02\u202f000 caractères')).toBeVisible();
