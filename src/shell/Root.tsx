@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../components/AlertHost';
 import { OfflineBand } from '../components/OfflineBand';
+import { PendingBand } from '../components/PendingBand';
 import { installWebKeyboard } from '../components/webKeyboard';
 import { createAppServices } from './appServices';
 import { openingOf } from './deepLink';
@@ -110,6 +111,7 @@ export default function Root() {
             <Failure banner failure={failure} onRetry={retry} />
           </View>
         )}
+        <PendingBand />
         <AlertHost />
       </ServicesProvider>
     </SafeAreaProvider>
