@@ -12,7 +12,7 @@ export const PERMISSION_MESSAGE =
   'Pour pouvoir bénéficier du service Autour de moi, vous devez autoriser l’accès à votre position';
 
 /** Said by a located screen whose first position did not come. */
-export const POSITION_FAILED = "Votre position n'a pas pu être déterminée.";
+export const POSITION_FAILED = 'Votre position n’a pas pu être déterminée.';
 
 /**
  * How long the position may take, from the touch: 20 s for the whole wait, the browser's or the
