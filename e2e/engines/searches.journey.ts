@@ -19,7 +19,7 @@ test('a category and a city, paged: ten cards, then the next ten on scrolling', 
   // Scrolled to the last card as a person would, the list asks for the next page.
   await tab.evaluate(() => {
     const cards = Array.from(document.querySelectorAll('body *')).filter(
-      (el) => el.children.length === 0 && el.textContent?.startsWith('Activité :'),
+      (el) => el.children.length === 0 && /^Activité\s:/.test(el.textContent ?? ''),
     );
     cards[cards.length - 1].scrollIntoView({ block: 'end' });
   });
