@@ -352,12 +352,19 @@ test.describe('one lost request', () => {
 
   test("one listing's dropped gallery leaves the results listed", async ({ page }) => {
     const errors = watchErrors(page);
-    // Pharmacie Atlas Fès is the search's one advertiser, the only listing whose photos are asked.
+    // The search's two advertisers are the only listings whose photos are asked: the first
+    // gallery asked is dropped (with the browser's own second try of it).
     await faultInPage(page, '/galerie.php', 'drop', { times: 2 });
     const dropped = page.waitForEvent('requestfailed', isPath('/galerie.php'));
-    await openResults(page, 'pharmacie', 'Fès');
+    await openResults(page, 'clinique', 'Fès');
     await dropped;
-    for (const name of ['Pharmacie Atlas Fès', 'Pharmacie Batha', 'Pharmacie Saiss']) {
+    for (const name of [
+      'Polyclinique Al Qods',
+      'Clinique Saïss',
+      'Clinique Les Orangers',
+      'Clinique Ibn Rochd Fès',
+      'Clinique Zalagh',
+    ]) {
       await expect(page.getByText(name, { exact: true })).toBeVisible();
     }
     await expect(page.getByRole('button', { name: 'Réessayer' })).toHaveCount(0);

@@ -13,6 +13,8 @@ import { IconButton } from './IconButton';
 import type { PlainLines } from './ListingCard.layout';
 import { useKnownRows, type KnownRows, type RowShape } from './knownRows';
 import { PagedList } from './PagedList';
+import { WideList, useWideRows } from './wide/WideList';
+import type { Spot } from './wide/mapPoints';
 import { colors, fontSizes, fontWeights, sizes } from '../theme';
 import * as pictures from '../images/pictures';
 
@@ -104,6 +106,8 @@ export interface AroundFrameProps {
   /** A failed page, said under the rows in place of the spinner. */
   failure: StepFailure | null;
   onRetry: () => void;
+  /** The person's position, shown on a wide window's map; null until known. */
+  person?: Spot | null;
 }
 
 function AroundFrameView({
@@ -118,9 +122,11 @@ function AroundFrameView({
   onEndReached,
   failure,
   onRetry,
+  person = null,
 }: AroundFrameProps): ReactElement {
   const insets = useSafeAreaInsets();
-  return (
+  const wide = useWideRows(renderItem);
+  const list = (
     <View style={styles.screen}>
       <Header title={title} onBack={onBack} />
       {count !== null ? <Text style={styles.count}>{count}</Text> : null}
@@ -129,7 +135,8 @@ function AroundFrameView({
         data={listings}
         loading={loading}
         keyExtractor={keyOf}
-        renderItem={renderItem}
+        listRef={wide.listRef}
+        renderItem={wide.renderItem}
         getItemLayout={rows.getItemLayout}
         onLayout={rows.onLayout}
         style={styles.list}
@@ -139,6 +146,11 @@ function AroundFrameView({
         ListFooterComponent={<Footer loading={loading} failure={failure} onRetry={onRetry} />}
       />
     </View>
+  );
+  return (
+    <WideList rows={wide} listings={listings} person={person}>
+      {list}
+    </WideList>
   );
 }
 

@@ -20,7 +20,6 @@ import { ServicesProvider } from '../kernel/ServicesProvider';
 import type { RootStack } from './openPlace';
 import { piece } from './SceneTable';
 import { WebStack } from './WebStack';
-import { WideColumn } from './WideColumn';
 
 installWebKeyboard();
 
@@ -101,9 +100,7 @@ export default function Root() {
       <ServicesProvider value={services}>
         <View style={styles.page}>
           <OfflineBand />
-          <WideColumn>
-            <WebStack scenes={guardedScenes} initial={opening.routes} handle={stack} />
-          </WideColumn>
+          <WebStack scenes={guardedScenes} initial={opening.routes} handle={stack} />
         </View>
         {Missing && <Missing shown={missing} />}
         {Failure && failure && (

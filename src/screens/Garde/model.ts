@@ -56,6 +56,8 @@ async function lookUp(client: DirectoryClient, pharmacy: DutyPharmacy): Promise<
 
 export class GardeModel extends ScreenModel<GardeState> {
   private watch: WatchHandle | undefined;
+  /** The position the list is built for, once reported: the person on a wide window's map. */
+  origin: { latitude: string; longitude: string } | null = null;
 
   constructor(services: Services) {
     super(services, { entries: [], loading: true, failure: null });
@@ -66,6 +68,7 @@ export class GardeModel extends ScreenModel<GardeState> {
     this.watch = watchForScreen(this.services.device, {
       first: (latitude, longitude) => {
         if (this.isDisposed) return;
+        this.origin = { latitude, longitude };
         if (this.state.failure === this.positionFailure) this.setState({ failure: null });
         void this.fetchDutyPharmacies(latitude, longitude);
       },
