@@ -8,8 +8,8 @@ test('starts on the home scene, pushes and pops a scene, logs no error', async (
   });
   await page.goto('/');
   await expect(page.getByText('Bonjour,')).toBeVisible();
-  await page.getByText('Quoi,qui ?', { exact: false }).first().click();
-  await expect(page.getByPlaceholder('Quoi,qui... ?')).toBeVisible();
+  await page.getByText('Quoi,qui\u202f?', { exact: false }).first().click();
+  await expect(page.getByPlaceholder('Quoi,qui...\u202f?')).toBeVisible();
   await page.getByText('Accueil').click();
   await expect(page.getByText('Bonjour,')).toBeVisible();
   expect(problems).toEqual([]);

@@ -25,11 +25,11 @@ test('the back button walks back from the gallery to the sheet, results, search 
   await page.evaluate(() => ((window as unknown as { stayed: boolean }).stayed = true));
   const stayed = () => page.evaluate(() => (window as unknown as { stayed?: boolean }).stayed);
 
-  await page.getByText('Quoi,qui ?', { exact: false }).first().click();
-  const quoi = page.getByPlaceholder('Quoi,qui... ?');
+  await page.getByText('Quoi,qui\u202f?', { exact: false }).first().click();
+  const quoi = page.getByPlaceholder('Quoi,qui...\u202f?');
   await expect(quoi).toBeFocused();
   await quoi.fill('pediatre');
-  await page.getByPlaceholder('Ville ?').fill('Casablanca');
+  await page.getByPlaceholder('Ville\u202f?').fill('Casablanca');
   await page.getByRole('button', { name: 'TROUVER' }).click();
   await expect(page.getByText('pediatre à Casablanca')).toBeVisible();
   await expect.poll(() => focusInShownScene(page)).toBe(true);
@@ -53,7 +53,7 @@ test('the back button walks back from the gallery to the sheet, results, search 
 
   await page.goBack();
   await expect(quoi).toHaveValue('pediatre');
-  await expect(page.getByPlaceholder('Ville ?')).toHaveValue('Casablanca');
+  await expect(page.getByPlaceholder('Ville\u202f?')).toHaveValue('Casablanca');
   await expect(page.getByRole('button', { name: 'TROUVER' })).toBeFocused();
 
   await page.goBack();
@@ -76,20 +76,20 @@ test('a pop made in the app takes the history back with it, and a reload stays w
   page,
 }) => {
   await page.goto('/');
-  await page.getByText('Quoi,qui ?', { exact: false }).first().click();
-  await page.getByPlaceholder('Quoi,qui... ?').fill('pharmacie');
-  await page.getByPlaceholder('Ville ?').fill('Rabat');
+  await page.getByText('Quoi,qui\u202f?', { exact: false }).first().click();
+  await page.getByPlaceholder('Quoi,qui...\u202f?').fill('pharmacie');
+  await page.getByPlaceholder('Ville\u202f?').fill('Rabat');
   await page.getByRole('button', { name: 'TROUVER' }).click();
   await expect(page.getByText('pharmacie à Rabat')).toBeVisible();
   await page.getByRole('button', { name: 'Retour' }).click();
-  await expect(page.getByPlaceholder('Quoi,qui... ?')).toHaveValue('pharmacie');
+  await expect(page.getByPlaceholder('Quoi,qui...\u202f?')).toHaveValue('pharmacie');
   expect(await page.evaluate(() => history.state)).toMatchObject({ depth: 1 });
 
   expect(new URL(page.url()).pathname).toBe('/recherche');
 
   // The search screen again, its texts not kept, and home beneath it.
   await page.reload();
-  await expect(page.getByPlaceholder('Quoi,qui... ?')).toHaveValue('');
+  await expect(page.getByPlaceholder('Quoi,qui...\u202f?')).toHaveValue('');
   expect(await page.evaluate(() => history.state)).toMatchObject({ depth: 1 });
   await page.goBack();
   await expect(page.getByText('Bonjour,')).toBeVisible();
@@ -112,18 +112,18 @@ test('a failed download of the scenes is tried again at the next touch', async (
   await expect.poll(() => refused).toBe(1);
 
   // The first touch fetches again, fails too and opens nothing.
-  const searchBox = page.getByText('Quoi,qui ?', { exact: false }).first();
+  const searchBox = page.getByText('Quoi,qui\u202f?', { exact: false }).first();
   await searchBox.click();
   await expect.poll(() => refused).toBe(2);
   await expect(page.getByText('Bonjour,')).toBeVisible();
-  await expect(page.getByPlaceholder('Quoi,qui... ?')).toHaveCount(0);
+  await expect(page.getByPlaceholder('Quoi,qui...\u202f?')).toHaveCount(0);
 
   // The network is back: the second touch opens the search, and from there the sheet at once.
   failing = false;
   await searchBox.click();
-  await expect(page.getByPlaceholder('Quoi,qui... ?')).toBeFocused();
-  await page.getByPlaceholder('Quoi,qui... ?').fill('pediatre');
-  await page.getByPlaceholder('Ville ?').fill('Casablanca');
+  await expect(page.getByPlaceholder('Quoi,qui...\u202f?')).toBeFocused();
+  await page.getByPlaceholder('Quoi,qui...\u202f?').fill('pediatre');
+  await page.getByPlaceholder('Ville\u202f?').fill('Casablanca');
   await page.getByRole('button', { name: 'TROUVER' }).click();
   await page
     .getByRole('button', { name: /Dr Amina Benali/ })

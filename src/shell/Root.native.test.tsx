@@ -57,7 +57,9 @@ beforeEach(() => {
 it('starts at the place of the link it was opened with, home beneath', async () => {
   initialUrl = 'mirvalo://recherche';
   render(<Root />);
-  expect(await screen.findByPlaceholderText('Quoi,qui... ?', {}, { timeout: 10_000 })).toBeTruthy();
+  expect(
+    await screen.findByPlaceholderText('Quoi,qui...\u202f?', {}, { timeout: 10_000 }),
+  ).toBeTruthy();
   // Home stays mounted beneath.
   expect(screen.getByText('Bonjour,', { includeHiddenElements: true })).toBeTruthy();
 });
