@@ -134,7 +134,7 @@ test('a reload of results found with TROUVER shows them again', async ({ page })
   // The entries below stay as they were, each opening what its address names, no more of them.
   const length = await page.evaluate(() => history.length);
   await page.goBack();
-  await expect(page.getByPlaceholder('Quoi,qui... ?')).toHaveValue('');
+  await expect(page.getByPlaceholder('Quoi,qui...\u202f?')).toHaveValue('');
   await expectAddress(page, '/recherche');
   await page.goBack();
   await expect(home(page)).toBeVisible();

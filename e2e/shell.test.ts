@@ -21,9 +21,9 @@ test('each scene names the tab after what it shows, and the focus brings the nam
   await page.route(/tile\.openstreetmap\.org/, (route) => route.abort());
   await page.goto('/');
   await expect(page).toHaveTitle('Mirvalo');
-  await page.getByText('Quoi,qui ?', { exact: false }).first().click();
-  await page.getByPlaceholder('Quoi,qui... ?').fill('pediatre');
-  await page.getByPlaceholder('Ville ?').fill('Casablanca');
+  await page.getByText('Quoi,qui\u202f?', { exact: false }).first().click();
+  await page.getByPlaceholder('Quoi,qui...\u202f?').fill('pediatre');
+  await page.getByPlaceholder('Ville\u202f?').fill('Casablanca');
   await page.getByRole('button', { name: 'TROUVER' }).click();
   await expect(page.getByText('pediatre à Casablanca')).toBeVisible();
   await expect(page).toHaveTitle('pediatre à Casablanca · Mirvalo');

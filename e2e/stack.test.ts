@@ -159,7 +159,7 @@ test('reload, back and forward through three scenes: no entry added, each scene 
   await page.goBack();
   await expect(page.getByText('pediatre à Casablanca')).toBeVisible();
   await page.goBack();
-  await expect(page.getByPlaceholder('Quoi,qui... ?')).toBeVisible();
+  await expect(page.getByPlaceholder('Quoi,qui...\u202f?')).toBeVisible();
   await page.goBack();
   await expect(page.getByText('Bonjour,')).toBeVisible();
   await page.goBack();
@@ -168,7 +168,7 @@ test('reload, back and forward through three scenes: no entry added, each scene 
   await page.goForward();
   await expect(page.getByText('Bonjour,')).toBeVisible();
   await page.goForward();
-  await expect(page.getByPlaceholder('Quoi,qui... ?')).toBeVisible();
+  await expect(page.getByPlaceholder('Quoi,qui...\u202f?')).toBeVisible();
   await page.goForward();
   await expect(page.getByText('pediatre à Casablanca')).toBeVisible();
   await page.goForward();
