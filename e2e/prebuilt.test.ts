@@ -70,14 +70,14 @@ test('a press on the search box before the script has run shows at once, then op
   const seen = problems(page);
   const release = await holdStartScript(page);
   await page.goto('/', { waitUntil: 'commit' });
-  const box = page.getByRole('button', { name: /Quoi,qui \?/ });
-  await page.getByText('Quoi,qui ?', { exact: false }).first().click();
+  const box = page.getByRole('button', { name: /Quoi,qui\u202f\?/ });
+  await page.getByText('Quoi,qui\u202f?', { exact: false }).first().click();
   // Answered by the page alone: pressed, and a progress bar, while the script is still held.
   const progress = page.getByRole('progressbar', { name: 'Chargement' });
   await expect(progress).toBeVisible();
   await expect(box).toHaveCSS('opacity', '0.85');
   release();
-  await expect(page.getByPlaceholder('Quoi,qui... ?')).toBeVisible();
+  await expect(page.getByPlaceholder('Quoi,qui...\u202f?')).toBeVisible();
   await expect(progress).toHaveCount(0);
   expect(seen).toEqual([]);
 });
@@ -93,7 +93,7 @@ test('home asks for the scenes once live, and for the map library only once touc
   // Idle, the page asks nothing more.
   await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
   expect(asked.filter((p) => /leaflet/.test(p))).toEqual([]);
-  await page.getByText('Quoi,qui ?', { exact: false }).first().click();
-  await expect(page.getByPlaceholder('Quoi,qui... ?')).toBeVisible();
+  await page.getByText('Quoi,qui\u202f?', { exact: false }).first().click();
+  await expect(page.getByPlaceholder('Quoi,qui...\u202f?')).toBeVisible();
   await expect.poll(() => asked.some((p) => /\/leaflet-src-[^/]+\.js$/.test(p))).toBe(true);
 });

@@ -95,12 +95,12 @@ async function oneFlow(origin: string): Promise<FlowFigures> {
       });
       await flow.navigate(`${origin}/`);
       await flow.startTimespan();
-      await click(page, '::-p-text(Quoi,qui ?)');
-      await page.waitForSelector('input[placeholder="Quoi,qui... ?"]', { visible: true });
-      await page.type('input[placeholder="Quoi,qui... ?"]', 'pharmacie');
-      await page.type('input[placeholder="Ville ?"]', 'Casablanca');
+      await click(page, '::-p-text(Quoi,qui\u202f?)');
+      await page.waitForSelector('input[placeholder="Quoi,qui...\u202f?"]', { visible: true });
+      await page.type('input[placeholder="Quoi,qui...\u202f?"]', 'pharmacie');
+      await page.type('input[placeholder="Ville\u202f?"]', 'Casablanca');
       await click(page, '::-p-text(TROUVER)');
-      await page.waitForSelector('::-p-text(Activité :)', { visible: true, timeout: 30_000 });
+      await page.waitForSelector('::-p-text(Activité\u00a0:)', { visible: true, timeout: 30_000 });
       await page.mouse.move(200, 500);
       for (let i = 0; i < 4; i++) {
         await page.mouse.wheel({ deltaY: 600 });
@@ -110,7 +110,7 @@ async function oneFlow(origin: string): Promise<FlowFigures> {
       const card = (await page.evaluate(`(() => {
         for (const el of document.querySelectorAll('[role="button"]')) {
           const r = el.getBoundingClientRect();
-          if (el.textContent.includes('Activité :') && r.top > 60 && r.bottom < innerHeight)
+          if (el.textContent.includes('Activité\u00a0:') && r.top > 60 && r.bottom < innerHeight)
             return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
         }
         return null;
@@ -119,7 +119,7 @@ async function oneFlow(origin: string): Promise<FlowFigures> {
       await page.mouse.click(card.x, card.y);
       await page.waitForSelector('::-p-text(Y ALLER)', { visible: true, timeout: 30_000 });
       await page.evaluate('history.back()');
-      await page.waitForSelector('::-p-text(Activité :)', { visible: true, timeout: 30_000 });
+      await page.waitForSelector('::-p-text(Activité\u00a0:)', { visible: true, timeout: 30_000 });
       await page.evaluate('new Promise((r) => setTimeout(r, 1000))');
       await flow.endTimespan();
       const [home, span] = (await flow.createFlowResult()).steps.map((s) => s.lhr);

@@ -78,7 +78,7 @@ const WATCH_CARD = watchPress(
   const shown = () => {
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      if (node.nodeValue && node.nodeValue.startsWith('Activité :')) {
+      if (node.nodeValue && /^Activité\\s:/.test(node.nodeValue)) {
         const box = node.parentElement && node.parentElement.getBoundingClientRect();
         if (box && box.width > 0 && box.height > 0 && box.top < innerHeight) return true;
       }
@@ -126,9 +126,9 @@ async function oneSearch(web: Web, latencyMs: number): Promise<Run> {
       await route.fulfill({ status: 200, contentType: 'application/json', body: PAGE });
     });
     await page.goto(web.origin + '/');
-    await page.getByText('Quoi,qui ?', { exact: false }).first().click();
-    await page.getByPlaceholder('Quoi,qui... ?').fill(QUOI);
-    await page.getByPlaceholder('Ville ?').fill(VILLE);
+    await page.getByText('Quoi,qui\u202f?', { exact: false }).first().click();
+    await page.getByPlaceholder('Quoi,qui...\u202f?').fill(QUOI);
+    await page.getByPlaceholder('Ville\u202f?').fill(VILLE);
     // Let the suggestion requests settle so that they do not share the timed window.
     await requests.settled();
     await page.getByRole('button', { name: 'TROUVER' }).click();
@@ -312,9 +312,9 @@ export async function oneSheetOpen(
       route.fulfill({ status: 200, contentType: 'application/json', body: PAGE }),
     );
     await page.goto(web.origin + '/');
-    await page.getByText('Quoi,qui ?', { exact: false }).first().click();
-    await page.getByPlaceholder('Quoi,qui... ?').fill(QUOI);
-    await page.getByPlaceholder('Ville ?').fill(VILLE);
+    await page.getByText('Quoi,qui\u202f?', { exact: false }).first().click();
+    await page.getByPlaceholder('Quoi,qui...\u202f?').fill(QUOI);
+    await page.getByPlaceholder('Ville\u202f?').fill(VILLE);
     await page.getByRole('button', { name: 'TROUVER' }).click();
     await page.getByText('Activité :', { exact: false }).first().waitFor();
     // The map library arrives with the scenes once the first screen is up.

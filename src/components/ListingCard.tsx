@@ -12,6 +12,7 @@ import { LightPressable } from './LightPressable';
 import { StillImage } from './StillImage';
 import { colors, fontSizes, fontWeights, sizes } from '../theme';
 import { FRAMED, TouchFrame, touchSlop } from './TouchFrame';
+import * as pictures from '../images/pictures';
 
 export interface ListingCardProps {
   hit: Hit;
@@ -44,7 +45,7 @@ function ActivityRow({ activity, fixed = false }: { activity: string; fixed?: bo
   const line = lined(fixed, 'activity');
   return (
     <Text style={[styles.activityRow, line.style]} numberOfLines={line.numberOfLines}>
-      <Text style={styles.activityLabel}>Activité : </Text>
+      <Text style={styles.activityLabel}>{'Activité\u00a0: '}</Text>
       <Text style={styles.activity}>{activity}</Text>
     </Text>
   );
@@ -92,7 +93,7 @@ function AdvertiserCard({ hit, advertiserHeight, onPress, onQuote, extraLines }:
           </View>
         </View>
         <View style={styles.addressBlock}>
-          <StillImage source={require('../images/adresse.png')} style={styles.pin} />
+          <StillImage source={pictures.adresse} style={styles.pin} />
           <View style={styles.addressColumn}>
             <AddressLines address={content.address ?? { street: '', ville: '' }} />
             {extraLines}
@@ -141,7 +142,7 @@ function PlainCard({ hit, onPress, extraLines }: ListingCardProps) {
       {content.activity !== null ? <ActivityRow activity={content.activity} fixed /> : null}
       {content.address ? (
         <View style={styles.plainAddress}>
-          <StillImage source={require('../images/adresse_2.png')} style={styles.pin} />
+          <StillImage source={pictures.adresse2} style={styles.pin} />
           <AddressLines address={content.address} besidePin />
         </View>
       ) : null}

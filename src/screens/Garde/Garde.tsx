@@ -68,6 +68,7 @@ export default function Garde() {
   );
   return (
     <AroundFrame
+      title="Pharmacies de garde"
       listings={state.entries}
       loading={state.loading}
       count={countLine(state.entries.length)}
