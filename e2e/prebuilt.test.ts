@@ -70,7 +70,7 @@ test('a press on the search box before the script has run shows at once, then op
   const seen = problems(page);
   const release = await holdStartScript(page);
   await page.goto('/', { waitUntil: 'commit' });
-  const box = page.getByRole('button', { name: /Quoi,qui\u202f\?/ });
+  const box = page.getByRole('button', { name: /Quoi,qui\s\?/ });
   await page.getByText('Quoi,qui\u202f?', { exact: false }).first().click();
   // Answered by the page alone: pressed, and a progress bar, while the script is still held.
   const progress = page.getByRole('progressbar', { name: 'Chargement' });
