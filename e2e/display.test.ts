@@ -213,13 +213,19 @@ test('cards of every shape draw their texts in whole lines and stay in place as 
   // size) cut lines short but move no card against another: the list placed them without
   // reading any text (what stands above the rows may grow and move them all alike).
   const places = () =>
-    list.evaluate((root) => {
-      const boxes = Array.from(root.querySelectorAll('[role="button"]'))
+    list.evaluate((root) =>
+      Array.from(root.querySelectorAll('[role="button"]'))
         // The quote button lies over its card and may grow there.
         .filter((el) => el.textContent !== 'Demander un devis')
-        .map((el) => el.getBoundingClientRect());
-      return boxes.map((r) => `${Math.round(r.top - boxes[0].top)}+${Math.round(r.height)}`);
-    });
+        .map((el) => {
+          const r = el.getBoundingClientRect();
+          return {
+            text: el.textContent ?? '',
+            top: Math.round(r.top),
+            height: Math.round(r.height),
+          };
+        }),
+    );
   const before = await places();
   expect(before.length).toBeGreaterThan(3);
   await list.evaluate((root) => {
@@ -228,7 +234,16 @@ test('cards of every shape draw their texts in whole lines and stay in place as 
       el.style.letterSpacing = '2px';
     }
   });
-  expect(await places()).toEqual(before);
+  // The cards drawn both times (the list's window may draw more or fewer as it lays out again),
+  // each against the first of them.
+  const after = await places();
+  const both = before.filter((card) => after.some((a) => a.text === card.text));
+  expect(both.length).toBeGreaterThan(3);
+  const relative = (cards: typeof before) => {
+    const placed = both.map((card) => cards.find((c) => c.text === card.text)!);
+    return placed.map((c) => `${c.text.slice(0, 20)} ${c.top - placed[0].top}+${c.height}`);
+  };
+  expect(relative(after)).toEqual(relative(before));
 });
 
 test('a card fades while held, opens its sheet on release, Enter or Space, and not once left', async ({

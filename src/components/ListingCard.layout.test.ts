@@ -18,6 +18,8 @@ describe('height of a plain card', () => {
       20 + 40 + 5 + 15 + 5 + 32 + 7,
     ],
     ['no name, no address', { rs_comp: ['not a text'], adresse: '   ' }, 20 + 7],
+    // No name block, so no gap before the next.
+    ['no name, an activity', { rs_comp: '', rubriques: [{ mot: 'Pharmacie' }] }, 20 + 15 + 7],
   ])('%s', (_case, source, px) => {
     expect(height(source)).toBe(px);
   });

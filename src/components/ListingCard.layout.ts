@@ -41,7 +41,8 @@ export function plainLines(content: CardContent): PlainLines {
 /** The height of a plain card, its margin under it included. */
 export function plainHeight(content: CardContent): number {
   const lines = plainLines(content);
-  const blocks = [lines.name * CARD_TEXT.name.lineHeight];
+  // The card draws no block for a missing name, nor the gap before the next.
+  const blocks = content.name === '' ? [] : [lines.name * CARD_TEXT.name.lineHeight];
   if (content.activity !== null) blocks.push(lines.activity * CARD_TEXT.activity.lineHeight);
   if (content.address) {
     const text =
@@ -50,7 +51,7 @@ export function plainHeight(content: CardContent): number {
       lines.city * CARD_TEXT.city.lineHeight;
     blocks.push(Math.max(ADDRESS_ROW.pin, text));
   }
-  const gaps = (blocks.length - 1) * PLAIN_CARD.gap;
+  const gaps = Math.max(0, blocks.length - 1) * PLAIN_CARD.gap;
   return (
     2 * PLAIN_CARD.paddingY + blocks.reduce((a, b) => a + b, 0) + gaps + PLAIN_CARD.marginBottom
   );
