@@ -147,20 +147,6 @@ const themeOnly = [
   },
 ];
 
-// Another package's own files (its `dist/` or `src/`, behind its public entry) may move or change
-// in any upgrade without a word: the app reaches a package through its public modules only.
-const PRIVATE_FILE = String.raw`/^(@[\w.-]+\/)?\w[\w.-]*\/(dist|src)\//`;
-const publicOnly = [
-  {
-    selector: `ImportDeclaration > Literal.source[value=${PRIVATE_FILE}]`,
-    message: 'Use the package’s public modules, not its private files.',
-  },
-  {
-    selector: `CallExpression > Literal.arguments:first-child[value=${PRIVATE_FILE}]`,
-    message: 'Use the package’s public modules, not its private files.',
-  },
-];
-
 module.exports = defineConfig([
   expoConfig,
   {
@@ -229,35 +215,13 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/theme/**'],
-    rules: { 'no-restricted-syntax': ['error', ...themeOnly, ...publicOnly] },
-  },
-  {
-    files: ['src/theme/**', 'scripts/**', 'server/**', 'e2e/**', '*.js', '*.ts'],
-    rules: { 'no-restricted-syntax': ['error', ...publicOnly] },
+    rules: { 'no-restricted-syntax': ['error', ...themeOnly] },
   },
   {
     // Tests compare with the values the app takes, wherever the app takes them from.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/theme/**', ...TESTS],
     rules: { 'mirvalo/theme-values': 'error' },
-  },
-  {
-    // Temporary, until the home pictures and the start are rewritten on public entry points:
-    // exactly the three files that still reach into react-native-web's and expo's internals.
-    // Remove this block with them.
-    files: [
-      'src/screens/Home/HomePicture.tsx',
-      'src/screens/Home/HomePicture.web.test.tsx',
-      'src/shell/start.ts',
-    ],
-    rules: {
-      'mirvalo/no-private-reach': 'off',
-      // react-native-web's own image style, copied value for value.
-      'no-restricted-syntax': [
-        'error',
-        ...themeOnly.filter((rule) => !rule.selector.includes(NAMED_COLOUR)),
-      ],
-    },
   },
   {
     // The device layer may name the client's documents, but as types only.
