@@ -13,7 +13,7 @@ import { FaultSwitches } from './faultSwitches';
 import { fail } from './replies';
 import { refuseSocket, route, type Routes } from './routing';
 import { Store } from './store';
-import { bounded, LIMITS, LISTEN_BACKLOG } from './limits';
+import { bounded, type BoundedListener, LIMITS, LISTEN_BACKLOG } from './limits';
 import { WebFiles } from './webFiles';
 
 /** Rendered by `npm run images` with the app's other icons; a build carries its own copy. */
@@ -47,7 +47,10 @@ function originFor(host: string | undefined, port: number): string {
 export class Service {
   readonly directory = new Directory();
   readonly store: Store;
-  readonly server: Server;
+  /** Answers the requests; it never listens itself. */
+  readonly http: Server;
+  /** Listens, and hands the HTTP server its connections within bounds. */
+  readonly server: BoundedListener;
   readonly web?: WebFiles;
   private readonly switches?: FaultSwitches;
   private listeningOn?: string;
@@ -73,13 +76,12 @@ export class Service {
       web: this.web,
       origin: () => this.origin,
     };
-    this.server = bounded(
-      createServer(LIMITS, (req, res) => {
-        route(routes, req, res).catch((error: unknown) => fail(res, error));
-      }),
-    );
-    this.server.on('connect', refuseSocket(405));
-    this.server.on('upgrade', refuseSocket(400));
+    this.http = createServer(LIMITS, (req, res) => {
+      route(routes, req, res).catch((error: unknown) => fail(res, error));
+    });
+    this.http.on('connect', refuseSocket(405));
+    this.http.on('upgrade', refuseSocket(400));
+    this.server = bounded(this.http);
   }
 
   /** Stored reviews join the directory's; one that cannot be right is left out, and said so. */
