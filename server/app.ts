@@ -21,6 +21,18 @@ const FAVICON = join(__dirname, '..', 'public', 'favicon.ico');
 
 export { serviceDate } from './endpoints';
 
+/**
+ * Of the reviews file, the newest part read at start: far more than the newest MAX_REVIEWS of
+ * every firm in the directory in any real use, and read in well under a second.
+ */
+export const REPLAY_BYTES = 64 * 1024 * 1024;
+
+function mb(bytes: number): string {
+  return bytes >= 1024 * 1024
+    ? `${(bytes / 1024 / 1024).toFixed(1)} MB`
+    : `${Math.ceil(bytes / 1024)} KB`;
+}
+
 export interface ServiceOptions {
   dataDir: string;
   webDir?: string;
@@ -84,17 +96,39 @@ export class Service {
     this.server = bounded(this.http);
   }
 
-  /** Stored reviews join the directory's; one that cannot be right is left out, and said so. */
+  /**
+   * Stored reviews join the directory's: the newest REPLAY_BYTES of the file, so that the start
+   * takes the same short time whatever the file holds. A record that cannot be right, or that
+   * the service would refuse today, is set aside (left in the file, not listed), and said so.
+   */
   private replayReviews(): void {
     const skipped: string[] = [];
-    this.store.replay('review', (record, line) => {
-      const problem = storedReviewProblem(this.directory, record);
-      if (problem) skipped.push(`line ${line}: ${problem}`);
-      else replayReview(this.directory, record.fields, record.at);
-    });
-    if (skipped.length)
+    let count = 0;
+    const size = this.store.sizeOf('review');
+    const from = Math.max(0, size - REPLAY_BYTES);
+    const where = (line: number) =>
+      from ? `line ${line} of the last ${mb(REPLAY_BYTES)}` : `line ${line}`;
+    const setAside = (line: number, problem: string) => {
+      count++;
+      if (skipped.length < 3) skipped.push(`${where(line)}: ${problem}`);
+    };
+    this.store.replay(
+      'review',
+      (record, line) => {
+        const problem = storedReviewProblem(this.directory, record);
+        if (problem) setAside(line, problem);
+        else replayReview(this.directory, record.fields, record.at);
+      },
+      { from, onTooLong: (bytes, line) => setAside(line, `a record of ${mb(bytes)}`) },
+    );
+    const file = this.store.fileOf('review');
+    if (from)
       console.warn(
-        `mirvalo service: ${skipped.length} stored review(s) of ${this.store.fileOf('review')} left out (${skipped.slice(0, 3).join('; ')}${skipped.length > 3 ? '; ...' : ''})`,
+        `mirvalo service: ${file} holds ${mb(size)}: its last ${mb(REPLAY_BYTES)} are read, older reviews are not listed`,
+      );
+    if (count)
+      console.warn(
+        `mirvalo service: ${count} stored review(s) of ${file} set aside (${skipped.join('; ')}${count > 3 ? '; ...' : ''})`,
       );
   }
 

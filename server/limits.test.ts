@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Service } from './app';
 import { Directory, MAX_REVIEWS } from './directory';
-import { bounded, connectionCap, MAX_PIPELINED } from './limits';
+import { bounded, type Connection, connectionCap, MAX_PIPELINED } from './limits';
 
 let service: Service;
 let port: number;
@@ -55,17 +55,18 @@ it('stops reading a connection far ahead of its replies, and reads on as they ar
   const waiting: ServerResponse[] = [];
   let answering = false;
   const answer = (res: ServerResponse) => res.end('ok');
-  const server = bounded(
-    createServer((req, res) => {
-      req.resume();
-      if (answering) answer(res);
-      else waiting.push(res);
-    }),
-  );
-  server.maxRequestsPerSocket = 0;
+  const http = createServer((req, res) => {
+    req.resume();
+    if (answering) answer(res);
+    else waiting.push(res);
+  });
+  const server = bounded(http);
+  http.maxRequestsPerSocket = 0;
   let parsed = 0;
-  server.on('request', () => parsed++);
-  const accepted = new Promise<Socket>((done) => server.once('connection', done));
+  http.on('request', () => parsed++);
+  const accepted = new Promise<Socket>((done) =>
+    http.once('connection', (c: Connection) => done(c.socket)),
+  );
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const { port: at } = server.address() as AddressInfo;
   const sent = 90;

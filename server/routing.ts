@@ -175,7 +175,7 @@ async function runScript(
     send(res, 200, JSON_TYPE, bytes.subarray(0, Math.max(1, Math.floor(bytes.length / 2))));
     return;
   }
-  sendJson(req, res, 200, body);
+  await sendJson(req, res, 200, body);
 }
 
 /** CONNECT and protocol upgrades are not spoken here: a plain refusal, then the socket closes. */
