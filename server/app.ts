@@ -46,6 +46,8 @@ export interface ServiceOptions {
   origin?: string;
   /** The hosts the web build was made for, allowed by its Content-Security-Policy. */
   hosts?: Omit<PolicySettings, 'origin'>;
+  /** The newest part of the reviews file read at start (REPLAY_BYTES). */
+  replayBytes?: number;
 }
 
 function originFor(host: string | undefined, port: number): string {
@@ -105,9 +107,10 @@ export class Service {
     const skipped: string[] = [];
     let count = 0;
     const size = this.store.sizeOf('review');
-    const from = Math.max(0, size - REPLAY_BYTES);
+    const budget = this.options.replayBytes ?? REPLAY_BYTES;
+    const from = Math.max(0, size - budget);
     const where = (line: number) =>
-      from ? `line ${line} of the last ${mb(REPLAY_BYTES)}` : `line ${line}`;
+      from ? `line ${line} of the last ${mb(budget)}` : `line ${line}`;
     const setAside = (line: number, problem: string) => {
       count++;
       if (skipped.length < 3) skipped.push(`${where(line)}: ${problem}`);
@@ -124,7 +127,7 @@ export class Service {
     const file = this.store.fileOf('review');
     if (from)
       console.warn(
-        `mirvalo service: ${file} holds ${mb(size)}: its last ${mb(REPLAY_BYTES)} are read, older reviews are not listed`,
+        `mirvalo service: ${file} holds ${mb(size)}: its last ${mb(budget)} are read, older reviews are not listed`,
       );
     if (count)
       console.warn(

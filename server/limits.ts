@@ -258,7 +258,20 @@ export interface BoundedListener extends Listener {
  *
  * Returns the listener to listen on; the HTTP server itself never listens.
  */
-export function bounded(server: Server, cap = connectionCap()): BoundedListener {
+export interface Bounds {
+  cap?: number;
+  headersTimeoutMs?: number;
+  requestTimeoutMs?: number;
+}
+
+export function bounded(
+  server: Server,
+  {
+    cap = connectionCap(),
+    headersTimeoutMs = HEADERS_TIMEOUT_MS,
+    requestTimeoutMs = REQUEST_TIMEOUT_MS,
+  }: Bounds = {},
+): BoundedListener {
   server.maxRequestsPerSocket = MAX_REQUESTS_PER_SOCKET;
   server.setTimeout(IDLE_SOCKET_MS);
   const handlers = server.listeners('request') as ((
@@ -327,18 +340,21 @@ export function bounded(server: Server, cap = connectionCap()): BoundedListener 
   // The time a request may take to arrive: its headers, then all of it.
   let checker: NodeJS.Timeout | undefined;
   listener.on('listening', () => {
-    checker = setInterval(() => {
-      const now = performance.now();
-      for (const c of connections) {
-        const slowHeaders = c.inFlight === 0 && now - c.idleSince > HEADERS_TIMEOUT_MS;
-        const slowBody =
-          c.last !== undefined && !c.last.req.complete && now - c.last.at > REQUEST_TIMEOUT_MS;
-        if (slowHeaders || slowBody) {
-          forget(c);
-          c.timeOut();
+    checker = setInterval(
+      () => {
+        const now = performance.now();
+        for (const c of connections) {
+          const slowHeaders = c.inFlight === 0 && now - c.idleSince > headersTimeoutMs;
+          const slowBody =
+            c.last !== undefined && !c.last.req.complete && now - c.last.at > requestTimeoutMs;
+          if (slowHeaders || slowBody) {
+            forget(c);
+            c.timeOut();
+          }
         }
-      }
-    }, CHECK_EVERY_MS).unref();
+      },
+      Math.min(CHECK_EVERY_MS, headersTimeoutMs / 2),
+    ).unref();
   });
   listener.on('close', () => clearInterval(checker));
 
