@@ -101,8 +101,11 @@ export interface Page {
   };
 }
 
+/** The page asked for; only its own hits are copied, so that a reply never shares the data. */
 function page(all: Source[], pageNumber: number, score: (l: Source) => number = () => 1): Page {
-  const slice = all.slice((pageNumber - 1) * PAGE_SIZE, pageNumber * PAGE_SIZE);
+  const slice = all
+    .slice((pageNumber - 1) * PAGE_SIZE, pageNumber * PAGE_SIZE)
+    .map((l) => structuredClone(l));
   return {
     hits: {
       total: { value: all.length, relation: 'eq' },
@@ -159,10 +162,7 @@ export class Directory {
     const matches = this.finder(quoi);
     const found = this.listings.filter((l) => sameCity(l, ville) && matches(l));
     const ordered = [...found.filter(isAdvertiser), ...found.filter((l) => !isAdvertiser(l))];
-    return page(
-      ordered.map((l) => this.copy(l)),
-      pageNumber,
-    );
+    return page(ordered, pageNumber);
   }
 
   /** geo_demo.php: every city, nearest first, with `distance` in whole metres. */
@@ -174,7 +174,7 @@ export class Directory {
         d: Math.round(metres(latitude, longitude, Number(l.latitude), Number(l.longitude))),
       }))
       .sort((a, b) => a.d - b.d)
-      .map(({ l, d }) => ({ ...this.copy(l), distance: d }));
+      .map(({ l, d }) => ({ ...l, distance: d }));
     return page(found, pageNumber);
   }
 

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { Service } from './app';
 import { Directory, MAX_REVIEW_BYTES, MAX_REVIEWS } from './directory';
 import { MAX_COMMENT_LENGTH } from './endpoints';
-import { bounded, type Connection, connectionCap, MAX_PIPELINED } from './limits';
+import { bounded, type Connection, connectionCap, MAX_PIPELINED, SLICE_BYTES } from './limits';
 
 let service: Service;
 let port: number;
@@ -261,7 +261,13 @@ describe('large replies pipelined and read late', () => {
     'answers %i GETs of a large script, sent at once and read late',
     async (n) => {
       let parsed = 0;
-      const count = () => parsed++;
+      let inFlight = 0;
+      let most = 0;
+      const count = (_: unknown, res: ServerResponse) => {
+        parsed++;
+        most = Math.max(most, ++inFlight);
+        res.once('close', () => inFlight--);
+      };
       web.http.on('request', count);
       const client = connect(at, '127.0.0.1');
       client.pause();
@@ -270,11 +276,9 @@ describe('large replies pipelined and read late', () => {
         const get = `GET /_expo/index-0123456789abcdef0123.js HTTP/1.1\r\nHost: 127.0.0.1\r\nAccept-Encoding: ${n % 20 ? 'br' : 'identity'}\r\n\r\n`;
         client.write(get.repeat(n));
         await new Promise((go) => setTimeout(go, 300));
-        // Meanwhile the service answers others, and has not read the whole row of requests at
-        // once unless it is short.
+        // Meanwhile the service answers others.
         const other = await fetch(`http://127.0.0.1:${at}/`);
         expect(other.status).toBe(200);
-        expect(parsed).toBeLessThanOrEqual(Math.max(MAX_PIPELINED + 15, 1));
         const replies = await new Promise<number>((done) => {
           let text = '';
           client.on('data', (chunk: Buffer) => {
@@ -286,6 +290,8 @@ describe('large replies pipelined and read late', () => {
         });
         expect(replies).toBe(n);
         expect(parsed).toBe(n + 1);
+        // Never more than a slice of requests past the cap (and the other client's) waited.
+        expect(most).toBeLessThanOrEqual(MAX_PIPELINED + Math.ceil(SLICE_BYTES / get.length) + 1);
       } finally {
         web.http.off('request', count);
         client.destroy();
@@ -476,6 +482,8 @@ describe('a stored reviews file the service cannot take whole', () => {
     );
     expect(listed[0]).toBe('Récent');
     expect(listed.filter((c) => c === 'Ancien')).toHaveLength(10);
-    expect(warnings.join('\n')).toMatch(/holds 101 KB: its last 2 KB are read, older reviews are not listed/);
+    expect(warnings.join('\n')).toMatch(
+      /holds 101 KB: its last 2 KB are read, older reviews are not listed/,
+    );
   });
 });

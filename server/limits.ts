@@ -63,7 +63,7 @@ export function connectionCap(limit = descriptorLimit()): number {
 }
 
 /** Requests a connection may send ahead of its replies before the service stops reading it. */
-export const MAX_PIPELINED = 16;
+export const MAX_PIPELINED = 8;
 /**
  * Past this many the connection is closed: the parser may read a few requests past the cap
  * within one slice, never this many.
@@ -179,7 +179,10 @@ export class Connection extends Duplex {
     try {
       while (this.wanted && this.unread.length && this.inFlight < MAX_PIPELINED) {
         const chunk = this.unread[0];
-        const slice = chunk.subarray(0, this.slice);
+        // Requests parsed while others are in flight may be held: theirs is a copy, so that
+        // their bodies (views of what the parser was given) do not hold the whole read.
+        const part = chunk.subarray(0, this.slice);
+        const slice = this.inFlight > 0 ? Buffer.from(part) : part;
         if (slice.length === chunk.length) this.unread.shift();
         else this.unread[0] = chunk.subarray(this.slice);
         const before = this.requests;
@@ -194,7 +197,11 @@ export class Connection extends Duplex {
       this.pumping = false;
     }
     if (this.unread.length) {
-      if (!this.socket.isPaused()) this.socket.pause();
+      if (!this.socket.isPaused()) {
+        this.socket.pause();
+        // What waits is kept alone, not with the whole read it came in.
+        this.unread.splice(0, this.unread.length, Buffer.concat(this.unread));
+      }
     } else if (this.clientEnded) {
       if (!this.endPushed) {
         this.endPushed = true;
