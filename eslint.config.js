@@ -4,6 +4,9 @@ const path = require('node:path');
 
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const colourNames = require('color-name');
+
+const { plugin: mirvalo } = require('./eslint.rules');
 
 // The layers of the app, lowest first: `client` speaks to the directory service and knows
 // nothing of the app; `device` adapts the phone and may know the client's documents as types
@@ -120,12 +123,19 @@ const REACT = [
 
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 
-// Colours and font sizes come from the theme: a literal elsewhere is how the look drifts.
-const COLOUR = '/#[0-9a-f]{3,8}\\b|rgba?\\(/i';
+// Colours and font sizes come from the theme: a literal elsewhere is how the look drifts. A
+// colour is a hex value, a colour function, or a CSS colour keyword written as the whole string.
+const COLOUR = '/#[0-9a-f]{3,8}\\b|\\b(?:rgba?|hsla?|hwb|lab|lch|oklab|oklch|color|color-mix)\\(/i';
+const KEYWORDS = [...Object.keys(colourNames), 'transparent', 'currentcolor'];
+const NAMED_COLOUR = `/^(?:${KEYWORDS.join('|')})$/i`;
 const themeOnly = [
   {
     selector: `Literal[value=${COLOUR}]`,
     message: 'Take the colour from src/theme.',
+  },
+  {
+    selector: `Literal[value=${NAMED_COLOUR}]`,
+    message: 'Take the colour from src/theme, not a CSS colour name.',
   },
   {
     selector: `TemplateElement[value.raw=${COLOUR}]`,
@@ -154,6 +164,12 @@ module.exports = defineConfig([
   {
     files: ['*.js'],
     languageOptions: { globals: { __dirname: 'readonly' } },
+  },
+  {
+    // Another package is reached through its public entry points: its internal files change
+    // without notice, and an upgrade would break the app silently.
+    plugins: { mirvalo },
+    rules: { 'mirvalo/no-private-reach': 'error' },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
@@ -200,6 +216,30 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/theme/**'],
     rules: { 'no-restricted-syntax': ['error', ...themeOnly] },
+  },
+  {
+    // Tests compare with the values the app takes, wherever the app takes them from.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/theme/**', ...TESTS],
+    rules: { 'mirvalo/theme-values': 'error' },
+  },
+  {
+    // Temporary, until the home pictures and the start are rewritten on public entry points:
+    // exactly the three files that still reach into react-native-web's and expo's internals.
+    // Remove this block with them.
+    files: [
+      'src/screens/Home/HomePicture.tsx',
+      'src/screens/Home/HomePicture.web.test.tsx',
+      'src/shell/start.ts',
+    ],
+    rules: {
+      'mirvalo/no-private-reach': 'off',
+      // react-native-web's own image style, copied value for value.
+      'no-restricted-syntax': [
+        'error',
+        ...themeOnly.filter((rule) => !rule.selector.includes(NAMED_COLOUR)),
+      ],
+    },
   },
   {
     // The device layer may name the client's documents, but as types only.

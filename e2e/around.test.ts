@@ -82,8 +82,20 @@ test('scrolling the around-me list loads the next page for the same position', a
   const second = page.waitForResponse(
     (r) => nearby(r.request()) && field(r.request(), 'page') === '2',
   );
+  // A person keeps scrolling until the next page comes: on a busy machine the first turns of
+  // the wheel can land before the first page's rows are laid out, and scroll nothing.
+  let asked = false;
+  void second.then(
+    () => (asked = true),
+    () => {},
+  );
   await page.mouse.move(200, 500);
-  for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 1500);
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, 1500);
+      return asked;
+    })
+    .toBe(true);
   const response = await second;
   expect(field(response.request(), 'latitude')).toBe('33.5731');
   expect(field(response.request(), 'longitude')).toBe('-7.5898');

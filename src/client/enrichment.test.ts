@@ -32,6 +32,25 @@ function services() {
 }
 
 describe('resolveLogo', () => {
+  // Only 200 means the photo is there: a redirect, an empty or a partial reply is no picture.
+  it.each([
+    [200, true],
+    [204, false],
+    [206, false],
+    [301, false],
+    [304, false],
+    [404, false],
+    [500, false],
+  ])('probe answering %i: the photo is taken %s', async (status, taken) => {
+    const s = services();
+    s.transport.probeStatus = () => status;
+    const listing: Record<string, unknown> = { pl: 1 };
+    await resolveLogo(s.client, listing, '3', plEquals1);
+    expect(listing.logo).toBe(
+      taken ? `${SITE}/pubs/photos/PH3.png` : `${SITE}/trouver/media/images/result_search/H53.png`,
+    );
+  });
+
   it.each([
     ['probe answers 200', plEquals1, { pl: 1 }, '1', `${SITE}/pubs/photos/PH1.png`, 1],
     [

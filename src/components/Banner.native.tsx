@@ -10,11 +10,9 @@ import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import { useServices } from '../kernel/ServicesProvider';
 import { isWebAddress, openAddress } from '../device/opening';
+import { BANNER_HEIGHT, BANNER_SLOT, BANNER_WIDTH } from './Banner.sizes';
 
-export const BANNER_WIDTH = 300;
-export const BANNER_HEIGHT = 250;
-/** The room under a banner, as under a card. */
-export const BANNER_MARGIN = 7;
+export { BANNER_HEIGHT, BANNER_MARGIN, BANNER_WIDTH } from './Banner.sizes';
 
 const EVERY_ORIGIN = ['*'];
 // An advert may build its inner frames from an empty document; that loads nothing from outside.
@@ -53,11 +51,6 @@ export function Banner({ address }: { address: string }) {
 }
 
 const styles = StyleSheet.create({
-  slot: {
-    alignSelf: 'center',
-    width: BANNER_WIDTH,
-    height: BANNER_HEIGHT,
-    marginBottom: BANNER_MARGIN,
-  },
+  slot: BANNER_SLOT,
   view: { width: BANNER_WIDTH, height: BANNER_HEIGHT },
 });

@@ -1,23 +1,15 @@
-// The phone banner against react-native-webview's own code, of iOS and of Android: the host view
-// it draws receives the library's decision handler, which is what the phone's web view calls
-// before every navigation. Only the library's native module (the phone side) is replaced, to
-// record the answers.
+// The phone banner's web view: the decision handler it hands the view, which the phone's web view
+// calls before every navigation of the frame, and the window opener.
 
 import { act, render } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { ServicesProvider } from '../kernel/ServicesProvider';
 import { fakeServices, type FakeServices } from '../testing/fakes';
 import { Banner } from './Banner.native';
 
-const mockAnswers: [boolean, number][] = [];
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: {
-    isFileUploadSupported: async () => false,
-    shouldStartLoadWithLockIdentifier: (start: boolean, lock: number) =>
-      void mockAnswers.push([start, lock]),
-  },
+jest.mock('react-native-webview', () => ({
+  WebView: (props: object) => jest.requireActual('react').createElement('WebView', props),
 }));
 
 /** Addresses an advert may navigate its frame to that must neither load nor reach the system. */
@@ -32,17 +24,6 @@ const HOSTILE_SCHEMES = [
   'about:blank',
 ];
 
-// The library's own component of each platform, chosen per test.
-const mockPlatform = { os: 'ios' as 'ios' | 'android' };
-jest.mock('react-native-webview', () => {
-  const ios = jest.requireActual('react-native-webview/lib/WebView.ios').default;
-  const android = jest.requireActual('react-native-webview/lib/WebView.android').default;
-  const { createElement } = jest.requireActual('react');
-  return {
-    WebView: (props: object) => createElement(mockPlatform.os === 'ios' ? ios : android, props),
-  };
-});
-
 const AD = 'https://ads.example.ma/vignettes/1.html';
 
 interface HostView {
@@ -56,91 +37,102 @@ function renderBanner(services: FakeServices) {
       <Banner address={AD} />
     </ServicesProvider>,
   );
-  const host = view.UNSAFE_root.findAll((node: HostView) => node.type === 'RNCWebView')[0] as
+  const host = view.UNSAFE_root.findAll((node: HostView) => node.type === 'WebView')[0] as
     HostView | undefined;
-  if (!host) throw new Error('no native web view drawn');
+  if (!host) throw new Error('no web view drawn');
   return host;
 }
 
-/** What the phone's web view would do: ask the handler, with a lock it waits on. */
-function navigate(host: HostView, url: string, lock: number, isTopFrame = true) {
-  const handler = host.props.onShouldStartLoadWithRequest as (event: object) => void;
-  act(() =>
-    handler({
-      nativeEvent: {
-        url,
-        lockIdentifier: lock,
-        navigationType: 'click',
-        isTopFrame,
-        title: '',
-        loading: false,
-        canGoBack: false,
-        canGoForward: false,
-      },
-    }),
-  );
+/** What the phone's web view asks before it loads an address in the frame. */
+function navigate(host: HostView, url: string, isTopFrame = true): boolean {
+  const decide = host.props.onShouldStartLoadWithRequest as (request: object) => boolean;
+  return decide({ url, navigationType: 'click', isTopFrame, title: '', loading: false });
 }
 
 let openURL: jest.SpyInstance;
 let canOpenURL: jest.SpyInstance;
 beforeEach(() => {
-  mockAnswers.length = 0;
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
 });
 afterEach(() => jest.restoreAllMocks());
 
-describe.each(['ios', 'android'] as const)(
-  'on %s, the banner decides every navigation of its frame',
-  (os) => {
-    beforeEach(() => void (mockPlatform.os = os));
+describe('the phone banner decides every navigation of its frame', () => {
+  it.each(['https://ads.example.ma/click?id=1', 'http://advertiser.example.ma/'])(
+    'lets %s load inside the frame',
+    async (url) => {
+      const services = fakeServices();
+      expect(navigate(renderBanner(services), url)).toBe(true);
+      await act(async () => {});
+      expect(openURL).not.toHaveBeenCalled();
+      expect(services.device.errors).toEqual([]);
+    },
+  );
 
-    it.each(['https://ads.example.ma/click?id=1', 'http://advertiser.example.ma/'])(
-      'lets %s load inside the frame',
-      async (url) => {
-        const services = fakeServices();
-        navigate(renderBanner(services), url, 7);
-        await act(async () => {});
-        expect(mockAnswers).toEqual([[true, 7]]);
-        expect(openURL).not.toHaveBeenCalled();
-        expect(services.device.errors).toEqual([]);
-      },
+  it.each(HOSTILE_SCHEMES)('refuses %s, hands it to nothing and logs it', async (url) => {
+    const services = fakeServices();
+    expect(navigate(renderBanner(services), url)).toBe(false);
+    await act(async () => {});
+    expect(canOpenURL).not.toHaveBeenCalled();
+    expect(openURL).not.toHaveBeenCalled();
+    expect(services.device.errors).toEqual([['Bannière : adresse refusée', url]]);
+  });
+
+  it('lets an inner frame start from an empty document, never the banner itself', () => {
+    const host = renderBanner(fakeServices());
+    expect([
+      navigate(host, 'about:blank', false),
+      navigate(host, 'about:srcdoc', false),
+      navigate(host, 'about:blank', true),
+    ]).toEqual([true, true, false]);
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it('lets the web view hand nothing to the system by itself', () => {
+    const host = renderBanner(fakeServices());
+    expect(host.props).toMatchObject({
+      originWhitelist: ['*'],
+      javaScriptCanOpenWindowsAutomatically: false,
+    });
+  });
+
+  it('a window the advert opens goes through the opener, which refuses other schemes', async () => {
+    const services = fakeServices();
+    const host = renderBanner(services);
+    const open = host.props.onOpenWindow as (event: object) => void;
+    await act(async () => open({ nativeEvent: { targetUrl: 'https://advertiser.example.ma/' } }));
+    await act(async () => open({ nativeEvent: { targetUrl: 'market://details?id=x' } }));
+    expect(services.device.opened).toEqual(['https://advertiser.example.ma/']);
+    expect(services.device.errors).toHaveLength(1);
+    expect(openURL).not.toHaveBeenCalled();
+  });
+});
+
+// The list reserves a banner 300 wide and 250 high in the results: both platforms' slots, and the
+// browser's frame inside its slot, are that size.
+describe('a banner slot is 300 by 250', () => {
+  const size = { width: 300, height: 250 };
+  const slotOf = (view: ReturnType<typeof render>) => {
+    const root = view.toJSON();
+    if (!root || Array.isArray(root)) throw new Error('no single slot drawn');
+    return root;
+  };
+
+  it('on the phone', () => {
+    const view = render(
+      <ServicesProvider value={fakeServices()}>
+        <Banner address={AD} />
+      </ServicesProvider>,
     );
+    expect(StyleSheet.flatten(slotOf(view).props.style)).toMatchObject(size);
+  });
 
-    it.each(HOSTILE_SCHEMES)('refuses %s, hands it to nothing and logs it', async (url) => {
-      const services = fakeServices();
-      navigate(renderBanner(services), url, 9);
-      await act(async () => {});
-      expect(mockAnswers).toEqual([[false, 9]]);
-      expect(canOpenURL).not.toHaveBeenCalled();
-      expect(openURL).not.toHaveBeenCalled();
-      expect(services.device.errors).toEqual([['Bannière : adresse refusée', url]]);
-    });
-
-    it('lets an inner frame start from an empty document, never the banner itself', async () => {
-      const services = fakeServices();
-      const host = renderBanner(services);
-      navigate(host, 'about:blank', 3, false);
-      navigate(host, 'about:srcdoc', 4, false);
-      navigate(host, 'about:blank', 5, true);
-      await act(async () => {});
-      expect(mockAnswers).toEqual([
-        [true, 3],
-        [true, 4],
-        [false, 5],
-      ]);
-      expect(openURL).not.toHaveBeenCalled();
-    });
-
-    it('a window the advert opens goes through the opener, which refuses other schemes', async () => {
-      const services = fakeServices();
-      const host = renderBanner(services);
-      const open = host.props.onOpenWindow as (event: object) => void;
-      await act(async () => open({ nativeEvent: { targetUrl: 'https://advertiser.example.ma/' } }));
-      await act(async () => open({ nativeEvent: { targetUrl: 'market://details?id=x' } }));
-      expect(services.device.opened).toEqual(['https://advertiser.example.ma/']);
-      expect(services.device.errors).toHaveLength(1);
-      expect(openURL).not.toHaveBeenCalled();
-    });
-  },
-);
+  it('in a browser, with its frame', () => {
+    const { Banner: WebBanner } = jest.requireActual('./Banner.tsx') as { Banner: typeof Banner };
+    const view = render(<WebBanner address={AD} />);
+    const slot = slotOf(view);
+    expect(StyleSheet.flatten(slot.props.style)).toMatchObject(size);
+    const frame = view.UNSAFE_root.findByType('iframe' as never);
+    expect(frame.props).toMatchObject(size);
+  });
+});

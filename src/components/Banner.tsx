@@ -6,13 +6,11 @@ import { createElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isWebAddress } from '../device/opening';
+import { BANNER_HEIGHT, BANNER_SLOT, BANNER_WIDTH } from './Banner.sizes';
 import { usePainted } from './usePainted';
 import { colors } from '../theme';
 
-export const BANNER_WIDTH = 300;
-export const BANNER_HEIGHT = 250;
-/** The room under a banner, as under a card. */
-export const BANNER_MARGIN = 7;
+export { BANNER_HEIGHT, BANNER_MARGIN, BANNER_WIDTH } from './Banner.sizes';
 export const BANNER_SANDBOX = 'allow-scripts allow-popups allow-popups-to-escape-sandbox';
 
 // Creating a frame costs the page's thread several milliseconds: the slot is laid out with the
@@ -38,11 +36,5 @@ export function Banner({ address }: { address: string }) {
 
 const styles = StyleSheet.create({
   // The frame's own ground colour, so that the slot looks the same before its frame is there.
-  slot: {
-    alignSelf: 'center',
-    width: BANNER_WIDTH,
-    height: BANNER_HEIGHT,
-    marginBottom: BANNER_MARGIN,
-    backgroundColor: colors.surface,
-  },
+  slot: { ...BANNER_SLOT, backgroundColor: colors.surface },
 });

@@ -1,7 +1,10 @@
-import ioniconsMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json';
-import materialMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
+import FullIonicons from '@expo/vector-icons/Ionicons';
+import FullMaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { Ionicons, MaterialCommunityIcons } from './Glyphs';
+
+const ioniconsMap = FullIonicons.getRawGlyphMap() as Record<string, number>;
+const materialMap = FullMaterialCommunityIcons.getRawGlyphMap() as Record<string, number>;
 
 it('the glyph subsets draw the same code points as the full families', () => {
   const pick = (map: Record<string, number>, names: string[]) =>

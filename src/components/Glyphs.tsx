@@ -1,7 +1,8 @@
 // The few icon glyphs the app draws, by their family names. Each family's full glyph map weighs
-// tens of kilobytes in the bundle; these sets carry only the glyphs used, over the same fonts.
+// tens of kilobytes in the bundle; these sets carry only the glyphs used, over the same fonts (the
+// package's font files, which it publishes as they are).
 
-import createIconSet from '@expo/vector-icons/build/createIconSet';
+import createIconSet from '@expo/vector-icons/createIconSet';
 
 const ioniconsFont = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf');
 const materialCommunityFont = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');

@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
   },
   button: { minWidth: 88, paddingVertical: 10, paddingHorizontal: 16, borderRadius: 10 },
   primary: { backgroundColor: colors.yellow },
-  quiet: { backgroundColor: 'transparent', borderWidth: 1, borderColor: colors.outline },
+  quiet: { backgroundColor: colors.clear, borderWidth: 1, borderColor: colors.outline },
   destructive: { backgroundColor: colors.destructive },
   pressed: { opacity: 0.7 },
   buttonText: {

@@ -1,15 +1,10 @@
 // On the phone, React Native's Pressable: its feedback renders on the native side's timing.
 
-import type { ReactNode } from 'react';
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable } from 'react-native';
 
-export interface LightPressableProps {
-  onPress: () => void;
-  style?: StyleProp<ViewStyle>;
-  /** The control's opacity while it is pressed. */
-  pressedOpacity: number;
-  children: ReactNode;
-}
+import type { LightPressableProps } from './LightPressable.props';
+
+export type { LightPressableProps };
 
 export function LightPressable({ onPress, style, pressedOpacity, children }: LightPressableProps) {
   return (

@@ -4,16 +4,12 @@
 // the feedback is the element's own opacity, written straight to it, and a press is the
 // browser's click, or Enter / Space as a native button takes them.
 
-import { useEffect, useRef, type ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { View, type ViewStyle } from 'react-native';
 
-export interface LightPressableProps {
-  onPress: () => void;
-  style?: StyleProp<ViewStyle>;
-  /** The control's opacity while it is pressed. */
-  pressedOpacity: number;
-  children: ReactNode;
-}
+import type { LightPressableProps } from './LightPressable.props';
+
+export type { LightPressableProps };
 
 /** As long as a press shows at the least, as react-native-web's Pressable holds it. */
 export const MIN_PRESS_MS = 130;

@@ -48,6 +48,8 @@ export const palette = {
   alarm: '#C62828',
   scarlet: '#D0021B',
   red: 'red',
+  /** No colour: what lies beneath shows. */
+  transparent: 'transparent',
   /** The alert's veil over the scene. */
   veil: 'rgba(0, 8, 40, 0.55)',
   cardShadow: 'rgba(0, 15, 90, 0.16)',
@@ -124,6 +126,8 @@ export const colors = {
   disabledText: palette.ash,
   required: palette.scarlet,
   invalid: palette.red,
+  /** A control drawn by its border alone. */
+  clear: palette.transparent,
   destructive: palette.alarm,
   field: palette.snow,
   placeholder: palette.mist,
@@ -149,6 +153,14 @@ export const fontSizes = {
   heading: 20,
   name: 22,
   display: 26,
+  /** The gallery's previous and next arrows. */
+  galleryArrow: 39,
+} as const;
+
+/** Sizes that follow the window's width, between two steps of the scale. */
+export const fluidFontSizes = {
+  /** The home screen's tagline: a share of the width, from the control's size to the heading's. */
+  tagline: { least: fontSizes.control, most: fontSizes.heading, ofWidth: 0.045 },
 } as const;
 
 export const fontWeights = {

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ServicesProvider } from '../../kernel/ServicesProvider';
+import { colors } from '../../theme';
 import { fakeServices } from '../../testing/fakes';
 import { devisForm } from '../../screens/Devis/form';
 import { FLASH_DURATION_MS } from '../FlashMessage';
@@ -37,16 +38,16 @@ describe('contact form view', () => {
     show(devisForm);
     const email = screen.getByPlaceholderText('votre email ...');
     const phone = screen.getByPlaceholderText('votre téléphone ...');
-    expect(email).not.toHaveStyle({ borderColor: 'red' });
-    expect(phone).not.toHaveStyle({ borderColor: 'red' });
+    expect(email).not.toHaveStyle({ borderColor: colors.invalid });
+    expect(phone).not.toHaveStyle({ borderColor: colors.invalid });
 
     fireEvent.changeText(email, 'sara@');
-    expect(email).toHaveStyle({ borderColor: 'red', borderWidth: 1 });
-    expect(phone).not.toHaveStyle({ borderColor: 'red' });
+    expect(email).toHaveStyle({ borderColor: colors.invalid, borderWidth: 1 });
+    expect(phone).not.toHaveStyle({ borderColor: colors.invalid });
     fireEvent.changeText(email, 'sara@mirvalo.ma');
-    expect(email).not.toHaveStyle({ borderColor: 'red' });
+    expect(email).not.toHaveStyle({ borderColor: colors.invalid });
     fireEvent.changeText(email, '');
-    expect(email).toHaveStyle({ borderColor: 'red' });
+    expect(email).toHaveStyle({ borderColor: colors.invalid });
   });
 
   it.each([

@@ -143,7 +143,7 @@ const styles = StyleSheet.create({
   picker: {
     minHeight: sizes.touch,
     borderWidth: 0,
-    backgroundColor: 'transparent',
+    backgroundColor: colors.clear,
     paddingHorizontal: 8,
     fontSize: fontSizes.control,
     color: colors.darkBlue,

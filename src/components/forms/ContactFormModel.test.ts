@@ -55,6 +55,22 @@ describe('message form', () => {
     }
   });
 
+  // The service files a message by these values: each item of the picker sends its own.
+  it.each([
+    ['Devis', 'devis'],
+    ['Prestation', 'prestation'],
+    ['Emploi & stage', 'emploi & stage'],
+    ['Autre', 'autre'],
+  ])('the type "%s" is sent as "%s"', async (label, sent) => {
+    const { model, services } = open(messageForm);
+    services.transport.on('/mobile/message.php', { ok: true });
+    fillMessage(model);
+    const item = messageForm.pickerItems?.find((candidate) => candidate.label === label);
+    model.choose('type', item?.value ?? null);
+    await model.submitHandler();
+    expect(services.transport.requests[0].form.type).toBe(sent);
+  });
+
   it('sends the fields in order as typed, clears the texts but keeps the type, and flashes', async () => {
     const { model, services } = open(messageForm);
     services.transport.on('/mobile/message.php', { ok: true });

@@ -58,6 +58,21 @@ describe('Garde', () => {
     expect(screen.getByText('Distance:  m')).toBeTruthy();
   });
 
+  it('counts a single pharmacy on duty as the line reads it, and draws its card 220 high', async () => {
+    const services = fakeServices();
+    const pharmacy = { rs_comp: 'Pharmacie Anfa', ville: 'Casablanca', code_firme: 'MA22' };
+    services.transport.on('/mobile/pharmacie_garde.php', [{ ...pharmacy, permanence: 1 }]);
+    services.transport.on('/last.php', searchReply([{ ...pharmacy, annoceur: 1 }]));
+    services.transport.on('/galerie.php', []);
+    renderScene(services, <Garde />);
+    await act(async () => {
+      services.device.watches[0].report({ latitude: 33.5731, longitude: -7.5898 });
+      await settle();
+    });
+    expect(screen.getByText('1 résultats')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Pharmacie Anfa/ })).toHaveStyle({ height: 220 });
+  });
+
   it.each([
     ['no pharmacy on duty', []],
     ['no reply yet', null],

@@ -27,6 +27,16 @@ export function carouselPage(
 /** Each carousel page is this share of the window wide. */
 export const PAGE_SHARE = 0.95;
 
+/** The home screen's sizes of both platforms, in points or as shares of the window's width. */
+export const HOME_SIZES = {
+  /** Above and below the content, inside the safe area. */
+  edge: 16,
+  /** Narrow enough that the spacing keeps the next page's first tile out of view. */
+  tile: { most: 112, ofWidth: 0.24 },
+  /** The tagline's line height, as a multiple of its size. */
+  taglineLines: 1.5,
+} as const;
+
 /**
  * The space after the last page that lets it rest where the first one sits. Pages are narrower
  * than the scroll view, so without it the scroller stops short of the last page's start (at

@@ -1,15 +1,10 @@
 // The home screen's background on the phone: the picture, scaled to cover the screen.
 
-import type { ReactNode } from 'react';
-import { ImageBackground, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { ImageBackground, StyleSheet } from 'react-native';
 
-export function HomeBackground({
-  style,
-  children,
-}: {
-  style: StyleProp<ViewStyle>;
-  children: ReactNode;
-}) {
+import type { HomeBackgroundProps } from './HomeBackground.props';
+
+export function HomeBackground({ style, children }: HomeBackgroundProps) {
   return (
     <ImageBackground
       source={require('../../images/background.png')}

@@ -1,8 +1,9 @@
 // The home screen's background in a browser: the WebP of the picture as the element's own
 // background, scaled to cover it whatever the window's shape (no stretched image element).
 
-import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+import type { HomeBackgroundProps } from './HomeBackground.props';
 
 const picture = require('../../images/background.webp') as string | { uri: string };
 const address = typeof picture === 'string' ? picture : picture.uri;
@@ -18,12 +19,6 @@ const { cover } = StyleSheet.create({
   } as ViewStyle,
 });
 
-export function HomeBackground({
-  style,
-  children,
-}: {
-  style: StyleProp<ViewStyle>;
-  children: ReactNode;
-}) {
+export function HomeBackground({ style, children }: HomeBackgroundProps) {
   return <View style={[style, cover]}>{children}</View>;
 }

@@ -3,19 +3,27 @@
 import { useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { carouselEndSpace, PAGE_SHARE } from './Home.rules';
+import { fluidFontSizes } from '../../theme';
+import { carouselEndSpace, HOME_SIZES, PAGE_SHARE } from './Home.rules';
+
+const { tagline } = fluidFontSizes;
 
 export function useHomeSizes() {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const taglineSize = Math.min(20, Math.max(15, width * 0.045));
+  const taglineSize = Math.min(tagline.most, Math.max(tagline.least, width * tagline.ofWidth));
   return {
     width: () => width,
-    content: { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 16 },
+    content: {
+      paddingTop: insets.top + HOME_SIZES.edge,
+      paddingBottom: insets.bottom + HOME_SIZES.edge,
+    },
     page: { width: width * PAGE_SHARE },
-    // Narrow enough that the spacing keeps the next page's first tile out of view.
-    tile: { width: Math.min(112, width * 0.24) },
-    tagline: { fontSize: taglineSize, lineHeight: Math.round(taglineSize * 1.5) },
+    tile: { width: Math.min(HOME_SIZES.tile.most, width * HOME_SIZES.tile.ofWidth) },
+    tagline: {
+      fontSize: taglineSize,
+      lineHeight: Math.round(taglineSize * HOME_SIZES.taglineLines),
+    },
     carouselEnd: { paddingRight: carouselEndSpace(width) },
   };
 }

@@ -6,27 +6,28 @@
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { columnWidth } from '../../kernel/layout';
-import { sizes as themeSizes } from '../../theme';
-import { carouselEndSpace, PAGE_SHARE } from './Home.rules';
+import { fluidFontSizes, sizes as themeSizes } from '../../theme';
+import { carouselEndSpace, HOME_SIZES, PAGE_SHARE } from './Home.rules';
 
 // CSS lengths that React Native's style types do not list.
 const css = (value: string) => value as unknown as number;
 const COLUMN = `min(100vw, ${themeSizes.column}px)`;
 const ofColumn = (share: number) => `calc(${+share.toFixed(4)} * ${COLUMN})`;
 const vw = (share: number) => css(ofColumn(share));
-const taglineSize = `clamp(15px, ${ofColumn(0.045)}, 20px)`;
+const { tagline } = fluidFontSizes;
+const taglineSize = `clamp(${tagline.least}px, ${ofColumn(tagline.ofWidth)}, ${tagline.most}px)`;
+const { edge, tile } = HOME_SIZES;
 
 const styles = StyleSheet.create({
   content: {
-    paddingTop: css('calc(env(safe-area-inset-top, 0px) + 16px)'),
-    paddingBottom: css('calc(env(safe-area-inset-bottom, 0px) + 16px)'),
+    paddingTop: css(`calc(env(safe-area-inset-top, 0px) + ${edge}px)`),
+    paddingBottom: css(`calc(env(safe-area-inset-bottom, 0px) + ${edge}px)`),
   } as ViewStyle,
   page: { width: vw(PAGE_SHARE) },
-  // Narrow enough that the spacing keeps the next page's first tile out of view.
-  tile: { width: css(`min(112px, ${ofColumn(0.24)})`) },
+  tile: { width: css(`min(${tile.most}px, ${ofColumn(tile.ofWidth)})`) },
   tagline: {
     fontSize: css(taglineSize),
-    lineHeight: css(`calc(1.5 * ${taglineSize})`),
+    lineHeight: css(`calc(${HOME_SIZES.taglineLines} * ${taglineSize})`),
   } as TextStyle,
   carouselEnd: { paddingRight: vw(carouselEndSpace(1)) },
 });

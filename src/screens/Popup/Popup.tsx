@@ -233,8 +233,8 @@ const styles = StyleSheet.create({
   turnDisabled: { opacity: 0.3 },
   turnGlyph: {
     color: colors.textOnDark,
-    fontSize: fontSizes.display * 1.5,
-    lineHeight: fontSizes.display * 1.5,
+    fontSize: fontSizes.galleryArrow,
+    lineHeight: fontSizes.galleryArrow,
     marginTop: -4,
   },
   countBar: {

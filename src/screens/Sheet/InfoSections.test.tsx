@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react-native';
 
 import type { Hit } from '../../client/documents';
 import { SITE } from '../../testing/fakes';
@@ -6,6 +6,9 @@ import { fakeSheetActions as fakeActions } from '../../testing/sheetActions';
 import { AdvertiserSections, OtherSections } from './InfoSections';
 
 const SUNDAY = new Date(2024, 0, 7, 9);
+// A legal row's value follows its label after a colon and two spaces: matched as drawn, blanks
+// not collapsed.
+const KEEP_SPACES = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
 
 const advertiser: Hit = {
   _source: {
@@ -62,7 +65,17 @@ describe('AdvertiserSections', () => {
     expect(screen.getByText('Informations juridiques')).toBeTruthy();
     expect(screen.queryByText('Capital')).toBeNull();
     expect(screen.getByText('Effectif')).toBeTruthy();
-    expect(screen.getByText(':  SARL')).toBeTruthy();
+    expect(screen.getByText(/:  SARL$/, KEEP_SPACES)).toBeTruthy();
+  });
+
+  it('draws one thumbnail per photo, in order, past the third', () => {
+    const photos = ['p1.jpg', 'p2.jpg', 'p3.jpg', 'p4.jpg', 'p5.jpg'];
+    const item = { _source: { ...advertiser._source, photos } };
+    render(<AdvertiserSections item={item} actions={fakeActions()} site={SITE} now={SUNDAY} />);
+    const drawn = screen.getAllByLabelText(/^Photo \d+$/);
+    expect(drawn.map((photo) => photo.props.source.uri)).toEqual(
+      photos.map((name) => `${SITE}/trouver/images/cr/${name}`),
+    );
   });
 
   it('still draws the rest of the sheet when the lists and hours are malformed', () => {
@@ -94,6 +107,6 @@ describe('OtherSections', () => {
   ])('with fichier %s shows the legal heading: %s', (fichier, shown) => {
     render(<OtherSections item={{ _source: { fichier, rc: '777' } }} />);
     expect(screen.queryByText('Informations juridiques') !== null).toBe(shown);
-    expect(screen.queryByText(':  777') !== null).toBe(shown);
+    expect(screen.queryByText(/:  777$/, KEEP_SPACES) !== null).toBe(shown);
   });
 });

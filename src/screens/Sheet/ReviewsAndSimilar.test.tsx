@@ -53,6 +53,8 @@ describe('SimilarBlock', () => {
     expect(screen.queryByText('Société 4')).toBeNull();
     fireEvent.press(screen.getByText('Société 2'));
     expect(actions.openSheet).toHaveBeenCalledWith(similar[2]);
+    // Each is an advertiser's card, 180 high as in the results.
+    expect(screen.getByRole('button', { name: /^Société 0/ })).toHaveStyle({ height: 180 });
   });
 
   it('draws nothing without similar businesses', () => {

@@ -5,7 +5,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Listing } from '../../client/documents';
 import { fakeServices } from '../../testing/fakes';
-import { CallDirectionsBlock, ContactRowsBlock } from './SheetHeader';
+import { CallDirectionsBlock, ContactRowsBlock, MessageBlock } from './SheetHeader';
 import { SheetModel } from './model';
 
 const advertiser: Listing = {
@@ -67,4 +67,24 @@ it('draws each number whole: no line may break between its groups of digits', ()
   ]) {
     expect(screen.getByText(shown, raw)).toBeTruthy();
   }
+});
+
+// The message buttons' widths, by the listing's kind: the one of a listing that is no advertiser
+// is half the width, centred.
+it.each([
+  [
+    'an advertiser taking e-mail and pl 0',
+    '48%' as const,
+    { ...advertiser, mail: 'a@b.ma', pl: 0 },
+  ],
+  ['an advertiser', '55%' as const, advertiser],
+  [
+    'a listing with e-mail',
+    '50%' as const,
+    { code_firme: 'MA78', rs_comp: 'Café Atlas', mail: 'c@d.ma' },
+  ],
+])('the message button of %s is %s wide', (_, width, listing: Listing) => {
+  const { model } = sheet();
+  render(<MessageBlock listing={listing} actions={model} />);
+  expect(screen.getByRole('button', { name: /^Envoyer un message/ })).toHaveStyle({ width });
 });
