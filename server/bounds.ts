@@ -720,6 +720,58 @@ async function attack(port: number, seconds: number) {
   process.exit(0);
 }
 
+/**
+ * What the connection gate of limits.ts costs a well-behaved client: the same service answered
+ * through it and by the HTTP server reading its sockets itself, in alternating rounds, in this
+ * process (so both share its warm-up): 2,000 searches one after the other, then 8 clients at once.
+ */
+async function overhead(rounds = 4) {
+  const { Service } = await import('./app');
+  const figures: Record<string, { sequential: number[]; parallelPerS: number[] }> = {
+    'through the gate': { sequential: [], parallelPerS: [] },
+    'the HTTP server alone': { sequential: [], parallelPerS: [] },
+  };
+  for (let round = 0; round < rounds; round++) {
+    for (const [name, gated] of [
+      ['through the gate', true],
+      ['the HTTP server alone', false],
+    ] as const) {
+      const service = new Service({ dataDir: mkdtempSync(join(tmpdir(), 'mirvalo-bounds-o-')) });
+      const port = gated
+        ? await service.listen(0)
+        : await new Promise<number>((done) =>
+            service.http.listen(0, '127.0.0.1', () =>
+              done((service.http.address() as { port: number }).port),
+            ),
+          );
+      for (let i = 0; i < 200; i++) await searchMs(port); // warm-up
+      for (let i = 0; i < 2000; i++) figures[name].sequential.push(await searchMs(port));
+      const began = performance.now();
+      let done = 0;
+      await Promise.all(
+        Array.from({ length: 8 }, async () => {
+          while (performance.now() - began < 3000) {
+            await searchMs(port);
+            done++;
+          }
+        }),
+      );
+      figures[name].parallelPerS.push(Math.round(done / ((performance.now() - began) / 1000)));
+      if (gated) await service.close();
+      else {
+        service.http.closeAllConnections();
+        await new Promise((go) => service.http.close(go));
+      }
+    }
+  }
+  return Object.fromEntries(
+    Object.entries(figures).map(([name, f]) => [
+      name,
+      { sequential: summary(f.sequential), '8 clients, searches a second': f.parallelPerS },
+    ]),
+  );
+}
+
 const SECONDS = Number(process.env.BOUNDS_SECONDS || 120);
 
 const MEASURES: Record<string, () => Promise<unknown>> = {
@@ -729,6 +781,7 @@ const MEASURES: Record<string, () => Promise<unknown>> = {
   posts,
   reviews,
   first,
+  overhead,
 };
 
 async function main() {

@@ -143,7 +143,8 @@ async function runScript(
   path: string,
   script: Script,
 ): Promise<void> {
-  const list = await parseFields(req.headers['content-type'], await readBody(req), MAX_FIELDS);
+  const posted = await readBody(req, undefined, MAX_FIELDS);
+  const list = await parseFields(req.headers['content-type'], posted, MAX_FIELDS);
   checkFields(list);
   r.faults?.record(path, list);
 
