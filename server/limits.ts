@@ -166,6 +166,11 @@ export class Connection extends Duplex {
     return this;
   }
 
+  /** Bytes read from the client wait here for the parser. */
+  get holdsBytes(): boolean {
+    return this.unread.length > 0;
+  }
+
   _read(): void {
     this.wanted = true;
     // Not from inside the stream's own read: what was pushed before is parsed first.
@@ -180,9 +185,10 @@ export class Connection extends Duplex {
       while (this.wanted && this.unread.length && this.inFlight < MAX_PIPELINED) {
         const chunk = this.unread[0];
         // Requests parsed while others are in flight may be held: theirs is a copy, so that
-        // their bodies (views of what the parser was given) do not hold the whole read.
+        // their bodies (views of what the parser was given) do not hold the whole read. A
+        // longer slice is inside a body, read at once: no copy.
         const part = chunk.subarray(0, this.slice);
-        const slice = this.inFlight > 0 ? Buffer.from(part) : part;
+        const slice = this.inFlight > 0 && this.slice === SLICE_BYTES ? Buffer.from(part) : part;
         if (slice.length === chunk.length) this.unread.shift();
         else this.unread[0] = chunk.subarray(this.slice);
         const before = this.requests;
@@ -352,8 +358,12 @@ export function bounded(
         const now = performance.now();
         for (const c of connections) {
           const slowHeaders = c.inFlight === 0 && now - c.idleSince > headersTimeoutMs;
+          // Not while the service itself holds back what the connection sent (far ahead).
           const slowBody =
-            c.last !== undefined && !c.last.req.complete && now - c.last.at > requestTimeoutMs;
+            c.last !== undefined &&
+            !c.last.req.complete &&
+            !c.holdsBytes &&
+            now - c.last.at > requestTimeoutMs;
           if (slowHeaders || slowBody) {
             forget(c);
             c.timeOut();
