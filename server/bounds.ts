@@ -121,6 +121,16 @@ function summary(times: number[]) {
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
+/** `block` written again and again until the file has `mb` megabytes more. */
+function writeBlocks(file: string, mb: number, block: Buffer, flags: 'a' | 'w'): void {
+  const fd = openSync(file, flags);
+  try {
+    for (let written = 0; written < mb * 1024 * 1024; written += block.length) writeSync(fd, block);
+  } finally {
+    closeSync(fd);
+  }
+}
+
 /** A data file of `mb` megabytes of posted messages of about 1 KB each. */
 function writeMessages(file: string, mb: number): void {
   const record = (i: number) =>
@@ -133,12 +143,7 @@ function writeMessages(file: string, mb: number): void {
       ],
     }) + '\n';
   const block = Buffer.from(Array.from({ length: 1024 }, (_, i) => record(i)).join(''));
-  const fd = openSync(file, 'a');
-  try {
-    for (let written = 0; written < mb * 1024 * 1024; written += block.length) writeSync(fd, block);
-  } finally {
-    closeSync(fd);
-  }
+  writeBlocks(file, mb, block, 'a');
 }
 
 async function memory() {
@@ -556,12 +561,7 @@ function writeReviews(file: string, mb: number, commentBytes: number): void {
       record(i),
     ).join(''),
   );
-  const fd = openSync(file, 'w');
-  try {
-    for (let written = 0; written < mb * 1024 * 1024; written += block.length) writeSync(fd, block);
-  } finally {
-    closeSync(fd);
-  }
+  writeBlocks(file, mb, block, 'w');
 }
 
 async function posts() {
