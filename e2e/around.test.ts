@@ -134,3 +134,51 @@ test('the on-duty tile lists the pharmacies with their marks and metres', async 
   await expect(page.getByText('Bonjour,')).toBeVisible();
   expect(problems).toEqual([]);
 });
+
+test('the position being asked is said from the touch until the browser answers', async ({
+  page,
+}) => {
+  const problems = watchProblems(page);
+  // A browser whose position prompt stays open until the test answers it.
+  await page.addInitScript((at) => {
+    const waiting: (() => void)[] = [];
+    let answered = false;
+    const position = { coords: { ...at, accuracy: 20 }, timestamp: Date.now() };
+    const answer = (ok: PositionCallback) => () => {
+      answered = true;
+      ok(position as unknown as GeolocationPosition);
+    };
+    (window as unknown as { answerPosition(): void }).answerPosition = () =>
+      waiting.splice(0).forEach((run) => run());
+    const geolocation = {
+      getCurrentPosition(ok: PositionCallback) {
+        if (answered) answer(ok)();
+        else waiting.push(answer(ok));
+      },
+      watchPosition(ok: PositionCallback) {
+        if (answered) setTimeout(answer(ok));
+        else waiting.push(answer(ok));
+        return 1;
+      },
+      clearWatch() {},
+    };
+    Object.defineProperty(navigator, 'geolocation', { value: geolocation, configurable: true });
+    const query = navigator.permissions.query.bind(navigator.permissions);
+    navigator.permissions.query = ((what: PermissionDescriptor) =>
+      what.name === 'geolocation'
+        ? Promise.resolve({ state: answered ? 'granted' : 'prompt' })
+        : query(what)) as Permissions['query'];
+  }, CASABLANCA);
+  await page.goto('/');
+  await expect(page.getByText('Bonjour,')).toBeVisible();
+  await page.getByRole('button', { name: 'Pharmacie de garde' }).click();
+  const wait = page.getByRole('progressbar', { name: 'Recherche de votre position…' });
+  await expect(wait).toBeVisible();
+  await shot(page, 'around-position-wait');
+  await expect(page.getByText('Autour de moi', { exact: true })).toHaveCount(0);
+
+  await page.evaluate(() => (window as unknown as { answerPosition(): void }).answerPosition());
+  await expect(page.getByText(/^\d+ résultats$/)).toBeVisible();
+  await expect(wait).toHaveCount(0);
+  expect(problems).toEqual([]);
+});

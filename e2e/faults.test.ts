@@ -7,7 +7,7 @@
 // own page instead (`faultInPage`). Chromium replays a request whose connection closed without
 // a reply once by itself, so a dropped reply is armed for two requests.
 
-import { expect, test } from '@playwright/test';
+import { expect, test, type APIRequestContext } from '@playwright/test';
 
 import {
   armFault,
@@ -22,7 +22,7 @@ import {
   watchErrors,
   type FaultMode,
 } from './helpers/faults';
-import { openResults, openSearch } from './helpers/navigation';
+import { fillSearch, openResults, openSearch } from './helpers/navigation';
 import { expectFrame, openSheet } from './helpers/sheet';
 
 const timesFor = (mode: string) => (mode === 'drop' ? 2 : 1);
@@ -335,4 +335,133 @@ test.describe('business sheet', () => {
       expect(errors).toEqual([]);
     });
   }
+});
+
+test.describe('one lost request', () => {
+  const CONNECTION = 'Connexion impossible. Vérifiez votre réseau.';
+
+  /** The first page of `quoi` in Rabat held far beyond the test build's 5 s limit: never, to the page. */
+  const hangSearch = (request: APIRequestContext, quoi: string) =>
+    armFault(request, {
+      path: '/last.php',
+      mode: 'delay',
+      delayMs: 120_000,
+      when: { quoi, ville: 'Rabat', page: '1' },
+      times: 1,
+    });
+
+  test("one listing's dropped gallery leaves the results listed", async ({ page }) => {
+    const errors = watchErrors(page);
+    // The search's two advertisers are the only listings whose photos are asked: the first
+    // gallery asked is dropped (with the browser's own second try of it).
+    await faultInPage(page, '/galerie.php', 'drop', { times: 2 });
+    const dropped = page.waitForEvent('requestfailed', isPath('/galerie.php'));
+    await openResults(page, 'clinique', 'Fès');
+    await dropped;
+    for (const name of [
+      'Polyclinique Al Qods',
+      'Clinique Saïss',
+      'Clinique Les Orangers',
+      'Clinique Ibn Rochd Fès',
+      'Clinique Zalagh',
+    ]) {
+      await expect(page.getByText(name, { exact: true })).toBeVisible();
+    }
+    await expect(page.getByRole('button', { name: 'Réessayer' })).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('a search that never answers ends in the failure line with "Réessayer" within the limit', async ({
+    page,
+    request,
+  }) => {
+    const errors = watchErrors(page);
+    const quoi = ownCase('pharmacie');
+    await fillSearch(page, quoi, 'Rabat');
+    await hangSearch(request, quoi);
+    const started = Date.now();
+    await page.getByRole('button', { name: 'TROUVER' }).click();
+    await expect(page.getByText(CONNECTION)).toBeVisible();
+    expect(Date.now() - started).toBeLessThan(9000);
+    await expect(page.getByText(`${quoi} à Rabat`)).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Réessayer' }).click();
+    await expect(page.getByText(`${quoi} à Rabat`)).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('a results address whose search hangs shows progress over home, then the failure line; "Réessayer" lists', async ({
+    page,
+    request,
+  }) => {
+    const errors = watchErrors(page);
+    const quoi = ownCase('pharmacie');
+    await hangSearch(request, quoi);
+    await page.goto(`/resultats?quoi=${encodeURIComponent(quoi)}&ville=Rabat`);
+    await expect(page.getByRole('progressbar', { name: 'Chargement…' })).toBeVisible();
+    await expect(page.getByText(CONNECTION)).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: 'Chargement…' })).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Réessayer' }).click();
+    await expect(page.getByText(`${quoi} à Rabat`)).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test.describe('located', () => {
+    test.use({ permissions: ['geolocation'], geolocation: CASABLANCA });
+
+    test('the on-duty list under a 500 reply is said as a failure, and "Réessayer" lists', async ({
+      page,
+    }) => {
+      const errors = watchErrors(page);
+      await faultInPage(page, '/mobile/pharmacie_garde.php', '500');
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Pharmacie de garde' }).click();
+      await expect(page.getByText('Le service ne répond pas', { exact: false })).toBeVisible();
+      await expect(page.getByText('Aucune pharmacie de garde trouvée')).toHaveCount(0);
+
+      await page.getByRole('button', { name: 'Réessayer' }).click();
+      await expect(page.getByText(/^\d+ résultats$/)).toBeVisible();
+      expect(errors).toEqual([]);
+    });
+
+    test("one listing's dropped gallery leaves the on-duty and around-me lists shown", async ({
+      page,
+    }) => {
+      const errors = watchErrors(page);
+      await faultInPage(page, '/galerie.php', 'drop', { times: 2 });
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Pharmacie de garde' }).click();
+      await expect(page.getByText(/^\d+ résultats$/)).toBeVisible();
+      await page.getByRole('button', { name: 'Retour' }).click();
+
+      await faultInPage(page, '/galerie.php', 'drop', { times: 2 });
+      await page.getByRole('button', { name: 'Laboratoire', exact: true }).click();
+      await expect(page.getByText(/^\d+ résultats$/)).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Réessayer' })).toHaveCount(0);
+      expect(errors).toEqual([]);
+    });
+  });
+});
+
+test('ten hits with 300,000-character addresses list at once, cut with "…"', async ({ page }) => {
+  const errors = watchErrors(page);
+  const quoi = ownCase('pharmacie');
+  const adresse = `12 rue de la Liberté ${'x'.repeat(300_000)}`;
+  await page.route(isPath('/last.php'), (route) => {
+    if (postedField(route.request(), 'quoi') !== quoi) return route.fallback();
+    const hits = Array.from({ length: 10 }, (_, i) => ({
+      _source: { code_firme: `MA9${i}`, rs_comp: `Pharmacie Longue ${i}`, ville: 'Rabat', adresse },
+    }));
+    return route.fulfill({ json: { hits: { total: { value: 10 }, hits } } });
+  });
+  await openResults(page, quoi, 'Rabat');
+  await expect(page.getByText('Pharmacie Longue 0', { exact: true })).toBeVisible();
+  const shown = await page
+    .getByText('12 rue de la Liberté', { exact: false })
+    .first()
+    .textContent();
+  expect(shown!.length).toBeLessThanOrEqual(2000);
+  expect(shown!.endsWith('…')).toBe(true);
+  expect(errors).toEqual([]);
 });

@@ -256,7 +256,7 @@ test.describe('business sheet', () => {
     expect(errors).toEqual([]);
   });
 
-  test('an establishment shortcut turns at once, and one that fails opens with "Réessayer"', async ({
+  test('an establishment shortcut turns at once, and one whose search fails opens with "Réessayer"', async ({
     page,
   }) => {
     const errors = watchErrors(page);
@@ -265,8 +265,14 @@ test.describe('business sheet', () => {
     await page.getByPlaceholder('Quoi,qui... ?').pressSequentially('Kettani');
     const suggestion = page.getByRole('option', { name: 'Dr Omar Kettani à Rabat' });
     await expect(suggestion).toBeVisible();
-    await faultInPage(page, '/last.php', 'delay', { delayMs: 800 });
-    await faultInPage(page, '/galerie.php', '500');
+    // The name search answers late, and with an error status (a lost gallery would only cost
+    // a listing its photos: the sheet would open).
+    let left = 1;
+    await page.route(isPath('/last.php'), async (route) => {
+      if (left-- <= 0) return route.fallback();
+      await new Promise((done) => setTimeout(done, 800));
+      return route.fulfill({ status: 500, json: { error: 'panne simulée' } });
+    });
     await watchFeedback(page);
     await suggestion.click();
     expect(await feedbackDelay(page)).toBeLessThan(100);

@@ -1,5 +1,6 @@
 // The app in a desktop window and on a small phone: one centred column as wide as the theme
-// says at most, the gallery over the whole window, nothing of the sheet covered, numbers whole.
+// says at most (the lists and the sheet keep it on the left, beside their map: see wide.test),
+// the gallery over the whole window, nothing of the sheet covered, numbers whole.
 
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { tmpdir } from 'node:os';
@@ -12,11 +13,11 @@ import { openSheet } from './helpers/sheet';
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: join(tmpdir(), 'mirvalo-windows', `${name}.png`) });
 
-/** The box stands inside the column, and the column is centred in the window. */
-async function expectInColumn(page: Page, locator: Locator, what: string) {
+/** The box stands inside the column, centred in the window or on its left beside a map. */
+async function expectInColumn(page: Page, locator: Locator, what: string, beside = false) {
   const box = (await locator.boundingBox())!;
   const window = page.viewportSize()!;
-  const left = (window.width - sizes.column) / 2;
+  const left = beside ? 0 : (window.width - sizes.column) / 2;
   expect(box.x, `${what} left edge`).toBeGreaterThanOrEqual(left - 1);
   expect(box.x + box.width, `${what} right edge`).toBeLessThanOrEqual(left + sizes.column + 1);
 }
@@ -24,13 +25,13 @@ async function expectInColumn(page: Page, locator: Locator, what: string) {
 test.describe('a 1280 x 800 window', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
-  test('the result cards, a form and the sheet panel stand in the centred column', async ({
+  test('a form stands in the centred column, the result cards and the sheet panel in the left one', async ({
     page,
   }) => {
     await openResults(page, 'pharmacie', 'Casablanca');
     const card = page.getByRole('button', { name: /Pharmacie du Maârif/ }).first();
     await expect(card).toBeVisible();
-    await expectInColumn(page, card, 'result card');
+    await expectInColumn(page, card, 'result card', true);
     await shot(page, 'results-1280');
 
     await page.getByRole('button', { name: 'Demander un devis' }).first().click();
@@ -40,8 +41,7 @@ test.describe('a 1280 x 800 window', () => {
     await expectInColumn(page, send, 'send button');
 
     await openSheet(page, 'benali', 'Dr Amina Benali à Casablanca');
-    await expectInColumn(page, page.getByTestId('sheet-panel'), 'sheet panel');
-    await expectInColumn(page, page.getByTestId('sheet-map'), 'map');
+    await expectInColumn(page, page.getByTestId('sheet-panel'), 'sheet panel', true);
     await shot(page, 'sheet-1280');
   });
 

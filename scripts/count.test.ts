@@ -29,6 +29,34 @@ it.each<[string, unknown, unknown, string | undefined, string]>([
     '10 passed, 1 failed',
   ],
   ['a failure before any step', null, null, '', '0 passed, 1 failed'],
+  [
+    'both journey reports of a run that passed',
+    jest(10, 0),
+    [e2e(5, 0), e2e(12, 0)],
+    undefined,
+    '27 passed, 0 failed',
+  ],
+  [
+    'a journey failing in Firefox or WebKit',
+    jest(10, 0),
+    [e2e(5, 0), e2e(11, 1)],
+    'firefox and webkit',
+    '26 passed, 1 failed',
+  ],
+  [
+    'other engines that never started',
+    jest(10, 0),
+    [e2e(5, 0), null],
+    'firefox and webkit',
+    '15 passed, 1 failed',
+  ],
+  [
+    'Chromium failing before the other engines ran',
+    jest(10, 0),
+    [e2e(4, 1), null],
+    'end to end',
+    '14 passed, 1 failed',
+  ],
 ])('%s', (_, unit, journeys, failedStep, line) => {
   expect(summarize(unit, journeys, failedStep)).toBe(line);
 });

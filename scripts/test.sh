@@ -4,7 +4,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 export CI=1 EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
 mkdir -p reports
-rm -f reports/jest.json reports/e2e.json reports/step
+rm -f reports/jest.json reports/e2e.json reports/engines.json reports/step
 
 # The web bundle holds the service's address, so the journeys' port is fixed before it is built:
 # E2E_PORT when given (refused at once when taken), a free one otherwise.
@@ -31,9 +31,11 @@ step unit
 # Jest's 5 s: a test gets 20 s.
 npx jest --ci --maxWorkers=3 --testTimeout=20000 --json --outputFile=reports/jest.json
 step web bundle
-# The journeys open the detail and result scenes by address, which only a test build allows.
+# The journeys open the detail and result scenes by address, which only a test build allows, and
+# wait for a request that never answers: its time limit is 5 s there (15 s in the app), well
+# above what a reply of the local service takes on a busy machine.
 EXPO_PUBLIC_SEARCH_HOST="http://localhost:$E2E_PORT" EXPO_PUBLIC_SITE_HOST="http://localhost:$E2E_PORT" \
-  EXPO_PUBLIC_SCENE_ADDRESSES=1 npx expo export --platform web --output-dir dist-e2e > reports/export-web.log 2>&1 ||
+  EXPO_PUBLIC_SCENE_ADDRESSES=1 EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS=5000 npx expo export --platform web --output-dir dist-e2e > reports/export-web.log 2>&1 ||
   { cat reports/export-web.log; exit 1; }
 echo "$E2E_PORT" > dist-e2e/.e2e-port
 tail -n 3 reports/export-web.log
@@ -43,4 +45,7 @@ npx expo export --platform android --output-dir dist-android --no-bytecode > rep
 tail -n 3 reports/export-android.log
 step end to end
 npx playwright test
+step firefox and webkit
+# The same build and service, a set of journeys in Firefox ESR and WebKitGTK (under Xvfb).
+npx playwright test --config playwright.engines.config.ts
 rm -f reports/step

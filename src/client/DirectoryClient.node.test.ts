@@ -2,8 +2,8 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { DirectoryClient } from './DirectoryClient';
-import { readHits, RequestError } from './documents';
+import { createFetchTransport, DirectoryClient } from './DirectoryClient';
+import { readHits, RequestError, TimeLimitError } from './documents';
 
 interface Received {
   server: 'search' | 'site';
@@ -13,8 +13,9 @@ interface Received {
 }
 
 let received: Received[] = [];
-// What the next request to a path answers: status and raw body.
-let answers: Record<string, { status: number; body: string }> = {};
+// What the next request to a path answers: status and raw body; `hold` keeps the whole reply, or
+// all of the body after its first bytes, from ever coming.
+let answers: Record<string, { status: number; body: string; hold?: 'reply' | 'body' }> = {};
 
 async function multipart(req: IncomingMessage): Promise<[string, string][]> {
   const chunks: Buffer[] = [];
@@ -39,8 +40,10 @@ function start(name: Received['server']): Promise<Server> {
     const path = req.url ?? '';
     received.push({ server: name, method: req.method ?? '', path, fields: await multipart(req) });
     const answer = answers[path] ?? { status: 200, body: '{"ok":true}' };
+    if (answer.hold === 'reply') return;
     res.writeHead(answer.status, { 'content-type': 'application/json' });
-    res.end(answer.body);
+    if (answer.hold === 'body') res.write(answer.body.slice(0, 1));
+    else res.end(answer.body);
   });
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
@@ -55,7 +58,14 @@ beforeAll(async () => {
   [search, site] = await Promise.all([start('search'), start('site')]);
   client = new DirectoryClient({ searchHost: origin(search), siteHost: origin(site) });
 });
-afterAll(() => Promise.all([search, site].map((s) => new Promise((r) => s.close(r)))));
+afterAll(() =>
+  Promise.all(
+    [search, site].map((s) => {
+      s.closeAllConnections();
+      return new Promise((r) => s.close(r));
+    }),
+  ),
+);
 beforeEach(() => {
   received = [];
   answers = {};
@@ -278,6 +288,11 @@ describe('DirectoryClient', () => {
       '/mobile/devis.php',
     ],
     ['review', (c: DirectoryClient) => c.addReview('1', 5, 'bien'), '/mobile/add_review.php'],
+    [
+      'on-duty list',
+      (c: DirectoryClient) => c.dutyPharmacies('33.5', '-7.6'),
+      '/mobile/pharmacie_garde.php',
+    ],
   ])('a %s answered with an error status fails, whatever its body', async (_n, send, path) => {
     answers[path] = { status: 500, body: '{"status":"ok"}' };
     await expect(send(client)).rejects.toThrow('500');
@@ -310,5 +325,40 @@ describe('DirectoryClient', () => {
       ['GET', '/pubs/photos/PH1.png'],
       ['GET', '/pubs/photos/PH2.png'],
     ]);
+  });
+
+  it.each([
+    ['no reply at all', 'reply', (c: DirectoryClient) => c.search('a', 'b', 1), '/last.php'],
+    [
+      'a reply whose body stops',
+      'body',
+      (c: DirectoryClient) => c.banners('a', 'b'),
+      '/vignette_appli.php',
+    ],
+    [
+      'a picture that never comes',
+      'reply',
+      (c: DirectoryClient) => c.probe(`${origin(site)}/p.png`),
+      '/p.png',
+    ],
+  ] as const)('%s fails within the time limit', async (_n, hold, call, path) => {
+    answers[path] = { status: 200, body: '["Rabat"]', hold };
+    const limited = new DirectoryClient(
+      { searchHost: origin(search), siteHost: origin(site) },
+      createFetchTransport(200),
+    );
+    const started = Date.now();
+    const error: unknown = await call(limited).catch((e: unknown) => e);
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect(error).toBeInstanceOf(RequestError);
+    expect((error as Error).cause).toBeInstanceOf(TimeLimitError);
+  });
+
+  it('a reply within the limit is read as usual', async () => {
+    const limited = new DirectoryClient(
+      { searchHost: origin(search), siteHost: origin(site) },
+      createFetchTransport(5000),
+    );
+    await expect(limited.citySuggestions('R')).resolves.toEqual({ ok: true });
   });
 });

@@ -1,8 +1,9 @@
 // The one component that talks to the directory service: one method per server script, each a
 // multipart POST of text fields in the order the script expects, the body read as JSON whatever
-// the status. A failed request or a body that is not JSON rejects; the caller's operation ends.
+// the status. A failed request, one with no answer within the time limit, or a body that is not
+// JSON rejects; the caller decides what the failure costs.
 
-import { ReplyError, RequestError } from './documents';
+import { ReplyError, RequestError, TimeLimitError } from './documents';
 
 export type Field = readonly [name: string, value: string];
 
@@ -25,24 +26,62 @@ export interface Transport {
   status(url: string): Promise<number>;
 }
 
-export const fetchTransport: Transport = {
-  async post(url, fields, options) {
-    const form = new FormData();
-    for (const [name, value] of fields) form.append(name, value);
-    const response = await fetch(url, { method: 'POST', body: form });
-    const body = await response.text();
-    if (options?.requireSuccess && !response.ok) {
-      throw new Error(`${url} answered ${response.status}`);
+/**
+ * How long a request may go unanswered, reply body included, before it counts as failed: 15 s.
+ * A phone on a poor mobile network takes a few seconds for a slow reply (a 2G/EDGE round trip
+ * with a busy service), rarely ten; past about fifteen a person waiting on a spinner has given
+ * up, and a "Réessayer" they can touch serves them better than a spinner that turns for ever.
+ */
+export const REQUEST_TIME_LIMIT_MS = 15_000;
+
+/**
+ * Runs `request` with a signal that aborts it after `limitMs`; an abort by the limit rejects
+ * with a `TimeLimitError`, whatever error the platform's fetch raised for it.
+ */
+async function withinLimit<T>(
+  url: string,
+  limitMs: number,
+  request: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), limitMs);
+  try {
+    return await request(controller.signal);
+  } catch (error) {
+    if (controller.signal.aborted) {
+      throw new TimeLimitError(`${url}: no answer within ${limitMs} ms`, { cause: error });
     }
-    return JSON.parse(body);
-  },
-  async status(url) {
-    const response = await fetch(url, { method: 'GET' });
-    // Only the status matters; leave the picture's body unread.
-    response.body?.cancel().catch(() => undefined);
-    return response.status;
-  },
-};
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The transport over `fetch` and `FormData`, each request bounded by `limitMs`. */
+export function createFetchTransport(limitMs: number = REQUEST_TIME_LIMIT_MS): Transport {
+  return {
+    post: (url, fields, options) =>
+      withinLimit(url, limitMs, async (signal) => {
+        const form = new FormData();
+        for (const [name, value] of fields) form.append(name, value);
+        const response = await fetch(url, { method: 'POST', body: form, signal });
+        const body = await response.text();
+        if (options?.requireSuccess && !response.ok) {
+          throw new Error(`${url} answered ${response.status}`);
+        }
+        return JSON.parse(body) as unknown;
+      }),
+    status: (url) =>
+      withinLimit(url, limitMs, async (signal) => {
+        const response = await fetch(url, { method: 'GET', signal });
+        // Only the status matters; leave the picture's body unread.
+        response.body?.cancel().catch(() => undefined);
+        return response.status;
+      }),
+  };
+}
+
+export const fetchTransport: Transport = createFetchTransport();
 
 export interface Hosts {
   /** Public search service, with scheme: "http://...". */
@@ -194,11 +233,16 @@ export class DirectoryClient {
     ]);
   }
 
+  /** An error status fails it: a failed on-duty list must not read as an empty one. */
   dutyPharmacies(latitude: string, longitude: string): Promise<unknown> {
-    return this.post('/mobile/pharmacie_garde.php', [
-      ['latitude', latitude],
-      ['longitude', longitude],
-    ]);
+    return this.post(
+      '/mobile/pharmacie_garde.php',
+      [
+        ['latitude', latitude],
+        ['longitude', longitude],
+      ],
+      { requireSuccess: true },
+    );
   }
 
   /** Picture probe: a GET whose status alone is read; only 200 means the picture exists. */

@@ -1,4 +1,13 @@
-import { isAdvertiser, isServiceFailure, listingOf, ReplyError, RequestError } from './documents';
+import {
+  isAdvertiser,
+  isServiceFailure,
+  listingOf,
+  readArray,
+  readHits,
+  ReplyError,
+  RequestError,
+} from './documents';
+import { TEXT_LIMIT } from './values';
 
 describe('listingOf', () => {
   it.each([
@@ -43,5 +52,17 @@ describe('isServiceFailure', () => {
     ['refused', false],
   ])('%s: %s', (error, failure) => {
     expect(isServiceFailure(error)).toBe(failure);
+  });
+});
+
+describe('readers', () => {
+  it('hand out no text longer than a screen shows', () => {
+    const long = 'rue '.repeat(75_000);
+    const hits = readHits({
+      hits: { hits: Array.from({ length: 10 }, () => ({ _source: { adresse: long } })) },
+    });
+    expect(hits.every((h) => String(h._source.adresse).length === TEXT_LIMIT)).toBe(true);
+    const [review] = readArray([{ commentaire: long }]) as { commentaire: string }[];
+    expect(review.commentaire).toHaveLength(TEXT_LIMIT);
   });
 });

@@ -1,7 +1,8 @@
 // The documents that the directory service answers with, as the client reads them. Only the
-// fields named here are read; everything else is carried along untouched.
+// fields named here are read; everything else is carried along. Every text a reader hands out is
+// cut to what a screen can show (`cutTexts`), so no view meets a text of the service's length.
 
-import { isSet, record, text } from './values';
+import { cutTexts, isSet, record, text } from './values';
 
 /** An activity of a listing. */
 export interface Rubrique {
@@ -122,6 +123,14 @@ export class RequestError extends Error {
   }
 }
 
+/** A request that got no answer within the app's time limit: failed, like a dropped connection. */
+export class TimeLimitError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'TimeLimitError';
+  }
+}
+
 /** The service failed (as opposed to the app's own code): an operation ends on it silently. */
 export function isServiceFailure(error: unknown): boolean {
   return error instanceof ReplyError || error instanceof RequestError;
@@ -142,7 +151,7 @@ function asHit(value: unknown): Hit {
 export function readHits(reply: unknown): Hit[] {
   const hits = record(record(reply).hits).hits;
   if (!Array.isArray(hits)) throw new ReplyError('search reply without hits.hits');
-  return hits.map(asHit);
+  return cutTexts(hits).map(asHit);
 }
 
 /** Reads `hits.total.value`; the around-me screen treats a reply without `hits.total` as unreadable. */
@@ -158,7 +167,7 @@ export function readTotal(reply: unknown): number {
 /** Reads a bare array reply (cities, banners, gallery, reviews, similar, pharmacies). */
 export function readArray(reply: unknown): unknown[] {
   if (!Array.isArray(reply)) throw new ReplyError('expected a JSON array');
-  return reply;
+  return cutTexts(reply);
 }
 
 /** Reads a bare array of hits (the similar-businesses reply). */

@@ -96,32 +96,51 @@ describe('enrichment loops', () => {
     expect(hits[2]._source).toMatchObject({ logo: `${SITE}/pubs/logos/L3.png`, photos: ['3.jpg'] });
   });
 
-  it('a failure midway ends the loop and keeps what earlier hits received', async () => {
+  // One lost decoration costs its listing that decoration; the loop goes on to the next hit.
+  it.each([
+    ['a dropped gallery', 'gallery', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['a gallery that is no list', 'gallery', () => ({ not: 'an array' })],
+    ['a dropped picture probe', 'probe', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ] as const)('%s leaves its listing a fallback and the loop goes on', async (_n, what, fail) => {
     const s = services();
-    let calls = 0;
-    s.transport.on('/galerie.php', () => {
-      calls += 1;
-      if (calls === 2) throw new Error('connection refused');
-      return ['a.jpg'];
+    const log: string[] = [];
+    s.transport.on('/galerie.php', (r: RecordedRequest) => {
+      log.push(`gallery ${r.form.code_firme}`);
+      return what === 'gallery' && r.form.code_firme === '2' ? fail() : ['a.jpg'];
     });
-    const hits = [
-      hit({ code_firme: 'MA1' }),
-      hit({ code_firme: 'MA2' }),
-      hit({ code_firme: 'MA3' }),
-    ];
-    await expect(enrichNearby(s.client, hits)).rejects.toThrow('connection refused');
-    expect(hits[0]._source.photos).toEqual(['a.jpg']);
-    expect(hits[1]._source.logo).toBe(`${SITE}/pubs/logos/L2.png`);
-    expect(hits[1]._source.photos).toBeUndefined();
-    expect(hits[2]._source.logo).toBeUndefined();
+    s.transport.probeStatus = (url) => {
+      log.push(`probe ${url.replace(SITE, '')}`);
+      return what === 'probe' && url.includes('PH2') ? (fail() as Promise<number>) : 200;
+    };
+    const hits = ['MA1', 'MA2', 'MA3'].map((code_firme) => hit({ code_firme, pl: 1 }));
+    await enrichNearby(s.client, hits);
+    expect(log).toEqual([
+      'probe /pubs/photos/PH1.png',
+      'gallery 1',
+      'probe /pubs/photos/PH2.png',
+      'gallery 2',
+      'probe /pubs/photos/PH3.png',
+      'gallery 3',
+    ]);
+    expect(hits.map((h) => [h._source.logo, h._source.photos])).toEqual([
+      [`${SITE}/pubs/photos/PH1.png`, ['a.jpg']],
+      what === 'probe'
+        ? [`${SITE}/trouver/media/images/result_search/H53.png`, ['a.jpg']]
+        : [`${SITE}/pubs/photos/PH2.png`, []],
+      [`${SITE}/pubs/photos/PH3.png`, ['a.jpg']],
+    ]);
   });
 
-  it('a gallery reply that is not an array fails the loop', async () => {
+  it("the app's own error still ends the loop", async () => {
     const s = services();
-    s.transport.on('/galerie.php', { not: 'an array' });
+    s.transport.on('/galerie.php', () => ['a.jpg']);
+    const hits = [hit({ code_firme: 'MA1' }), hit({ code_firme: 'MA2' })];
+    const fault = new Error('a bug');
     await expect(
-      enrichSimilar(s.client, [hit({ code_firme: 'MA1', annoceur: 1 })]),
-    ).rejects.toThrow();
+      enrichResults(s.client, hits, () => {
+        throw fault;
+      }),
+    ).rejects.toBe(fault);
   });
 
   it('similar: non-advertisers are left unchanged', async () => {

@@ -1,10 +1,12 @@
 // Giving listings their logo address and photo list before a screen shows them. Every loop takes
-// its hits in reply order and awaits each request before the next; the first failure rejects and
-// so ends the whole loop, leaving what earlier hits received in place.
+// its hits in reply order and awaits each request before the next. A picture or gallery request
+// decorates one listing: when it fails, that listing keeps its fallback picture or an empty photo
+// list and the loop goes on, so that one lost reply on a phone network costs one picture, not the
+// list. Only the app's own errors end a loop.
 
 import { siteAddresses, firmeGenerator } from './addresses';
 import type { DirectoryClient } from './DirectoryClient';
-import { readTexts, isAdvertiser, type Hit, type Listing } from './documents';
+import { isServiceFailure, readTexts, isAdvertiser, type Hit, type Listing } from './documents';
 import { equals1, isSet, text } from './values';
 
 /** Which test on `pl` decides that a listing's photo is probed. */
@@ -12,7 +14,20 @@ export type LogoTest = (pl: unknown) => boolean;
 export const plEquals1: LogoTest = equals1;
 export const plIsSet: LogoTest = isSet;
 
-/** Sets `logo`: the professional's photo when the probe answers 200, the fallback otherwise. */
+/** The value of a decoration's request, or `fallback` when the service failed it. */
+async function orFallback<T>(request: Promise<T>, fallback: T): Promise<T> {
+  try {
+    return await request;
+  } catch (error) {
+    if (isServiceFailure(error)) return fallback;
+    throw error;
+  }
+}
+
+/**
+ * Sets `logo`: the professional's photo when the probe answers 200, the fallback otherwise (a
+ * failed probe included).
+ */
 export async function resolveLogo(
   client: DirectoryClient,
   listing: Listing,
@@ -25,17 +40,20 @@ export async function resolveLogo(
     return;
   }
   const photo = siteAddresses.proPhoto(site, firm);
-  const status = await client.probe(photo);
+  const status = await orFallback(client.probe(photo), 0);
   listing.logo = status === 200 ? photo : siteAddresses.fallbackPicture(site);
 }
 
-/** Sets `photos` to the gallery reply for the firm code. */
+/** Sets `photos` to the gallery reply for the firm code; none when it failed or is no list. */
 export async function fetchGallery(
   client: DirectoryClient,
   listing: Listing,
   firm: string,
 ): Promise<void> {
-  listing.photos = readTexts(await client.gallery(firm, listing.pl));
+  listing.photos = await orFallback(
+    client.gallery(firm, listing.pl).then(readTexts),
+    [] as string[],
+  );
 }
 
 const firmOf = (hit: Hit) => firmeGenerator(hit._source.code_firme);

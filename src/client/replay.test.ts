@@ -38,4 +38,30 @@ describe('a step repeated after a failure', () => {
     await journal.client().citySuggestions('R');
     expect(transport.requests).toHaveLength(2);
   });
+
+  it('keeps the place of a request that failed while the step went on, and asks it again', async () => {
+    const { client, transport } = fakeServices();
+    transport.on('/last.php', { hits: { hits: [] } });
+    let galleries = 0;
+    transport.on('/galerie.php', () => {
+      galleries += 1;
+      if (galleries === 1) throw new TypeError('Failed to fetch');
+      return ['a.jpg'];
+    });
+    const journal = new ReplyJournal(client);
+    const first = journal.client();
+    await first.search('a', 'b', 1);
+    await expect(first.gallery('1', 1)).rejects.toThrow();
+    await first.citySuggestions('R').catch(() => undefined); // no handler: fails too
+
+    const second = journal.client();
+    await second.search('a', 'b', 1);
+    expect(await second.gallery('1', 1)).toEqual(['a.jpg']);
+    expect(transport.requests.map((r) => r.path)).toEqual([
+      '/last.php',
+      '/galerie.php',
+      '/villes.php',
+      '/galerie.php',
+    ]);
+  });
 });

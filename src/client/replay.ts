@@ -9,6 +9,8 @@ interface Entry {
   args: string;
   /** The reply as it arrived, written out, so that each replay hands out a fresh copy. */
   reply: string | undefined;
+  /** The request failed and the step went on without it: a repeat asks it again. */
+  failed?: true;
 }
 
 // Replies are JSON documents or a picture's status: their text form is exact.
@@ -36,16 +38,23 @@ export class ReplyJournal {
           const args = JSON.stringify(params);
           const at = position++;
           const kept = entries[at];
-          if (!live && kept && kept.method === key && kept.args === args) return copy(kept.reply);
+          if (!live && kept && !kept.failed && kept.method === key && kept.args === args) {
+            return copy(kept.reply);
+          }
           if (!live) {
             // The chain went another way: nothing kept from here on applies.
             live = true;
             entries.length = at;
           }
-          const reply: unknown = await (value as (...a: unknown[]) => Promise<unknown>).apply(
-            target,
-            params,
-          );
+          let reply: unknown;
+          try {
+            reply = await (value as (...a: unknown[]) => Promise<unknown>).apply(target, params);
+          } catch (error) {
+            // A step may go on past a failed request (a listing's picture): what it asks next
+            // keeps its place in the journal.
+            entries.push({ method: key, args, reply: undefined, failed: true });
+            throw error;
+          }
           entries.push({ method: key, args, reply: JSON.stringify(reply) });
           return reply;
         };

@@ -48,3 +48,38 @@ export function record(value: unknown): Record<string, unknown> {
     ? (value as Record<string, unknown>)
     : {};
 }
+
+/**
+ * The longest text of the service that a screen shows: 2,000 characters, a long description on
+ * a phone, where a sheet's longest texts of the fixtures are a few hundred. A longer text is
+ * nonsense or an attack; laid out whole (ten 300,000-character addresses) it freezes the page.
+ */
+export const TEXT_LIMIT = 2000;
+
+/** `value` within `limit` characters, cut with "…" when longer (never inside a surrogate pair). */
+export function cutText(value: string, limit: number = TEXT_LIMIT): string {
+  if (value.length <= limit) return value;
+  let end = limit - 1;
+  const last = value.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return `${value.slice(0, end)}…`;
+}
+
+// Records and lists deeper than this are not walked: no reply of the service nests so far.
+const CUT_DEPTH = 6;
+
+/**
+ * Cuts every text held in `value`'s records and lists, in place, down to `limit` characters;
+ * returns `value` (or the cut text when `value` itself is one).
+ */
+export function cutTexts<T>(value: T, limit: number = TEXT_LIMIT, depth = CUT_DEPTH): T {
+  if (typeof value === 'string') return cutText(value, limit) as T;
+  if (depth <= 0 || typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) value[i] = cutTexts(value[i], limit, depth - 1);
+  } else {
+    const fields = value as Record<string, unknown>;
+    for (const key of Object.keys(fields)) fields[key] = cutTexts(fields[key], limit, depth - 1);
+  }
+  return value;
+}

@@ -13,6 +13,8 @@ import { IconButton } from './IconButton';
 import type { PlainLines } from './ListingCard.layout';
 import { useKnownRows, type KnownRows, type RowShape } from './knownRows';
 import { PagedList } from './PagedList';
+import { WideList, useWideRows } from './wide/WideList';
+import type { Spot } from './wide/mapPoints';
 import { colors, fontSizes, fontWeights, sizes } from '../theme';
 
 const keyOf = (_hit: Hit, index: number) => String(index);
@@ -101,6 +103,8 @@ export interface AroundFrameProps {
   /** A failed page, said under the rows in place of the spinner. */
   failure: StepFailure | null;
   onRetry: () => void;
+  /** The person's position, shown on a wide window's map; null until known. */
+  person?: Spot | null;
 }
 
 function AroundFrameView({
@@ -114,9 +118,11 @@ function AroundFrameView({
   onEndReached,
   failure,
   onRetry,
+  person = null,
 }: AroundFrameProps): ReactElement {
   const insets = useSafeAreaInsets();
-  return (
+  const wide = useWideRows(renderItem);
+  const list = (
     <View style={styles.screen}>
       <Header onBack={onBack} />
       {count !== null ? <Text style={styles.count}>{count}</Text> : null}
@@ -125,7 +131,8 @@ function AroundFrameView({
         data={listings}
         loading={loading}
         keyExtractor={keyOf}
-        renderItem={renderItem}
+        listRef={wide.listRef}
+        renderItem={wide.renderItem}
         getItemLayout={rows.getItemLayout}
         onLayout={rows.onLayout}
         style={styles.list}
@@ -135,6 +142,11 @@ function AroundFrameView({
         ListFooterComponent={<Footer loading={loading} failure={failure} onRetry={onRetry} />}
       />
     </View>
+  );
+  return (
+    <WideList rows={wide} listings={listings} person={person}>
+      {list}
+    </WideList>
   );
 }
 

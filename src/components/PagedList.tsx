@@ -6,7 +6,7 @@
 // (a page's pictures and banners change the content's height, not what has been asked) and only
 // while more may come. On the phone the list's own events are the only ones.
 
-import { useCallback, useRef, type ReactElement } from 'react';
+import { useCallback, useRef, type ReactElement, type Ref } from 'react';
 import {
   FlatList,
   Platform,
@@ -82,6 +82,8 @@ export type PagedListProps<T> = Omit<
   loading: boolean;
   /** Asks for the next page; without it the list asks nothing. */
   onEndReached?: () => void;
+  /** The list itself, for a caller that scrolls it to a row. */
+  listRef?: Ref<FlatList<T>>;
 };
 
 export function PagedList<T>({
@@ -91,6 +93,7 @@ export function PagedList<T>({
   onLayout,
   onContentSizeChange,
   onScroll,
+  listRef,
   ...rest
 }: PagedListProps<T>): ReactElement {
   const measure = useRef<FitMeasure>({ frame: 0, content: 0, asked: -1 });
@@ -157,6 +160,7 @@ export function PagedList<T>({
 
   return (
     <FlatList
+      ref={listRef}
       {...LIST_WINDOW}
       {...rest}
       data={data}

@@ -1,4 +1,5 @@
-import { fakeDevice, settle } from '../testing/fakes';
+import { pending, POSITION_WAIT } from './pending';
+import { deferred, fakeDevice, settle } from '../testing/fakes';
 import {
   coordinateText,
   ensureLocation,
@@ -119,6 +120,38 @@ describe('ensureLocation', () => {
     expect(device.alertsShown).toEqual([]);
   });
 
+  it.each([
+    ['granted', 'granted', true],
+    ['refused', 'denied', true],
+    ['granted, services off', 'granted', false],
+  ] as const)(
+    'says the position is looked for from the touch until the answer (%s), not after',
+    async (_case, permission, servicesOn) => {
+      const { device } = gate();
+      const answer = deferred<PermissionAnswer>();
+      device.permissions.requestFineLocation = () => answer.promise;
+      device.deviceSettings.locationServicesEnabled = async () => servicesOn;
+      // What the band says when the scene opens or the alert shows.
+      const seen: (string | undefined)[] = [];
+      device.alerts.alert = () => void seen.push(pending.current());
+      const run = ensureLocation(device, () => seen.push(pending.current()));
+      expect(pending.current()).toBe(POSITION_WAIT);
+      answer.resolve(permission);
+      await run;
+      expect(seen).toEqual([undefined]);
+      expect(pending.current()).toBeUndefined();
+    },
+  );
+
+  it('takes a prompt left unanswered past the limit for a refusal, and stops saying it waits', async () => {
+    const { device, pushed } = gate();
+    device.permissions.requestFineLocation = () => new Promise(() => undefined);
+    await ensureLocation(device, () => pushed.push(garde), 30);
+    expect(pushed).toEqual([]);
+    expect(device.alertsShown.map((a) => a.message)).toEqual([PERMISSION_MESSAGE]);
+    expect(pending.current()).toBeUndefined();
+  });
+
   it('pushes once per successful run: two touches open two scenes', async () => {
     const { pushed, run } = gate();
     await Promise.all([run(autour), run(autour)]);
@@ -141,10 +174,15 @@ describe('coordinateText', () => {
 });
 
 describe('watchCurrentPosition', () => {
+  // Every watch a test leaves open is cleared, so that no wait outlives its test.
+  const open: { clear(): void }[] = [];
+  afterEach(() => open.splice(0).forEach((handle) => handle.clear()));
+
   function watching() {
     const device = fakeDevice();
     const stored: [string, string][] = [];
     const watch = watchCurrentPosition(device, (lat, lon) => stored.push([lat, lon]));
+    open.push(watch.handle);
     return { device, stored, watch, driver: device.watches[0] };
   }
 
@@ -177,6 +215,60 @@ describe('watchCurrentPosition', () => {
     const { driver, watch } = watching();
     watch.handle.clear();
     expect(driver.cleared).toBe(true);
+  });
+
+  it('says the position is looked for until the first report or error, or the watch is cleared', async () => {
+    const ends: [string, (w: ReturnType<typeof watching>) => void][] = [
+      ['report', (w) => w.driver.report({ latitude: 1, longitude: 2 })],
+      ['error', (w) => w.driver.fail('no fix')],
+      ['clear', (w) => w.watch.handle.clear()],
+    ];
+    for (const [, end] of ends) {
+      const w = watching();
+      expect(pending.current()).toBe(POSITION_WAIT);
+      end(w);
+      await settle();
+      expect(pending.current()).toBeUndefined();
+    }
+  });
+
+  it('fails once the limit passed without a report; a late report is still stored', async () => {
+    const device = fakeDevice();
+    const stored: string[] = [];
+    const watch = watchCurrentPosition(device, (lat) => stored.push(lat), 20);
+    await expect(watch.first).rejects.toThrow('Aucune position reçue en 20 ms');
+    expect(pending.current()).toBeUndefined();
+    device.watches[0].report({ latitude: 34, longitude: -6.8 });
+    expect(stored).toEqual(['34']);
+  });
+
+  describe('after the gate', () => {
+    beforeEach(() =>
+      jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }),
+    );
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['soon after the gate opened it: what is left of the wait', 3000, 7000],
+      ['at the end of the wait: at least 5 s', 9900, 5000],
+      ['by itself: the whole limit', undefined, 10_000],
+    ])('a first report is awaited %s', async (_case, after, limit) => {
+      const device = fakeDevice();
+      if (after !== undefined) {
+        await ensureLocation(device, () => undefined, 10_000);
+        jest.setSystemTime(Date.now() + after);
+      }
+      let failed = false;
+      const watch = watchCurrentPosition(device, () => undefined, 10_000);
+      open.push(watch.handle);
+      watch.first.catch(() => (failed = true));
+      jest.advanceTimersByTime(limit - 1);
+      await settle();
+      expect(failed).toBe(false);
+      jest.advanceTimersByTime(1);
+      await settle();
+      expect(failed).toBe(true);
+    });
   });
 
   it('leaves no unhandled rejection when nobody awaits the result', async () => {

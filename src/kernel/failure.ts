@@ -1,6 +1,6 @@
 // What a screen says when a step of requests failed, and how it offers to repeat it.
 
-import { RequestError } from '../client/documents';
+import { RequestError, TimeLimitError } from '../client/documents';
 
 export const CONNECTION_FAILED = 'Connexion impossible. Vérifiez votre réseau.';
 export const SERVICE_FAILED = 'Le service ne répond pas comme prévu. Réessayez dans un instant.';
@@ -17,10 +17,12 @@ export interface StepFailure {
 
 /**
  * The line for a failure of the service: a request that never reached it (the platform's fetch
- * rejects with a TypeError) is the network's; any other (an error status, a reply that is not
+ * rejects with a TypeError) or got no answer in time is the network's; any other (an error status, a reply that is not
  * JSON or not the document expected) is the service's.
  */
 export function failureText(error: unknown): string {
   const cause = error instanceof RequestError ? (error as { cause?: unknown }).cause : undefined;
-  return cause instanceof TypeError ? CONNECTION_FAILED : SERVICE_FAILED;
+  return cause instanceof TypeError || cause instanceof TimeLimitError
+    ? CONNECTION_FAILED
+    : SERVICE_FAILED;
 }

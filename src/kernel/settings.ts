@@ -40,3 +40,15 @@ export const settings: Settings = {
  * show a made-up business, with its own numbers and website, under the app's address.
  */
 export const sceneAddresses = process.env.EXPO_PUBLIC_SCENE_ADDRESSES?.trim() === '1';
+
+/**
+ * How long a request may go unanswered before it counts as failed, in ms. The default is the
+ * client's own (15 s, see `REQUEST_TIME_LIMIT_MS`); test builds shorten it so that a journey can
+ * wait for a reply that never comes. Anything but a whole number from 1 to 30,000 is ignored.
+ */
+export const requestTimeLimitMs = timeLimit(process.env.EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS);
+
+function timeLimit(value: string | undefined): number | undefined {
+  const ms = Number(value?.trim() || NaN);
+  return Number.isInteger(ms) && ms >= 1 && ms <= 30_000 ? ms : undefined;
+}

@@ -17,6 +17,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../components/AlertHost';
 import { FailureNotice } from '../components/FailureNotice';
 import { OfflineBand } from '../components/OfflineBand';
+import { PendingBand } from '../components/PendingBand';
 import type { StepFailure } from '../kernel/failure';
 import type { RouteParams } from '../kernel/routes';
 import { ServicesProvider } from '../kernel/ServicesProvider';
@@ -95,6 +96,7 @@ export default function Root() {
             />
           </View>
         )}
+        <PendingBand />
         <AlertHost />
         <OfflineBand />
       </ServicesProvider>

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../components/AlertHost';
 import { OfflineBand } from '../components/OfflineBand';
+import { PendingBand } from '../components/PendingBand';
 import { installWebKeyboard } from '../components/webKeyboard';
 import { createAppServices } from './appServices';
 import { openingOf } from './deepLink';
@@ -19,7 +20,6 @@ import { ServicesProvider } from '../kernel/ServicesProvider';
 import type { RootStack } from './openPlace';
 import { piece } from './SceneTable';
 import { WebStack } from './WebStack';
-import { WideColumn } from './WideColumn';
 
 installWebKeyboard();
 
@@ -100,9 +100,7 @@ export default function Root() {
       <ServicesProvider value={services}>
         <View style={styles.page}>
           <OfflineBand />
-          <WideColumn>
-            <WebStack scenes={guardedScenes} initial={opening.routes} handle={stack} />
-          </WideColumn>
+          <WebStack scenes={guardedScenes} initial={opening.routes} handle={stack} />
         </View>
         {Missing && <Missing shown={missing} />}
         {Failure && failure && (
@@ -110,6 +108,7 @@ export default function Root() {
             <Failure banner failure={failure} onRetry={retry} />
           </View>
         )}
+        <PendingBand />
         <AlertHost />
       </ServicesProvider>
     </SafeAreaProvider>

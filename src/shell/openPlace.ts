@@ -10,6 +10,7 @@ import { ensureLocation } from '../device/location';
 import type { StepFailure } from '../kernel/failure';
 import type { Navigator, RouteKey } from '../kernel/routes';
 import { logger } from '../kernel/logger';
+import { pending, PLACE_WAIT } from '../device/pending';
 import { sceneCode } from '../kernel/sceneCode';
 import { ScreenModel } from '../kernel/ScreenModel';
 import type { AppServices, Services } from '../kernel/services';
@@ -81,7 +82,9 @@ class PlaceOpener extends ScreenModel<Record<string, never>> {
 
 /**
  * Opens `place` over `stack`, one scene after the other, each once its code is here; a scene is
- * pushed only while the stack stands as the rebuild left it.
+ * pushed only while the stack stands as the rebuild left it. Until the first scene opens or the
+ * rebuild ends, the pending band says it is under way: over home, a hanging request would
+ * otherwise look like nothing at all.
  */
 export function openPlace(
   place: Place,
@@ -92,6 +95,7 @@ export function openPlace(
 ): Promise<void> {
   let expected = stack.depth();
   let queue = Promise.resolve();
+  const done = pending.begin(PLACE_WAIT);
   const navigator: Navigator = {
     push: (key, ...params) => {
       queue = queue
@@ -100,6 +104,7 @@ export function openPlace(
           if (stack.depth() !== expected) return;
           stack.push(key, params[0] as object | undefined);
           expected += 1;
+          done();
         })
         .catch((error: unknown) => {
           // A scene's code did not come: nothing above it opens either.
@@ -109,5 +114,5 @@ export function openPlace(
     },
     pop: () => undefined,
   };
-  return new PlaceOpener({ ...app, navigator }, notFound, failed).open(place);
+  return new PlaceOpener({ ...app, navigator }, notFound, failed).open(place).finally(done);
 }

@@ -4,6 +4,9 @@
 // the rebuild of a place an address names and its "Fiche introuvable" line: only such an address
 // needs them, and the scenes it opens come with this piece anyway.
 
+import { createElement, type ComponentType } from 'react';
+
+import { WideColumn } from '../components/WideColumn';
 import type Autour from '../screens/Autour/Autour';
 import type Avis from '../screens/Avis/Avis';
 import type DeposerAvis from '../screens/DeposerAvis/DeposerAvis';
@@ -59,11 +62,30 @@ const modules: { [K in keyof Scenes]: () => { default: Scenes[K] } } = {
 export const names = Object.keys(modules) as (keyof Scenes)[];
 const ready: Partial<Scenes> = {};
 
+/** The scenes that lay out their own column: beside a map on a wide window. */
+const OWN_FRAME: ReadonlySet<keyof Scenes> = new Set<keyof Scenes>([
+  'Display',
+  'Sheet',
+  'Autour',
+  'Garde',
+]);
+
+/** The scene in the centred column. */
+function inColumn<P extends object>(Scene: ComponentType<P>): ComponentType<P> {
+  function InColumn(props: P) {
+    return createElement(WideColumn, null, createElement(Scene, props));
+  }
+  return InColumn;
+}
+
 /** The component of scene `name`, its module run now if it has not run yet. */
 export function scene<K extends keyof Scenes>(name: K): Scenes[K] {
   const known = ready[name];
   if (known) return known;
-  const component = modules[name]().default;
+  const loaded = modules[name]().default;
+  const component = (
+    OWN_FRAME.has(name) ? loaded : inColumn(loaded as ComponentType<object>)
+  ) as Scenes[K];
   ready[name] = component;
   return component;
 }

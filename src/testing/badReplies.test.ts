@@ -122,12 +122,15 @@ describe('search screen', () => {
     expect(services.navigator.pushed).toEqual([]);
   });
 
-  it.each(arrays)('opens no sheet when the gallery of the shortcut gives %s', async (_, bad) => {
-    const { model, services } = opened();
-    services.transport.on('/galerie.php', bad.handler);
-    await model.redirectSheet('Garage Atlas Auto', 'Casablanca', 'MA10003');
-    expect(services.navigator.pushed.map((p) => p.key)).toEqual(bad.unreadable ? [] : ['sheet']);
-  });
+  it.each(arrays)(
+    'opens the sheet whatever the gallery of the shortcut gives: %s',
+    async (_, bad) => {
+      const { model, services } = opened();
+      services.transport.on('/galerie.php', bad.handler);
+      await model.redirectSheet('Garage Atlas Auto', 'Casablanca', 'MA10003');
+      expect(services.navigator.pushed.map((p) => p.key)).toEqual(['sheet']);
+    },
+  );
 });
 
 describe('results listing', () => {
@@ -187,8 +190,8 @@ describe('results listing', () => {
     services.transport.on('/galerie.php', bad.handler);
     const model = opened(services);
     await settle();
-    expect(model.state.data).toHaveLength(bad.unreadable ? 0 : 1);
-    if (!bad.unreadable) expect(model.state.data[0]._source.photos).toEqual(expect.any(Array));
+    expect(model.state.data).toHaveLength(1);
+    expect(model.state.data[0]._source.photos).toEqual(bad.unreadable ? [] : expect.any(Array));
   });
 });
 
@@ -229,7 +232,7 @@ describe('around-me listing', () => {
     services.transport.on('/geo_demo.php', searchReply([GOOD])).on('/galerie.php', bad.handler);
     const model = opened(services);
     await settle();
-    expect(model.state.listings).toHaveLength(bad.unreadable ? 0 : 1);
+    expect(model.state.listings).toHaveLength(1);
   });
 });
 
@@ -257,12 +260,11 @@ describe('pharmacies on duty', () => {
       .on('/mobile/pharmacie_garde.php', bad.handler);
     const model = opened(services);
     await settle();
-    if (isFailure(bad)) {
-      // A failed request or a body that is no JSON: nothing shows but the failure's line.
+    if (bad.unreadable) {
+      // No list of pharmacies: nothing shows but the failure's line.
       expect(model.state).toMatchObject({ entries: [], loading: true, failure: { text: FAILED } });
     } else {
-      // Any JSON that names no pharmacy (not a list, or elements that are no records) ends with
-      // an empty list and no indicator.
+      // A list whose elements name no pharmacy ends empty, with no indicator.
       expect(model.state.loading).toBe(false);
       expect(model.state.entries).toEqual([]);
     }
@@ -276,13 +278,13 @@ describe('pharmacies on duty', () => {
       .on('/last.php', bad.handler);
     const model = opened(services);
     await settle();
-    if (bad.unreadable)
-      expect(model.state).toMatchObject({ entries: [], loading: true, failure: { text: FAILED } });
-    else {
-      expect(model.state.loading).toBe(false);
+    // A lookup that fails leaves the pharmacy as the on-duty list names it.
+    expect(model.state.loading).toBe(false);
+    expect(model.state.failure).toBeNull();
+    if (bad.unreadable || hitCount(bad) > 0) {
       expect(model.state.entries).toHaveLength(1);
       expect(model.state.entries[0]._source.permanence).toBe(2);
-    }
+    } else expect(model.state.entries).toEqual([]);
   });
 
   it.each(arrays)('a gallery reply of %s', async (_, bad) => {
@@ -293,23 +295,13 @@ describe('pharmacies on duty', () => {
       .on('/galerie.php', bad.handler);
     const model = opened(services);
     await settle();
-    expect(model.state.entries).toHaveLength(bad.unreadable ? 0 : 1);
-    expect(model.state.loading).toBe(!!bad.unreadable);
+    expect(model.state.entries).toHaveLength(1);
+    expect(model.state.loading).toBe(false);
   });
 });
 
 // Either line of a failure of the service.
 const FAILED = expect.stringMatching(/^(Connexion impossible|Le service ne répond pas)/);
-
-/** Whether a reply fails before any JSON is read (the request or the parse). */
-function isFailure(bad: BadReply): boolean {
-  try {
-    bad.handler({ url: '', host: '', path: '', fields: [], form: {} });
-    return false;
-  } catch {
-    return true;
-  }
-}
 
 describe('result scene', () => {
   it.each(searches)('a search reply of %s', async (_, bad) => {
@@ -458,18 +450,17 @@ describe('business sheet', () => {
   it.each(arrays)("a similar advertiser's gallery reply of %s", async (_, bad) => {
     const { model } = opened((s) => s.transport.on('/galerie.php', bad.handler));
     await settle();
-    expect(model.state.similar).toHaveLength(bad.unreadable ? 0 : 2);
-    if (!bad.unreadable) expect(model.state.similar[0]._source.photos).toEqual(expect.any(Array));
+    expect(model.state.similar).toHaveLength(2);
+    expect(model.state.similar[0]._source.photos).toEqual(bad.unreadable ? [] : expect.any(Array));
   });
 
-  it("a similar advertiser's logo probe that fails ends the load", async () => {
+  it("a similar advertiser's logo probe that fails leaves it the fallback picture", async () => {
     const { model, services } = opened((s) => {
       s.transport.probeStatus = () => Promise.reject(new TypeError('Failed to fetch'));
     });
     await settle();
     expect(services.transport.probes).toHaveLength(1);
-    expect(services.transport.to('/galerie.php')).toEqual([]);
-    expect(model.state.similar).toEqual([]);
+    expect(model.state.similar).toHaveLength(2);
     expect(model.state.reviews).toHaveLength(1);
   });
 

@@ -1,6 +1,6 @@
 // The around-me scene: the listings matching the route's `quoi` near the phone, page by page.
 
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import type { SceneProps } from '../../kernel/scene';
@@ -12,6 +12,7 @@ import { ListingCard } from '../../components/ListingCard';
 import { EXTRA_LINE_HEIGHT, plainExtraHeight } from '../../components/ListingCard.layout';
 import { variantOf } from '../../components/ListingCard.rules';
 import type { RowShape } from '../../components/knownRows';
+import { personSpot } from '../../components/wide/WideList';
 import { colors, fontSizes, fontWeights } from '../../theme';
 import { countLine, distanceLine } from './Autour.rules';
 import { AutourModel } from './model';
@@ -57,6 +58,10 @@ export default function Autour({ route }: SceneProps<'autour'>) {
   // acting on it would ask page 1 for "..." and then again for the real position. Paging starts
   // once the first listings are shown.
   const hasListings = state.listings.length > 0;
+  const person = useMemo(
+    () => personSpot(state.latitude, state.longitude),
+    [state.latitude, state.longitude],
+  );
   return (
     <AroundFrame
       listings={state.listings}
@@ -69,6 +74,7 @@ export default function Autour({ route }: SceneProps<'autour'>) {
       onEndReached={hasListings ? model.handleEnd : undefined}
       failure={state.failure}
       onRetry={model.retry}
+      person={person}
     />
   );
 }

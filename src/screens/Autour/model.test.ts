@@ -8,6 +8,7 @@ import {
   type RecordedRequest,
 } from '../../testing/fakes';
 import { countLine, distanceLine } from './Autour.rules';
+import { POSITION_FAILED } from '../../device/location';
 import { AutourModel } from './model';
 
 const CASA = { latitude: 33.5731, longitude: -7.5898 };
@@ -184,16 +185,39 @@ describe('AutourModel', () => {
       (s) => s.transport.on('/geo_demo.php', { hits: { hits: [{ _source: {} }] } }),
       ['1', '2', '2'],
     ],
-    [
-      'a gallery request fails after an earlier hit was enriched',
-      (s) =>
-        s.transport.on('/galerie.php', (r: RecordedRequest) => {
-          if (r.form.code_firme === '14') throw new Error('offline');
-          return [];
-        }),
-      ['1', '2'],
-    ],
   ];
+
+  it.each([
+    ['a gallery request', 'galerie'],
+    ['a picture probe', 'probe'],
+  ])(
+    'keeps a page whole when %s of one listing fails, that listing with its fallback',
+    async (_n, what) => {
+      const { services, model, report } = screen({ 1: page1 });
+      services.transport.on('/galerie.php', (r: RecordedRequest) => {
+        if (what === 'galerie' && r.form.code_firme === '11')
+          throw new TypeError('Failed to fetch');
+        return [`${r.form.code_firme}.jpg`];
+      });
+      services.transport.probeStatus = () =>
+        what === 'probe' ? Promise.reject(new TypeError('Failed to fetch')) : 200;
+      report(CASA);
+      await settle();
+      expect(model.state).toMatchObject({ page: 2, total: 57, failure: null });
+      expect(
+        model.state.listings.map((h) => [h._source.rs_comp, h._source.logo, h._source.photos]),
+      ).toEqual([
+        [
+          'Cabinet A',
+          what === 'probe'
+            ? `${SITE}/trouver/media/images/result_search/H53.png`
+            : `${SITE}/pubs/photos/PH11.png`,
+          what === 'galerie' ? [] : ['11.jpg'],
+        ],
+        ['Cabinet B', `${SITE}/pubs/logos/L12.png`, ['12.jpg']],
+      ]);
+    },
+  );
 
   it.each(failures)(
     'abandons a page whole when %s, says so, and asks it again on "Réessayer" only',
@@ -225,6 +249,19 @@ describe('AutourModel', () => {
       expect(model.state.listings).toHaveLength(4);
     },
   );
+
+  it('says a position that did not come, and lists page 1 for a late report', async () => {
+    const { services, model, sent } = screen({ 1: page1 });
+    services.device.watches[0].fail('Timeout expired');
+    await settle();
+    expect(model.state.failure?.text).toBe(POSITION_FAILED);
+    model.handleEnd();
+    services.device.watches[0].report(CASA);
+    await settle();
+    expect(model.state.failure).toBeNull();
+    expect(sent()).toEqual([['33.5731', '-7.5898', '1']]);
+    expect(model.state.listings).toHaveLength(2);
+  });
 
   it('writes a failed position read to the console and asks nothing', async () => {
     const { services, model } = screen({ 1: page1 });

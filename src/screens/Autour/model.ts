@@ -7,7 +7,7 @@ import { ScreenModel } from '../../kernel/ScreenModel';
 import type { Services } from '../../kernel/services';
 import { readHits, readTotal, type Hit } from '../../client/documents';
 import { enrichNearby } from '../../client/enrichment';
-import { watchCurrentPosition } from '../../device/location';
+import { watchForScreen } from '../../device/location';
 import type { WatchHandle } from '../../device/types';
 
 export interface AutourState {
@@ -45,18 +45,23 @@ export class AutourModel extends ScreenModel<AutourState> {
   }
 
   protected onStart(): void {
-    const { first, handle } = watchCurrentPosition(this.services.device, (latitude, longitude) =>
-      this.setState({ latitude, longitude }),
-    );
-    this.watch = handle;
-    first.then(
-      ([latitude, longitude]) => {
-        // The first page always starts the list, whatever end-reached calls did meanwhile.
-        if (!this.isDisposed) void this.fetchNearbyPage(latitude, longitude, 1);
+    this.watch = watchForScreen(this.services.device, {
+      report: (latitude, longitude) => this.setState({ latitude, longitude }),
+      // The first page always starts the list, whatever end-reached calls did meanwhile.
+      first: (latitude, longitude) => {
+        if (this.isDisposed) return;
+        if (this.state.failure === this.positionFailure) this.setState({ failure: null });
+        void this.fetchNearbyPage(latitude, longitude, 1);
       },
-      (error: Error) => this.services.device.console.error(error.message),
-    );
+      failed: (failure) => {
+        this.positionFailure = failure;
+        this.setState({ failure });
+      },
+    });
   }
+
+  /** The line said when no position came, until a report comes after all. */
+  private positionFailure: StepFailure | null = null;
 
   protected onDispose(): void {
     this.watch?.clear();

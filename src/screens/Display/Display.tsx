@@ -25,6 +25,7 @@ import type { PlainLines } from '../../components/ListingCard.layout';
 import { variantOf } from '../../components/ListingCard.rules';
 import { PagedList } from '../../components/PagedList';
 import { useKnownRows, type RowShape } from '../../components/knownRows';
+import { WideList, useWideRows } from '../../components/wide/WideList';
 import { colors, fontSizes, sizes } from '../../theme';
 import { FRAMED, TouchFrame } from '../../components/TouchFrame';
 import { bannerOf, headerText } from './Display.rules';
@@ -92,6 +93,7 @@ export default function Display({ route }: SceneProps<'display'>) {
     ),
     [known, model, vigns],
   );
+  const wide = useWideRows(renderItem);
 
   const footer = useMemo(
     () =>
@@ -108,7 +110,7 @@ export default function Display({ route }: SceneProps<'display'>) {
     [failure, loading, model],
   );
 
-  return (
+  const list = (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={styles.header}>
         <IconButton
@@ -137,7 +139,8 @@ export default function Display({ route }: SceneProps<'display'>) {
       <PagedList
         data={state.data}
         loading={loading}
-        renderItem={renderItem}
+        listRef={wide.listRef}
+        renderItem={wide.renderItem}
         keyExtractor={keyOf}
         extraData={vigns}
         getItemLayout={known.getItemLayout}
@@ -148,6 +151,11 @@ export default function Display({ route }: SceneProps<'display'>) {
         contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 16 }]}
       />
     </View>
+  );
+  return (
+    <WideList rows={wide} listings={state.data}>
+      {list}
+    </WideList>
   );
 }
 

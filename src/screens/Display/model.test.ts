@@ -184,17 +184,16 @@ describe('results listing', () => {
     expect(positions(model.state.data)).toEqual([1, 2, 3, 4, 5, 6]);
   });
 
-  it('drops a page whose enrichment fails midway but keeps its numbers counted', async () => {
+  it("keeps a page whole, numbered, when an advertiser's gallery fails", async () => {
     const { model, transport } = open({
       1: searchReply([plain('A'), { code_firme: 'MAB', annoceur: 1 }, plain('C')]),
-      2: searchReply([plain('D')]),
     });
     transport.on('/galerie.php', () => Promise.reject(new SyntaxError('not JSON')));
     model.start();
     await settle();
-    expect(model.state).toMatchObject({ data: [], compteur: 1, loading: true });
-    await model.handleEnd();
-    expect(positions(model.state.data)).toEqual([2]);
+    expect(positions(model.state.data)).toEqual([1, 2, 3]);
+    expect(model.state).toMatchObject({ compteur: 3, failure: null });
+    expect(model.state.data[1]._source.photos).toEqual([]);
   });
 
   it('shows no banners when the banner request fails', async () => {
@@ -227,9 +226,9 @@ describe('a results page that fails', () => {
     model.start();
     await settle();
     let fail = true;
-    transport.on('/galerie.php', (r: { form: Record<string, string> }) => {
-      if (fail && r.form.code_firme === '13') throw new TypeError('Failed to fetch');
-      return [];
+    transport.on('/last.php', (r: { form: Record<string, string> }) => {
+      if (fail && r.form.page === '2') throw new TypeError('Failed to fetch');
+      return r.form.page === '2' ? searchReply(advertisers(11, 3)) : searchReply([]);
     });
     model.listEndReached();
     await settle();
@@ -245,11 +244,11 @@ describe('a results page that fails', () => {
     // The end of the list, within reach again as the line gives way, waits for the page.
     model.listEndReached();
     await settle();
-    expect(transport.to('/last.php').map((r) => r.form.page)).toEqual(['1', '2']);
+    expect(transport.to('/last.php').map((r) => r.form.page)).toEqual(['1', '2', '2']);
     expect(positions(model.state.data)).toEqual(Array.from({ length: 13 }, (_, i) => i + 1));
     expect(model.state).toMatchObject({ compteur: 13, page: 2, failure: null });
     model.listEndReached();
     await settle();
-    expect(transport.to('/last.php').map((r) => r.form.page)).toEqual(['1', '2', '3']);
+    expect(transport.to('/last.php').map((r) => r.form.page)).toEqual(['1', '2', '2', '3']);
   });
 });

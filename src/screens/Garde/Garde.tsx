@@ -1,7 +1,7 @@
 // The on-duty scene: the pharmacies on duty near the phone, each as its directory listing with
 // its duty period and its distance in metres. One list, no paging.
 
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { useModel } from '../../kernel/useModel';
@@ -12,6 +12,7 @@ import { ListingCard } from '../../components/ListingCard';
 import { EXTRA_LINE_HEIGHT, plainExtraHeight } from '../../components/ListingCard.layout';
 import { variantOf } from '../../components/ListingCard.rules';
 import type { RowShape } from '../../components/knownRows';
+import { personSpot } from '../../components/wide/WideList';
 import { colors, fontSizes, fontWeights } from '../../theme';
 import { countLine, distanceLine, dutyMark } from './Garde.rules';
 import { GardeModel } from './model';
@@ -60,6 +61,12 @@ export default function Garde() {
     model.goToSheet,
     model.goToDevis,
   );
+  // Drawn with the entries, which come after the position they are for.
+  const { origin } = model;
+  const person = useMemo(
+    () => (origin ? personSpot(origin.latitude, origin.longitude) : null),
+    [origin],
+  );
   return (
     <AroundFrame
       listings={state.entries}
@@ -71,6 +78,7 @@ export default function Garde() {
       onBack={model.pop}
       failure={state.failure}
       onRetry={model.retry}
+      person={person}
     />
   );
 }

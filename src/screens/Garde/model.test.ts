@@ -6,8 +6,9 @@ import {
   SITE,
   type RecordedRequest,
 } from '../../testing/fakes';
-import { SERVICE_FAILED } from '../../kernel/failure';
+import { CONNECTION_FAILED, SERVICE_FAILED } from '../../kernel/failure';
 import { countLine, distanceLine, DUTY_COLOURS, dutyMark, formatMetres } from './Garde.rules';
+import { POSITION_FAILED } from '../../device/location';
 import { entryFor, GardeModel } from './model';
 
 const CASA = { latitude: 33.5731, longitude: -7.5898 };
@@ -149,19 +150,6 @@ describe('GardeModel', () => {
     expect(entryFor({ code_firme: 'MA31' }, hits)?._source.code_firme).toBe(chosen);
   });
 
-  it.each([
-    ['an object', { error: 'indisponible' }],
-    ['null', null],
-    ['a text', 'erreur'],
-  ])('shows an empty list and stops the indicator for a reply that is %s', async (_n, reply) => {
-    const { transport, model, report } = screen();
-    transport.on('/mobile/pharmacie_garde.php', () => reply);
-    report(CASA);
-    await settle();
-    expect(model.state).toEqual({ entries: [], loading: false, failure: null });
-    expect(transport.to('/last.php')).toEqual([]);
-  });
-
   it('shows no count line and no indicator for an empty reply', async () => {
     const { transport, model, report } = screen();
     transport.on('/mobile/pharmacie_garde.php', []);
@@ -171,83 +159,113 @@ describe('GardeModel', () => {
     expect(countLine(model.state.entries.length)).toBeNull();
   });
 
+  // A pharmacy whose lookup failed still shows, as the on-duty list names it; the rest as usual.
+  it.each([
+    ['its search is dropped', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['its search reply has no hits.hits', () => ({ hits: {} })],
+  ])('shows a stand-in for a pharmacy when %s, and the rest', async (_name, fail) => {
+    const s = screen();
+    s.transport.on('/last.php', (r: RecordedRequest) =>
+      r.form.quoi === 'Pharmacie du Port' ? fail() : structuredClone(searches[r.form.quoi]),
+    );
+    s.report(CASA);
+    await settle();
+    expect(s.model.state.failure).toBeNull();
+    expect(s.model.state.loading).toBe(false);
+    expect(s.model.state.entries.map((h) => h._source)).toEqual([
+      expect.objectContaining({ rs_comp: 'Pharmacie Atlas', distance: '0.2567', permanence: 1 }),
+      {
+        rs_comp: 'Pharmacie du Port',
+        ville: 'Casablanca',
+        code_firme: 'MA31',
+        distance: 1.5,
+        permanence: 3,
+        logo: `${SITE}/trouver/media/images/result_search/H53.png`,
+        photos: [],
+      },
+    ]);
+  });
+
+  it('keeps a pharmacy whose gallery failed, with no photos', async () => {
+    const s = screen();
+    s.transport.on('/galerie.php', (r: RecordedRequest) => {
+      if (r.form.code_firme === '31') throw new TypeError('Failed to fetch');
+      return ['a.jpg'];
+    });
+    s.report(CASA);
+    await settle();
+    expect(s.model.state.entries.map((h) => [h._source.rs_comp, h._source.photos])).toEqual([
+      ['Pharmacie Atlas', ['a.jpg']],
+      ['Pharmacie du Port', []],
+    ]);
+  });
+
+  // The list's own failure is said as one, never as an empty list.
   it.each([
     [
-      'the second search fails',
-      (s: ReturnType<typeof screen>) =>
-        s.transport.on('/last.php', (r: RecordedRequest) => {
-          if (r.form.quoi !== 'Pharmacie Atlas') throw new Error('offline');
-          return structuredClone(searches[r.form.quoi]);
-        }),
+      'a dropped request',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      CONNECTION_FAILED,
     ],
-    [
-      'a search reply has no hits.hits',
-      (s: ReturnType<typeof screen>) =>
-        s.transport.on('/last.php', (r: RecordedRequest) =>
-          r.form.quoi === 'Pharmacie du Port'
-            ? { hits: {} }
-            : structuredClone(searches[r.form.quoi]),
-        ),
-    ],
-    [
-      'the last gallery fails',
-      (s: ReturnType<typeof screen>) =>
-        s.transport.on('/galerie.php', (r: RecordedRequest) => {
-          if (r.form.code_firme === '31') throw new Error('offline');
-          return [];
-        }),
-    ],
-    [
-      'the pharmacy request fails',
-      (s: ReturnType<typeof screen>) =>
-        s.transport.on('/mobile/pharmacie_garde.php', () => {
-          throw new Error('offline');
-        }),
-    ],
-  ])('shows nothing but the failure and a repeat when %s', async (_name, fault) => {
+    ['an error status', () => Promise.reject(new Error('answered 500')), SERVICE_FAILED],
+    ['an object', () => ({ error: 'indisponible' }), SERVICE_FAILED],
+    ['null', () => null, SERVICE_FAILED],
+    ['a text', () => 'erreur', SERVICE_FAILED],
+  ])('says a pharmacy list of %s as a failure, with a repeat', async (_name, reply, line) => {
     const s = screen();
-    fault(s);
+    s.transport.on('/mobile/pharmacie_garde.php', reply);
     s.report(CASA);
     await settle();
     expect(s.model.state).toEqual({
       entries: [],
       loading: true,
-      failure: { text: SERVICE_FAILED, retry: expect.any(Function) },
+      failure: { text: line, retry: expect.any(Function) },
     });
+    expect(s.transport.to('/last.php')).toEqual([]);
   });
 
-  it('repeats a failed step from the request that failed, and then shows what a smooth run shows', async () => {
+  it('repeats a failed list on "Réessayer", and then shows what a smooth run shows', async () => {
     const smooth = screen();
     smooth.report(CASA);
     await settle();
 
     const s = screen();
     let fail = true;
+    s.transport.on('/mobile/pharmacie_garde.php', () =>
+      fail ? Promise.reject(new TypeError('Failed to fetch')) : structuredClone(pharmacies),
+    );
     s.transport.on('/last.php', (r: RecordedRequest) => {
       s.log.push(`search ${r.form.quoi}`);
-      if (r.form.quoi === 'Pharmacie Inconnue' && fail) throw new Error('offline');
       return structuredClone(searches[r.form.quoi]);
     });
     s.report(CASA);
     await settle();
-    expect(s.model.state.failure).not.toBeNull();
-    const before = s.log.length;
+    expect(s.model.state.failure?.text).toBe(CONNECTION_FAILED);
 
-    // Failing again says so again, and asks nothing before the failed request.
+    fail = false;
     s.model.retry();
     expect(s.model.state.failure).toBeNull();
     await settle();
-    expect(s.log.slice(before)).toEqual(['search Pharmacie Inconnue']);
-    expect(s.model.state.failure?.text).toBe(SERVICE_FAILED);
-
-    fail = false;
-    const again = s.log.length;
-    s.model.retry();
-    await settle();
-    expect(s.log.slice(again)).toEqual(
-      smooth.log.slice(smooth.log.indexOf('search Pharmacie Inconnue')),
-    );
+    expect(s.log).toEqual(smooth.log.filter((line) => !line.startsWith('duty')));
     expect(s.model.state).toEqual({ ...smooth.model.state, failure: null });
+  });
+
+  it('says a position that did not come, asks again on "Réessayer", and lists for a late report', async () => {
+    const { services, transport, model } = screen();
+    services.device.watches[0].fail('Timeout expired');
+    await settle();
+    expect(model.state.failure?.text).toBe(POSITION_FAILED);
+    model.retry();
+    expect(services.device.watches.map((w) => w.cleared)).toEqual([true, false]);
+    services.device.watches[1].fail('Timeout expired');
+    await settle();
+    expect(model.state.failure?.text).toBe(POSITION_FAILED);
+    // The browser answers after all: the list comes and the line goes.
+    services.device.watches[1].report(CASA);
+    await settle();
+    expect(model.state.failure).toBeNull();
+    expect(model.state.entries).toHaveLength(2);
+    expect(transport.to('/mobile/pharmacie_garde.php')).toHaveLength(1);
   });
 
   it('writes a failed position read to the console and asks nothing', async () => {

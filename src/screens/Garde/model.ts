@@ -1,14 +1,23 @@
 // The pharmacies on duty near the phone. The service names them from the first position report;
 // each is then looked up by name and city in the directory so that it shows as a full listing,
-// and all entries appear at once when the last one is done. There is no paging.
+// and all entries appear at once when the last one is done. There is no paging. Only the list's
+// own request fails the screen: a pharmacy whose lookup failed shows as the list named it.
 
 import type { StepFailure } from '../../kernel/failure';
 import { ScreenModel } from '../../kernel/ScreenModel';
 import type { Services } from '../../kernel/services';
-import { readHits, type DutyPharmacy, type Hit } from '../../client/documents';
+import { siteAddresses } from '../../client/addresses';
+import {
+  isServiceFailure,
+  readArray,
+  readHits,
+  type DutyPharmacy,
+  type Hit,
+} from '../../client/documents';
+import type { DirectoryClient } from '../../client/DirectoryClient';
 import { enrichDutyHits } from '../../client/enrichment';
 import { record, text } from '../../client/values';
-import { watchCurrentPosition } from '../../device/location';
+import { watchForScreen } from '../../device/location';
 import type { WatchHandle } from '../../device/types';
 
 export interface GardeState {
@@ -27,8 +36,28 @@ export function entryFor(pharmacy: DutyPharmacy, hits: Hit[]): Hit | undefined {
   return hits.find((hit) => text(hit._source.code_firme) === code) ?? hits[0];
 }
 
+/**
+ * The hits of a pharmacy's lookup, enriched; when the lookup failed, one hit made of what the
+ * on-duty list says of it (name, city, code, distance, duty period) with the fallback picture.
+ */
+async function lookUp(client: DirectoryClient, pharmacy: DutyPharmacy): Promise<Hit[]> {
+  let hits: Hit[];
+  try {
+    hits = readHits(await client.search(text(pharmacy.rs_comp), text(pharmacy.ville)));
+  } catch (error) {
+    if (!isServiceFailure(error)) throw error;
+    const { rs_comp, ville, code_firme, distance, permanence } = pharmacy;
+    const logo = siteAddresses.fallbackPicture(client.siteHost);
+    return [{ _source: { rs_comp, ville, code_firme, distance, permanence, logo, photos: [] } }];
+  }
+  await enrichDutyHits(client, hits, pharmacy);
+  return hits;
+}
+
 export class GardeModel extends ScreenModel<GardeState> {
   private watch: WatchHandle | undefined;
+  /** The position the list is built for, once reported: the person on a wide window's map. */
+  origin: { latitude: string; longitude: string } | null = null;
 
   constructor(services: Services) {
     super(services, { entries: [], loading: true, failure: null });
@@ -36,15 +65,22 @@ export class GardeModel extends ScreenModel<GardeState> {
 
   protected onStart(): void {
     // Later reports change nothing here: the list is built once, for the first position.
-    const { first, handle } = watchCurrentPosition(this.services.device, () => undefined);
-    this.watch = handle;
-    first.then(
-      ([latitude, longitude]) => {
-        if (!this.isDisposed) void this.fetchDutyPharmacies(latitude, longitude);
+    this.watch = watchForScreen(this.services.device, {
+      first: (latitude, longitude) => {
+        if (this.isDisposed) return;
+        this.origin = { latitude, longitude };
+        if (this.state.failure === this.positionFailure) this.setState({ failure: null });
+        void this.fetchDutyPharmacies(latitude, longitude);
       },
-      (error: Error) => this.services.device.console.error(error.message),
-    );
+      failed: (failure) => {
+        this.positionFailure = failure;
+        this.setState({ failure });
+      },
+    });
   }
+
+  /** The line said when no position came, until a report comes after all. */
+  private positionFailure: StepFailure | null = null;
 
   protected onDispose(): void {
     this.watch?.clear();
@@ -52,18 +88,14 @@ export class GardeModel extends ScreenModel<GardeState> {
 
   /**
    * Requests the pharmacies, then strictly one after another each one's name search and the
-   * enrichment of its hits. Any failure ends the whole operation with nothing shown but the
-   * failure's line; "Réessayer" asks again from the request that failed.
+   * enrichment of its hits. A failure of the list itself (an error status or a reply that is no
+   * list included) ends the operation with nothing shown but the failure's line; "Réessayer"
+   * asks again from the request that failed.
    */
   fetchDutyPharmacies(latitude: string, longitude: string): Promise<void> {
     return this.attemptStep(
       async (client) => {
-        const reply = await client.dutyPharmacies(latitude, longitude);
-        if (!Array.isArray(reply)) {
-          // Not a list of pharmacies: there is nothing on duty to show, and nothing to wait for.
-          this.setState({ entries: [], loading: false });
-          return;
-        }
+        const reply = readArray(await client.dutyPharmacies(latitude, longitude));
         const entries: Hit[] = [];
         for (const element of reply) {
           // An element that is no record, or a record without a name, names no pharmacy;
@@ -71,8 +103,7 @@ export class GardeModel extends ScreenModel<GardeState> {
           if (record(element) !== element) continue;
           const pharmacy = element as DutyPharmacy;
           if (text(pharmacy.rs_comp).trim() === '') continue;
-          const hits = readHits(await client.search(text(pharmacy.rs_comp), text(pharmacy.ville)));
-          await enrichDutyHits(client, hits, pharmacy);
+          const hits = await lookUp(client, pharmacy);
           // A pharmacy that the directory does not know has no listing to show: it is left out.
           const entry = entryFor(pharmacy, hits);
           if (entry) entries.push(entry);

@@ -45,9 +45,18 @@ describe('Popup', () => {
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
-  it('shows an empty viewer for a listing without photos', () => {
-    show({ _source: { code_firme: 'MA1', photos: 'x' as never } });
+  it.each([
+    ['no photo list', 'x' as never],
+    ['an empty photo list', []],
+  ])('says a listing with %s has no photos, under its close button', (_n, list) => {
+    show({ _source: { code_firme: 'MA1', photos: list } });
     expect(screen.queryAllByLabelText(/^Photo \d/)).toHaveLength(0);
+    expect(screen.getByText('Aucune photo pour cet établissement')).toBeTruthy();
     expect(screen.getByLabelText('Fermer la galerie')).toBeTruthy();
+  });
+
+  it('says nothing of that kind when there are photos', () => {
+    show({ _source: { code_firme: 'MA1', photos } });
+    expect(screen.queryByText('Aucune photo pour cet établissement')).toBeNull();
   });
 });

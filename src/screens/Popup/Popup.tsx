@@ -20,7 +20,7 @@ import type { SceneProps } from '../../kernel/scene';
 import { useModel } from '../../kernel/useModel';
 import { reduceMotion, useReduceMotion } from '../../components/reduceMotion';
 import { lastFocusedElement, returnFocus } from '../../components/webKeyboard';
-import { PopupModel } from './model';
+import { NO_PHOTOS, PopupModel } from './model';
 import { TouchFrame, FRAMED } from '../../components/TouchFrame';
 import { colors, fontSizes, fontWeights, sizes } from '../../theme';
 
@@ -128,6 +128,11 @@ export default function Popup({ route }: SceneProps<'popup'>) {
           accessibilityHint="Balayez ou utilisez les flèches gauche et droite pour changer de photo"
           style={{ height: pageHeight, flexGrow: 0 }}
         >
+          {pages.length === 0 ? (
+            <View style={[styles.page, styles.empty, { width, height: pageHeight }]}>
+              <Text style={styles.emptyText}>{NO_PHOTOS}</Text>
+            </View>
+          ) : null}
           {pages.map((uri, index) => (
             <View
               key={`${index}:${uri}`}
@@ -221,6 +226,8 @@ const styles = StyleSheet.create({
   page: { justifyContent: 'center' },
   photo: { width: '100%', height: '100%' },
   widePage: { alignItems: 'center' },
+  empty: { alignItems: 'center', paddingHorizontal: 24 },
+  emptyText: { color: colors.textOnDark, fontSize: fontSizes.lead, textAlign: 'center' },
   turn: {
     position: 'absolute',
     width: TURN_SIZE,

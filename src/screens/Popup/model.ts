@@ -6,6 +6,9 @@ import { ScreenModel } from '../../kernel/ScreenModel';
 import type { Services } from '../../kernel/services';
 import { galleryPages } from './pages';
 
+/** Said in place of the photos when the listing has none. */
+export const NO_PHOTOS = 'Aucune photo pour cet établissement';
+
 export interface PopupState {
   pages: string[];
 }

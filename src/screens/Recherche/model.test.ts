@@ -261,21 +261,21 @@ describe('establishment shortcut', () => {
     expect(services.navigator.pushed).toEqual([]);
   });
 
-  it('keeps an opened sheet when a later gallery fails, and opens none when an earlier one does', async () => {
+  it.each([
+    ['a later gallery', 3],
+    ['an earlier gallery', 1],
+    ['every gallery', 0],
+  ])('opens the sheet when %s fails, with no photos for what failed', async (_n, failing) => {
     const { model, transport, services } = shortcut();
     let calls = 0;
     transport.on('/galerie.php', () => {
       calls += 1;
-      if (calls === 3) throw new Error('offline');
-      return [];
+      if (failing === 0 || calls === failing) throw new TypeError('Failed to fetch');
+      return ['a.jpg'];
     });
     await model.redirectSheet('Atlas', 'Casablanca', 'MA2');
     expect(services.navigator.pushed).toHaveLength(1);
-
-    calls = 0;
-    transport.on('/galerie.php', () => Promise.reject(new Error('offline')));
-    await model.redirectSheet('Atlas', 'Casablanca', 'MA2');
-    expect(services.navigator.pushed).toHaveLength(1);
+    expect(model.state.failure).toBeNull();
   });
 });
 
@@ -355,24 +355,23 @@ describe('a touch that waits for the service', () => {
     expect(services.navigator.pushed.map((p) => p.key)).toEqual(['sheet']);
   });
 
-  it('says a shortcut failed before its sheet opened, and repeats it from the failed gallery', async () => {
+  it('says a shortcut whose name search failed, and repeats it on "Réessayer"', async () => {
     const { model, services } = shortcut();
+    const hits = searchReply([
+      { code_firme: 'MA1', pl: 0 },
+      { code_firme: 'MA2', pl: 1 },
+    ]);
     let fail = true;
-    services.transport.on('/galerie.php', (r: { form: Record<string, string> }) => {
-      if (fail && r.form.pl === '1') throw new TypeError('Failed to fetch');
-      return [];
-    });
+    services.transport.on('/last.php', () =>
+      fail ? Promise.reject(new TypeError('Failed to fetch')) : hits,
+    );
     await model.redirectSheet('Atlas', 'Casablanca', 'MA2');
     expect(model.state).toMatchObject({ opening: null, failure: { text: CONNECTION_FAILED } });
     expect(services.navigator.pushed).toEqual([]);
-    const before = services.transport.requests.length;
 
     fail = false;
     model.retry();
     await settle();
-    expect(sent(services.transport).slice(before)).toEqual([
-      ['/galerie.php', 'code_firme=2', 'pl=1'],
-    ]);
     expect(services.navigator.pushed.map((p) => p.key)).toEqual(['sheet']);
     expect(model.state.failure).toBeNull();
   });

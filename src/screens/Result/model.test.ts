@@ -65,13 +65,14 @@ describe('result screen', () => {
     expect(model.state.table).toEqual([]);
   });
 
-  it('stays empty when a probe cannot be sent', async () => {
+  it('shows a listing whose probe cannot be sent with the fallback picture', async () => {
     const { services, model } = open(searchReply([{ code_firme: 'MA1', pl: 1 }]));
-    services.transport.probeStatus = () => Promise.reject(new Error('offline'));
+    services.transport.probeStatus = () => Promise.reject(new TypeError('Failed to fetch'));
     model.start();
     await settle();
-    expect(model.state.table).toEqual([]);
-    // A failure is no empty search: no line saying nothing was found.
-    expect(model.state.shown).toBe(false);
+    expect(model.state.table.map((h) => h._source.logo)).toEqual([
+      `${SITE}/trouver/media/images/result_search/H53.png`,
+    ]);
+    expect(model.state).toMatchObject({ shown: true, failure: null });
   });
 });

@@ -1,8 +1,17 @@
 // The business sheet: a map of the business under back and share buttons, and a sliding panel
-// over it holding the header, the information sections, the reviews and similar businesses.
+// over it holding the header, the information sections, the reviews and similar businesses. On a
+// wide window the panel stands beside the map, in the column, and slides no more.
 
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Dimensions, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  Dimensions,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SceneProps } from '../../kernel/scene';
@@ -21,6 +30,8 @@ import type { StepFailure } from '../../kernel/failure';
 import { FRAMED, TouchFrame } from '../../components/TouchFrame';
 import { reduceMotion } from '../../components/reduceMotion';
 import { warmImages } from '../../components/warmImages';
+import { WideFrame } from '../../components/wide/WideFrame';
+import { isWide } from '../../components/wide/wide';
 import { AdvertiserSections, OtherSections } from './InfoSections';
 import { loweredTop, raisedTop, SheetModel, SPRING_CONFIG, type PanelMotion } from './model';
 import { ReviewBlocks, SimilarBlock } from './ReviewsAndSimilar';
@@ -34,7 +45,7 @@ import {
 } from './SheetHeader';
 import { panelBlocks, type PanelBlock } from './SheetHeader.rules';
 import SheetMap from './SheetMap';
-import { colors } from '../../theme';
+import { colors, sizes } from '../../theme';
 
 /** The buttons over the map: their distance from the top, their size, and room under them. */
 const BUTTONS_TOP = 5;
@@ -159,6 +170,8 @@ const PanelContent = memo(function PanelContent({
 
 export default function Sheet({ route }: SceneProps<'sheet'>) {
   const { width, height } = useColumnSize();
+  const window = useWindowDimensions();
+  const wide = isWide(window.width, window.height);
   const insets = useSafeAreaInsets();
   const controlsBottom = insets.top + BUTTONS_TOP + BUTTON_SIZE + BUTTONS_GAP;
   const controls = useRef(controlsBottom);
@@ -197,70 +210,108 @@ export default function Sheet({ route }: SceneProps<'sheet'>) {
   // After the first frame, the rest of the panel; after the frame that shows it, the map.
   const painted = usePainted();
   const listing = model.listing;
-  return (
-    <View style={styles.screen}>
-      <SheetMap
-        latitude={state.latitude}
-        longitude={state.longitude}
-        title={text(listing.rs_comp)}
-        description={text(listing.adresse)}
-        width={width}
-        height={height / MAP_HEIGHT_DIVISOR}
-        ready={painted}
+  const map = (
+    <SheetMap
+      latitude={state.latitude}
+      longitude={state.longitude}
+      title={text(listing.rs_comp)}
+      description={text(listing.adresse)}
+      width={wide ? window.width - sizes.column : width}
+      height={wide ? height : height / MAP_HEIGHT_DIVISOR}
+      ready={painted}
+    />
+  );
+  const buttons = (
+    <View style={[styles.buttons, { top: BUTTONS_TOP + insets.top }]} pointerEvents="box-none">
+      <IconButton
+        style={styles.round}
+        label="Retour"
+        icon={BACK_ICON}
+        size={22}
+        onPress={model.back}
       />
-      <View style={[styles.buttons, { top: BUTTONS_TOP + insets.top }]} pointerEvents="box-none">
-        <IconButton
-          style={styles.round}
-          label="Retour"
-          icon={BACK_ICON}
-          size={22}
-          onPress={model.back}
-        />
-        <IconButton
-          style={styles.round}
-          label="Partager"
-          icon={SHARE_ICON}
-          size={20}
-          onPress={() => void model.shareListing()}
-        />
-      </View>
-      <Animated.View style={[styles.panel, { top }]} testID="sheet-panel">
-        <View style={[styles.toggleRow, FRAMED]}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={state.panelRaised ? 'Abaisser la fiche' : 'Relever la fiche'}
-            onPress={state.panelRaised ? model.lowerPanel : model.raisePanel}
-            hitSlop={10}
-            style={({ pressed }) => [styles.toggle, FRAMED, pressed && styles.pressed]}
-          >
-            <StaticIcon
-              source={state.panelRaised ? LOWER_ICON : RAISE_ICON}
-              size={TOGGLE_ICON_SIZE}
-            />
-            <TouchFrame />
-          </Pressable>
-        </View>
-        <ScrollView
-          style={styles.scroll}
-          contentContainerStyle={styles.content}
-          showsVerticalScrollIndicator={false}
-        >
-          <PanelContent
-            model={model}
-            reviews={state.reviews}
-            similar={state.similar}
-            reviewsFailure={state.reviewsFailure}
-            similarFailure={state.similarFailure}
-            searching={state.searching}
-            painted={painted}
-          />
-        </ScrollView>
-      </Animated.View>
+      <IconButton
+        style={styles.round}
+        label="Partager"
+        icon={SHARE_ICON}
+        size={20}
+        onPress={() => void model.shareListing()}
+      />
+    </View>
+  );
+  const content = (
+    <PanelContent
+      model={model}
+      reviews={state.reviews}
+      similar={state.similar}
+      reviewsFailure={state.reviewsFailure}
+      similarFailure={state.similarFailure}
+      searching={state.searching}
+      painted={painted}
+    />
+  );
+  const notices = (
+    <>
       <FlashMessage message={state.flash} />
       <View style={styles.failure} pointerEvents="box-none">
         <FailureNotice banner failure={state.searchFailure} onRetry={model.retrySearch} />
       </View>
-    </View>
+    </>
+  );
+  if (wide) {
+    // The panel in the column, whole and still; the map beside it, its buttons over it.
+    return (
+      <WideFrame wide>
+        <View style={[styles.screen, styles.wide]}>
+          <View style={styles.widePanel} testID="sheet-panel">
+            <ScrollView
+              style={styles.scroll}
+              contentContainerStyle={[styles.content, styles.wideContent]}
+            >
+              {content}
+            </ScrollView>
+          </View>
+          <View style={styles.wideMap}>
+            {map}
+            {buttons}
+          </View>
+          {notices}
+        </View>
+      </WideFrame>
+    );
+  }
+  return (
+    <WideFrame wide={false}>
+      <View style={styles.screen}>
+        {map}
+        {buttons}
+        <Animated.View style={[styles.panel, { top }]} testID="sheet-panel">
+          <View style={[styles.toggleRow, FRAMED]}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={state.panelRaised ? 'Abaisser la fiche' : 'Relever la fiche'}
+              onPress={state.panelRaised ? model.lowerPanel : model.raisePanel}
+              hitSlop={10}
+              style={({ pressed }) => [styles.toggle, FRAMED, pressed && styles.pressed]}
+            >
+              <StaticIcon
+                source={state.panelRaised ? LOWER_ICON : RAISE_ICON}
+                size={TOGGLE_ICON_SIZE}
+              />
+              <TouchFrame />
+            </Pressable>
+          </View>
+          <ScrollView
+            style={styles.scroll}
+            contentContainerStyle={styles.content}
+            showsVerticalScrollIndicator={false}
+          >
+            {content}
+          </ScrollView>
+        </Animated.View>
+        {notices}
+      </View>
+    </WideFrame>
   );
 }
 
@@ -313,4 +364,13 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   failure: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   content: { paddingHorizontal: 16, paddingBottom: 32 },
+  wide: { flexDirection: 'row' },
+  widePanel: {
+    width: sizes.column,
+    backgroundColor: colors.panel,
+    borderRightWidth: 1,
+    borderRightColor: colors.outline,
+  },
+  wideContent: { paddingTop: 16 },
+  wideMap: { flex: 1 },
 });

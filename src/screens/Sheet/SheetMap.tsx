@@ -10,16 +10,22 @@
 import type Leaflet from 'leaflet';
 import { useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { logger } from '../../kernel/logger';
 import { afterPaint } from '../../kernel/paintTiming';
 import { hasPosition, initialRegion } from './coordinates';
-import { injectLeafletStyles } from './leafletStyles';
-import { MAP_LABEL, MapUnavailable, NO_MAP_TEXT, type SheetMapProps } from './SheetMapFrame';
-import { MAP_TILES } from './mapTiles';
-import { NO_TILES_YET, nextTileStatus, tilesUnavailable, type TileStatus } from './SheetMap.rules';
-import { colors, fontSizes } from '../../theme';
+import { injectLeafletStyles } from '../../components/map/leafletStyles';
+import { MAP_LABEL, MapUnavailable, type SheetMapProps } from './SheetMapFrame';
+import { MapNotice } from '../../components/map/MapNotice';
+import { tooltipContent } from '../../components/map/tooltip';
+import { MAP_TILES } from '../../components/map/tiles';
+import {
+  NO_TILES_YET,
+  nextTileStatus,
+  tilesUnavailable,
+  type TileStatus,
+} from '../../components/map/tileStatus';
 
 // The map's rules join the page with this module, which comes with the scenes once the first
 // screen is up: a new stylesheet restyles the whole page, which the first sheet need not wait for.
@@ -33,22 +39,6 @@ const markerIcon = (L: typeof Leaflet) =>
     iconAnchor: [ICON.anchorX, ICON.anchorY],
     tooltipAnchor: [0, ICON.tooltipY],
   });
-
-// Names and addresses come from the service: they go in as text, never as markup.
-function tooltipContent(title: string, description: string): HTMLElement {
-  const box = document.createElement('div');
-  const name = document.createElement('span');
-  name.className = 'sheet-tooltip-title';
-  name.textContent = title;
-  box.appendChild(name);
-  if (description) {
-    const address = document.createElement('span');
-    address.className = 'sheet-tooltip-text';
-    address.textContent = description;
-    box.appendChild(address);
-  }
-  return box;
-}
 
 /** The marker icon's size, the point of the pin on the place, and the tooltip's foot above it. */
 const ICON = { width: 36, height: 42, anchorX: 18, anchorY: 36, tooltipY: -40 } as const;
@@ -164,13 +154,7 @@ function LeafletMap({
           description={initial.description}
         />
       )}
-      {tilesUnavailable(tiles) ? (
-        <View style={styles.notice} pointerEvents="none">
-          <Text style={styles.noticeText} accessibilityRole="alert">
-            {NO_MAP_TEXT}
-          </Text>
-        </View>
-      ) : null}
+      {tilesUnavailable(tiles) ? <MapNotice /> : null}
     </View>
   );
 }
@@ -230,25 +214,3 @@ export default function SheetMap(props: SheetMapProps) {
   }
   return <LeafletMap {...props} />;
 }
-
-const styles = StyleSheet.create({
-  // Between the back and share buttons, in the strip that the raised panel leaves uncovered,
-  // clear of the marker at the map's centre.
-  notice: {
-    position: 'absolute',
-    top: 16,
-    left: 0,
-    right: 0,
-    alignItems: 'center',
-    zIndex: 1000,
-  },
-  noticeText: {
-    backgroundColor: colors.mapAttribution,
-    color: colors.textSecondary,
-    fontSize: fontSizes.small,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 14,
-    overflow: 'hidden',
-  },
-});

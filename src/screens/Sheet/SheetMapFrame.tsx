@@ -2,6 +2,7 @@
 
 import { StyleSheet, Text, View } from 'react-native';
 
+import { NO_MAP_TEXT } from '../../components/map/tiles';
 import { colors, fontSizes } from '../../theme';
 
 export interface SheetMapProps {
@@ -21,7 +22,7 @@ export interface SheetMapProps {
 }
 
 export const MAP_LABEL = 'Carte';
-export const NO_MAP_TEXT = 'Carte indisponible';
+export { NO_MAP_TEXT };
 
 /** A listing without a usable position keeps its map area, grey, and says why it is empty. */
 export function MapUnavailable({ width, height }: { width: number; height: number }) {

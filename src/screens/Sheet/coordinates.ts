@@ -1,21 +1,9 @@
 // A listing's position as the sheet reads it: once, when the sheet opens, from texts that may
 // carry anything after the number ("33.5731 N"), and the map region centred on it.
 
-import { text } from '../../client/values';
 import { coordinateText } from '../../device/location';
 
-// Sign, digits with an optional point (or a point and digits), and an optional exponent. No
-// "Infinity", no hexadecimal: only what a decimal number is written with.
-const LEADING_NUMBER = /^\s*([+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)/;
-
-/**
- * The longest leading decimal number of the value taken as text, after leading blanks; NaN when
- * the text does not start with one. A number is read through its text form like any other value.
- */
-export function parseCoordinate(value: unknown): number {
-  const match = LEADING_NUMBER.exec(text(value));
-  return match ? Number(match[1]) : NaN;
-}
+export { hasPosition, parseCoordinate } from '../../components/map/position';
 
 /** Spans of the map's initial region, in degrees. */
 export const LATITUDE_DELTA = 0.0922;
@@ -30,11 +18,6 @@ export interface MapRegion {
 
 export function initialRegion(latitude: number, longitude: number): MapRegion {
   return { latitude, longitude, latitudeDelta: LATITUDE_DELTA, longitudeDelta: LONGITUDE_DELTA };
-}
-
-/** Whether a map can be drawn at all: both coordinates are finite numbers. */
-export function hasPosition(latitude: number, longitude: number): boolean {
-  return Number.isFinite(latitude) && Number.isFinite(longitude);
 }
 
 /**

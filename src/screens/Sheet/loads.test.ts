@@ -110,17 +110,18 @@ describe('loadSimilar', () => {
     expect(hits.map((h) => h._source.photos)).toEqual([['1.jpg'], undefined, ['3.jpg']]);
   });
 
-  it('rejects when an enrichment request fails midway', async () => {
+  it('keeps every similar business when one gallery fails, that one without photos', async () => {
     const services = fakeServices();
     services.transport.on('/mobile/similaires.php', [
       { _source: { code_firme: 'MA1', annoceur: 1 } },
       { _source: { code_firme: 'MA2', annoceur: 1 } },
     ]);
     services.transport.on('/galerie.php', (r: RecordedRequest) => {
-      if (r.form.code_firme === '2') throw new Error('gallery down');
-      return [];
+      if (r.form.code_firme === '1') throw new TypeError('Failed to fetch');
+      return ['b.jpg'];
     });
-    await expect(loadSimilar(services.client, other)).rejects.toThrow('gallery down');
+    const similar = await loadSimilar(services.client, other);
+    expect(similar?.map((h) => h._source.photos)).toEqual([[], ['b.jpg']]);
   });
 
   it('rejects a reply that is not an array', async () => {

@@ -324,25 +324,16 @@ describe('sheet loads and links that fail', () => {
     expect(model.state.reviews.map((r) => r.date_creation)).toEqual(['17/05/2023']);
   });
 
-  it('repeats failed similar businesses from the failed gallery, with a fresh copy of the list', async () => {
+  it('shows a similar business whose gallery failed, without photos', async () => {
     const { services, model } = open();
-    let fail = true;
     services.transport.on('/mobile/similaires.php', [
       { _source: { code_firme: 'MA7', rs_comp: 'Voisine', annoceur: 1, pl: 0 } },
     ]);
-    services.transport.on('/galerie.php', () =>
-      fail ? Promise.reject(new TypeError('Failed to fetch')) : ['v.jpg'],
-    );
+    services.transport.on('/galerie.php', () => Promise.reject(new TypeError('Failed to fetch')));
     model.start();
     await settle();
-    expect(model.state).toMatchObject({ similar: [], similarFailure: { text: CONNECTION_FAILED } });
-
-    fail = false;
-    model.retrySimilar();
-    await settle();
-    expect(services.transport.to('/mobile/similaires.php')).toHaveLength(1);
-    expect(services.transport.to('/galerie.php')).toHaveLength(2);
-    expect(model.state.similar.map((h) => h._source.photos)).toEqual([['v.jpg']]);
+    expect(model.state).toMatchObject({ similarFailure: null });
+    expect(model.state.similar.map((h) => h._source.photos)).toEqual([[]]);
   });
 
   it('a section link waits while its search is under way, and says a failure until repeated', async () => {

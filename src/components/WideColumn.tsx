@@ -10,13 +10,14 @@ import { colors, sizes } from '../theme';
 
 export function WideColumn({ children }: { children: ReactNode }) {
   return (
-    <View style={styles.page}>
-      <View style={styles.column}>{children}</View>
+    <View style={COLUMN.page}>
+      <View style={COLUMN.column}>{children}</View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+/** The column's styles, for a scene that draws it itself (see wide/WideFrame). */
+export const COLUMN = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', backgroundColor: colors.listPage, overflow: 'hidden' },
   column: {
     flex: 1,

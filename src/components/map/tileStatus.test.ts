@@ -1,4 +1,4 @@
-import { NO_TILES_YET, nextTileStatus, tilesUnavailable } from './SheetMap.rules';
+import { NO_TILES_YET, nextTileStatus, tilesUnavailable } from './tileStatus';
 
 describe('the notice over the web map', () => {
   it.each([

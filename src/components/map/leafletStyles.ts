@@ -1,5 +1,6 @@
 // What the sheet's map needs of Leaflet's stylesheet (panes, tiles, marker, tooltip,
-// zoom and attribution controls), plus the sheet's own marker and tooltip. Injected once.
+// zoom and attribution controls), plus the sheet's and the lists' markers and tooltip. Injected
+// once.
 
 import { colors, fontSizes } from '../../theme';
 
@@ -66,6 +67,15 @@ const CSS = `
   box-shadow:0 2px 5px ${colors.mapShadow}}
 .sheet-marker-pin:after{content:"";position:absolute;left:7px;top:7px;width:12px;height:12px;
   border-radius:50%;background:${colors.yellow}}
+.list-map .leaflet-top{top:0}
+.list-map .leaflet-bottom{bottom:0}
+.list-marker .sheet-marker-pin{width:22px;height:22px}
+.list-marker .sheet-marker-pin:after{left:6px;top:6px;width:10px;height:10px}
+.list-marker-marked .sheet-marker-pin{background:${colors.yellow};border-color:${colors.darkBlue}}
+.list-marker-marked .sheet-marker-pin:after{background:${colors.darkBlue}}
+.list-marker:focus-visible{outline:3px solid ${colors.darkBlue};outline-offset:2px;border-radius:50%}
+.list-person{border-radius:50%;background:${colors.link};border:3px solid ${colors.white};
+  box-shadow:0 0 0 2px ${colors.link},0 2px 5px ${colors.mapShadow}}
 .sheet-tooltip-title{display:block;font-weight:bold;font-size:${fontSizes.small}px;color:${colors.darkBlue}}
 .sheet-tooltip-text{display:block;font-size:${fontSizes.caption}px;color:${colors.textSecondary}}
 `;

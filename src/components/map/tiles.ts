@@ -10,3 +10,6 @@ export const MAP_TILES = {
     '&copy; <a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener noreferrer">OpenStreetMap</a>',
   maxZoom: 19,
 };
+
+/** Said over a map whose tiles cannot load, or in place of a map without a position. */
+export const NO_MAP_TEXT = 'Carte indisponible';
