@@ -132,7 +132,10 @@ export class Directory {
    * Each firm's newest reviews (fixtures, then posted), oldest first, MAX_REVIEWS and
    * MAX_REVIEW_BYTES at most, with the bytes they take.
    */
-  private readonly reviewsByFirm = new Map<string, { list: Kept[]; bytes: number }>();
+  private readonly reviewsByFirm = new Map<
+    string,
+    { list: Kept[]; bytes: number; version: number }
+  >();
   /** The folded words each listing is found by, computed once. */
   private readonly words = new Map<Source, string[]>();
   private readonly firms = new Map<string, Source>();
@@ -254,7 +257,8 @@ export class Directory {
   /** In date order; of equal dates the one added last counts as newer. */
   private keepReview(review: ReviewRecord): void {
     let kept = this.reviewsByFirm.get(review.code_firme);
-    if (!kept) this.reviewsByFirm.set(review.code_firme, (kept = { list: [], bytes: 0 }));
+    if (!kept)
+      this.reviewsByFirm.set(review.code_firme, (kept = { list: [], bytes: 0, version: 0 }));
     const { list } = kept;
     let low = 0;
     let high = list.length;
@@ -269,8 +273,14 @@ export class Directory {
     const bytes = Buffer.byteLength(JSON.stringify(listed)) + 1;
     list.splice(low, 0, { review, bytes });
     kept.bytes += bytes;
+    kept.version++;
     while (list.length > MAX_REVIEWS || kept.bytes > MAX_REVIEW_BYTES)
       kept.bytes -= list.shift()!.bytes;
+  }
+
+  /** Changes whenever the firm's reviews do; undefined for a firm without any. */
+  reviewsVersion(firm: string): number | undefined {
+    return this.reviewsByFirm.get(firm)?.version;
   }
 
   /** The firm's reviews, newest first, MAX_REVIEWS and MAX_REVIEW_BYTES at most. */

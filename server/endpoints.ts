@@ -4,6 +4,7 @@
 import type { Directory } from './directory';
 import type { Source } from './fixtures/listings';
 import { BadRequest, fieldMap, type Field } from './forms';
+import { PreparedJson } from './replies';
 import type { Kind, Posted, Store } from './store';
 
 type Fields = Map<string, string>;
@@ -145,6 +146,9 @@ export function directoryScripts(
     if (!listing) throw new BadRequest(`unknown firm "${firm}"`, 404);
     return listing;
   };
+  // Each firm's reviews as JSON, made and compressed once while they do not change: up to
+  // 512 KB, too much to make again for every request.
+  const preparedReviews = new Map<string, { version: number; body: PreparedJson }>();
   const keep = async (kind: Kind, list: Field[]) => {
     await store.add(kind, { at: serviceDate(now()), fields: list });
     return { status: 'ok' };
@@ -182,7 +186,21 @@ export function directoryScripts(
       },
     ],
     ['/galerie.php', ({ fields }) => directory.gallery(need(fields, 'code_firme'))],
-    ['/mobile/reviews.php', ({ fields }) => directory.reviews(need(fields, 'code_firme'))],
+    [
+      '/mobile/reviews.php',
+      ({ fields }) => {
+        const firm = need(fields, 'code_firme');
+        const version = directory.reviewsVersion(firm);
+        if (version === undefined) return directory.reviews(firm);
+        let prepared = preparedReviews.get(firm);
+        if (prepared?.version !== version) {
+          const bytes = Buffer.from(JSON.stringify(directory.reviews(firm)));
+          prepared = { version, body: new PreparedJson(bytes) };
+          preparedReviews.set(firm, prepared);
+        }
+        return prepared.body;
+      },
+    ],
     [
       '/mobile/similaires.php',
       ({ fields }) => directory.similar(fields.get('rubrique'), need(fields, 'ou')),

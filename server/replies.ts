@@ -60,6 +60,20 @@ function compressApart(bytes: Buffer, encoding: Encoding): Promise<Buffer> {
     : gzipAsync(bytes, { level: 6 });
 }
 
+/**
+ * A JSON body made once and sent many times (a firm's reviews): compressed once per encoding,
+ * while it is the body in use.
+ */
+export class PreparedJson {
+  private readonly packed: Partial<Record<Encoding, Promise<Buffer>>> = {};
+
+  constructor(readonly bytes: Buffer) {}
+
+  compressed(encoding: Encoding): Promise<Buffer> {
+    return (this.packed[encoding] ??= compressApart(this.bytes, encoding));
+  }
+}
+
 /** Headers of every reply: no content sniffing, and only the origin told to other sites. */
 export function baseHeaders(res: ServerResponse): void {
   res.setHeader('X-Content-Type-Options', 'nosniff');
@@ -83,9 +97,9 @@ export async function sendJson(
   req: IncomingMessage,
   res: ServerResponse,
   status: number,
-  body: string,
+  body: string | PreparedJson,
 ): Promise<void> {
-  const bytes = Buffer.from(body);
+  const bytes = body instanceof PreparedJson ? body.bytes : Buffer.from(body);
   const encoding =
     bytes.length >= COMPRESS_FROM ? pickEncoding(req.headers['accept-encoding']) : undefined;
   res.setHeader('Vary', 'Accept-Encoding');
@@ -94,9 +108,11 @@ export async function sendJson(
     return;
   }
   const packed =
-    bytes.length >= COMPRESS_APART_FROM
-      ? await compressApart(bytes, encoding)
-      : compress(bytes, encoding);
+    body instanceof PreparedJson
+      ? await body.compressed(encoding)
+      : bytes.length >= COMPRESS_APART_FROM
+        ? await compressApart(bytes, encoding)
+        : compress(bytes, encoding);
   if (res.destroyed) return;
   res.writeHead(status, {
     'Content-Type': JSON_TYPE,

@@ -7,7 +7,7 @@ import type { Directory } from './directory';
 import { FAULT_PATHS, type FaultSwitches } from './faultSwitches';
 import { BadRequest, fieldMap, parseFields, readBody } from './forms';
 import { homePage } from './pages';
-import { baseHeaders, HTML_TYPE, JSON_TYPE, json, send, sendJson } from './replies';
+import { baseHeaders, HTML_TYPE, JSON_TYPE, json, PreparedJson, send, sendJson } from './replies';
 import { checkFields, MAX_FIELDS, type Script } from './endpoints';
 import { isSiteAddress, siteReply } from './site';
 import type { WebFiles } from './webFiles';
@@ -170,9 +170,10 @@ async function runScript(
 
   const origin = r.origin();
   const value = await script({ fields: fieldMap(list), list, origin });
-  const body = withOrigin(JSON.stringify(value), origin);
+  // A prepared body holds no address of the site: it is sent as it is.
+  const body = value instanceof PreparedJson ? value : withOrigin(JSON.stringify(value), origin);
   if (fault?.mode === 'truncated') {
-    const bytes = Buffer.from(body);
+    const bytes = body instanceof PreparedJson ? body.bytes : Buffer.from(body);
     send(res, 200, JSON_TYPE, bytes.subarray(0, Math.max(1, Math.floor(bytes.length / 2))));
     return;
   }
