@@ -39,7 +39,7 @@ const KINDS: [string, string, (page: Page) => Promise<void>, string | null][] = 
   [
     'search',
     '/recherche',
-    (page) => expect(page.getByPlaceholder('Quoi,qui... ?')).toHaveValue(''),
+    (page) => expect(page.getByPlaceholder('Quoi,qui...\u202f?')).toHaveValue(''),
     null,
   ],
   [
@@ -118,9 +118,9 @@ for (const [kind, address, shows, below] of KINDS) {
 
 test('a reload of results found with TROUVER shows them again', async ({ page }) => {
   await page.goto('/');
-  await page.getByText('Quoi,qui ?', { exact: false }).first().click();
-  await page.getByPlaceholder('Quoi,qui... ?').fill('pharmacie');
-  await page.getByPlaceholder('Ville ?').fill('Fès');
+  await page.getByText('Quoi,qui\u202f?', { exact: false }).first().click();
+  await page.getByPlaceholder('Quoi,qui...\u202f?').fill('pharmacie');
+  await page.getByPlaceholder('Ville\u202f?').fill('Fès');
   await page.getByRole('button', { name: 'TROUVER' }).click();
   await expect(page.getByText('pharmacie à Fès')).toBeVisible();
   await expectAddress(page, '/resultats?quoi=pharmacie&ville=F%C3%A8s');
@@ -131,8 +131,15 @@ test('a reload of results found with TROUVER shows them again', async ({ page })
   await page.reload();
   await expect(page.getByText('pharmacie à Fès')).toBeVisible();
   await expect(cards).toHaveCount(first);
+  // The entries below stay as they were, each opening what its address names, no more of them.
+  const length = await page.evaluate(() => history.length);
+  await page.goBack();
+  await expect(page.getByPlaceholder('Quoi,qui...\u202f?')).toHaveValue('');
+  await expectAddress(page, '/recherche');
   await page.goBack();
   await expect(home(page)).toBeVisible();
+  await expectAddress(page, '/');
+  expect(await page.evaluate(() => history.length)).toBe(length);
 });
 
 test('a sheet opened from a suggestion keeps its place on reload and in a new page', async ({
@@ -140,8 +147,8 @@ test('a sheet opened from a suggestion keeps its place on reload and in a new pa
   context,
 }) => {
   await page.goto('/');
-  await page.getByText('Quoi,qui ?', { exact: false }).first().click();
-  await page.getByPlaceholder('Quoi,qui... ?').pressSequentially('benali');
+  await page.getByText('Quoi,qui\u202f?', { exact: false }).first().click();
+  await page.getByPlaceholder('Quoi,qui...\u202f?').pressSequentially('benali');
   await page.getByRole('option', { name: 'Dr Amina Benali à Casablanca' }).click();
   await expect(page.getByRole('heading', { name: 'Dr Amina Benali' })).toBeVisible();
   const address = `/fiche/MA10001?${SHEET}`;
@@ -191,8 +198,8 @@ test.describe('unknown and malformed addresses open home without an error', () =
       expect(reply?.status()).toBe(200);
       await expect(home(page)).toBeVisible();
       await expectAddress(page, '/');
-      await page.getByText('Quoi,qui ?', { exact: false }).first().click();
-      await expect(page.getByPlaceholder('Quoi,qui... ?')).toBeFocused();
+      await page.getByText('Quoi,qui\u202f?', { exact: false }).first().click();
+      await expect(page.getByPlaceholder('Quoi,qui...\u202f?')).toBeFocused();
       expect([errors, dialogs]).toEqual([[], []]);
     });
   }

@@ -58,7 +58,9 @@ test('a category lists the businesses around the phone with their distances, and
   ).toBeVisible();
   const nearest = reply.hits.hits[0]._source;
   await expect(page.getByText(nearest.rs_comp, { exact: true })).toBeVisible();
-  await expect(page.getByText(`Distance : ${nearest.distance} m`, { exact: true })).toBeVisible();
+  await expect(
+    page.getByText(`Distance\u00a0: ${nearest.distance} m`, { exact: true }),
+  ).toBeVisible();
   await shot(page, 'around-first-page');
 
   await page.getByRole('button', { name: 'Retour' }).click();
@@ -117,7 +119,7 @@ test('the on-duty tile lists the pharmacies with their marks and metres', async 
   ).json();
   expect(reply.length).toBeGreaterThan(1);
 
-  await expect(page.getByText('Autour de moi', { exact: true })).toBeVisible();
+  await expect(page.getByText('Pharmacies de garde', { exact: true })).toBeVisible();
   // Every pharmacy of the fixture is in the directory, so each one is counted and shown.
   await expect(page.getByText(`${reply.length} résultats`, { exact: true })).toBeVisible();
   const marks: Record<string, string> = { '1': 'JOUR', '2': 'NUIT' };
@@ -125,7 +127,7 @@ test('the on-duty tile lists the pharmacies with their marks and metres', async 
     const card = page.getByRole('button').filter({ hasText: pharmacy.rs_comp });
     // Kilometres become whole metres, cut and not rounded.
     const metres = Math.trunc(Number(pharmacy.distance) * 1000);
-    await expect(card.first()).toContainText(`Distance: ${metres} m`);
+    await expect(card.first()).toContainText(`Distance\u00a0: ${metres} m`);
     await expect(card.first()).toContainText(marks[String(pharmacy.permanence)] ?? '24/24');
   }
   await shot(page, 'around-on-duty');

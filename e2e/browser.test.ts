@@ -29,12 +29,12 @@ test.describe('a short around-me list', () => {
       if (r.url().endsWith('/geo_demo.php')) nearby.push(r);
     });
     await page.goto('/');
-    await page.getByText('Quoi,qui ?', { exact: false }).first().click();
-    await page.getByPlaceholder('Quoi,qui... ?').fill('Agdal');
+    await page.getByText('Quoi,qui\u202f?', { exact: false }).first().click();
+    await page.getByPlaceholder('Quoi,qui...\u202f?').fill('Agdal');
     const second = page.waitForResponse(
       (r) => r.url().endsWith('/geo_demo.php') && field(r.request(), 'page') === '2',
     );
-    await page.getByPlaceholder('Ville ?').click();
+    await page.getByPlaceholder('Ville\u202f?').click();
     await page.getByText('Autour de moi', { exact: true }).click();
     await expect(page.getByText('2 résultats', { exact: true })).toBeVisible();
     expect((await (await second).json()).hits.hits).toEqual([]);
@@ -51,9 +51,9 @@ test.describe('a short around-me list', () => {
 
 test('an e-mail with a blank keeps it, fails its check and cannot be sent', async ({ page }) => {
   await page.goto('/');
-  await page.getByText('Quoi,qui ?', { exact: false }).first().click();
-  await page.getByPlaceholder('Quoi,qui... ?').fill('pharmacie');
-  await page.getByPlaceholder('Ville ?').fill('Casablanca');
+  await page.getByText('Quoi,qui\u202f?', { exact: false }).first().click();
+  await page.getByPlaceholder('Quoi,qui...\u202f?').fill('pharmacie');
+  await page.getByPlaceholder('Ville\u202f?').fill('Casablanca');
   await page.getByText('TROUVER', { exact: true }).click();
   await page.getByText('Demander un devis', { exact: true }).first().click();
   await expect(page.getByText(/^Demander un devis à /)).toBeVisible();
@@ -144,8 +144,8 @@ test.describe('the map of a sheet', () => {
       route.fulfill({ contentType: 'image/png', body: pixel }),
     );
     await page.goto('/');
-    await page.getByText('Quoi,qui ?', { exact: false }).first().click();
-    await page.getByPlaceholder('Quoi,qui... ?').pressSequentially('benali');
+    await page.getByText('Quoi,qui\u202f?', { exact: false }).first().click();
+    await page.getByPlaceholder('Quoi,qui...\u202f?').pressSequentially('benali');
     await page.getByRole('option', { name: 'Dr Amina Benali à Casablanca' }).click();
     const map = page.getByTestId('sheet-map');
     await expect(map.locator('.leaflet-tile-loaded').first()).toBeAttached();

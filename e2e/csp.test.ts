@@ -35,9 +35,9 @@ test('every kind of screen draws under the policy without a violation', async ({
   await expect(page.getByText('Bonjour,')).toBeVisible();
 
   // Results with their banner frames.
-  await page.getByText('Quoi,qui ?', { exact: false }).first().click();
-  await page.getByPlaceholder('Quoi,qui... ?').fill('pharmacie');
-  await page.getByPlaceholder('Ville ?').fill('Casablanca');
+  await page.getByText('Quoi,qui\u202f?', { exact: false }).first().click();
+  await page.getByPlaceholder('Quoi,qui...\u202f?').fill('pharmacie');
+  await page.getByPlaceholder('Ville\u202f?').fill('Casablanca');
   await page.getByRole('button', { name: 'TROUVER' }).click();
   await expect(page.getByText('pharmacie à Casablanca')).toBeVisible();
   const banner = page.frameLocator('iframe').first();
@@ -49,8 +49,8 @@ test('every kind of screen draws under the policy without a violation', async ({
   await page.route(/tile\.openstreetmap\.org/, (route) => route.abort());
   const openSheet = async () => {
     await page.goto('/');
-    await page.getByText('Quoi,qui ?', { exact: false }).first().click();
-    await page.getByPlaceholder('Quoi,qui... ?').pressSequentially('Amina Benali');
+    await page.getByText('Quoi,qui\u202f?', { exact: false }).first().click();
+    await page.getByPlaceholder('Quoi,qui...\u202f?').pressSequentially('Amina Benali');
     await page.getByRole('option', { name: 'Dr Amina Benali à Casablanca' }).click();
     await expect(page.getByRole('button', { name: 'Partager' })).toBeVisible();
   };

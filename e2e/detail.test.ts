@@ -96,7 +96,7 @@ test("an advertiser's page: logo, inert pair, contacts that dial and open, secti
     .toEqual([String(garage.site_web), expect.stringMatching(/\/pubs\/catalogues\/C10003$/)]);
 
   await page.getByRole('button', { name: 'Retour' }).click();
-  await expect(page.getByText('Quoi,qui ?', { exact: false }).first()).toBeVisible();
+  await expect(page.getByText('Quoi,qui\u202f?', { exact: false }).first()).toBeVisible();
   expect(problems).toEqual([]);
 });
 
@@ -146,7 +146,7 @@ test('another listing shows its address and first phone, nothing more', async ({
 
 test('an unreadable listing in the address opens the home screen', async ({ page }) => {
   await page.goto('/?scene=detail&item=%7Bnot-json');
-  await expect(page.getByText('Quoi,qui ?', { exact: false }).first()).toBeVisible();
+  await expect(page.getByText('Quoi,qui\u202f?', { exact: false }).first()).toBeVisible();
   await expect(page.getByRole('button', { name: 'Retour' })).toHaveCount(0);
 });
 

@@ -2,9 +2,9 @@ import { expect, test, type Page } from '@playwright/test';
 
 async function openListing(page: Page, quoi: string, ville: string) {
   await page.goto('/');
-  await page.getByText('Quoi,qui ?', { exact: false }).first().click();
-  await page.getByPlaceholder('Quoi,qui... ?').fill(quoi);
-  await page.getByPlaceholder('Ville ?').fill(ville);
+  await page.getByText('Quoi,qui\u202f?', { exact: false }).first().click();
+  await page.getByPlaceholder('Quoi,qui...\u202f?').fill(quoi);
+  await page.getByPlaceholder('Ville\u202f?').fill(ville);
   await page.getByRole('button', { name: 'TROUVER' }).click();
   await expect(page.getByText(`${quoi} à ${ville}`)).toBeVisible();
 }
@@ -83,8 +83,8 @@ test('an advertiser card opens the sheet and its quote button the quote form; ba
   await expect(header).toBeVisible();
 
   await page.getByRole('button', { name: 'Retour' }).click();
-  await expect(page.getByPlaceholder('Quoi,qui... ?')).toHaveValue('pharmacie');
-  await expect(page.getByPlaceholder('Ville ?')).toHaveValue('Casablanca');
+  await expect(page.getByPlaceholder('Quoi,qui...\u202f?')).toHaveValue('pharmacie');
+  await expect(page.getByPlaceholder('Ville\u202f?')).toHaveValue('Casablanca');
 });
 
 test('a short result list still reaches its end and stops the spinner', async ({ page }) => {

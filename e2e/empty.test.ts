@@ -18,11 +18,13 @@ test('a search with no hit says so, and "Modifier la recherche" returns to the t
 }) => {
   const errors = watchErrors(page);
   await openSearch(page);
-  await page.getByPlaceholder('Quoi,qui... ?').fill('xylophoniste');
-  await page.getByPlaceholder('Ville ?').fill(' Ifrane');
+  await page.getByPlaceholder('Quoi,qui...\u202f?').fill('xylophoniste');
+  await page.getByPlaceholder('Ville\u202f?').fill(' Ifrane');
   await page.getByRole('button', { name: 'TROUVER' }).click();
 
-  await expect(page.getByText('Aucun résultat pour « xylophoniste » à « Ifrane »')).toBeVisible();
+  await expect(
+    page.getByText('Aucun résultat pour «\u00a0xylophoniste » à « Ifrane »'),
+  ).toBeVisible();
   // The footer indicator is gone as before; the line sits under the header pill.
   await expect(page.getByLabel('Chargement des résultats')).toHaveCount(0);
   const pill = await page.getByText('xylophoniste à  Ifrane').boundingBox();
@@ -31,15 +33,15 @@ test('a search with no hit says so, and "Modifier la recherche" returns to the t
   await shot(page, 'results');
 
   await page.getByRole('button', { name: 'Modifier la recherche', exact: true }).click();
-  await expect(page.getByPlaceholder('Quoi,qui... ?')).toHaveValue('xylophoniste');
-  await expect(page.getByPlaceholder('Ville ?')).toHaveValue(' Ifrane');
+  await expect(page.getByPlaceholder('Quoi,qui...\u202f?')).toHaveValue('xylophoniste');
+  await expect(page.getByPlaceholder('Ville\u202f?')).toHaveValue(' Ifrane');
   expect(errors).toEqual([]);
 });
 
 test('a listing with hits shows no empty line', async ({ page }) => {
   await openSearch(page);
-  await page.getByPlaceholder('Quoi,qui... ?').fill('pharmacie');
-  await page.getByPlaceholder('Ville ?').fill('Casablanca');
+  await page.getByPlaceholder('Quoi,qui...\u202f?').fill('pharmacie');
+  await page.getByPlaceholder('Ville\u202f?').fill('Casablanca');
   await page.getByRole('button', { name: 'TROUVER' }).click();
   await expect(page.getByText('Activité :', { exact: false }).first()).toBeVisible();
   await expect(page.getByText(/^Aucun résultat/)).toHaveCount(0);
@@ -48,8 +50,8 @@ test('a listing with hits shows no empty line', async ({ page }) => {
 test('around me with no hit says so, and goes back to the search', async ({ page }) => {
   const errors = watchErrors(page);
   await openSearch(page);
-  await page.getByPlaceholder('Quoi,qui... ?').fill('xylophoniste');
-  await page.getByPlaceholder('Ville ?').focus();
+  await page.getByPlaceholder('Quoi,qui...\u202f?').fill('xylophoniste');
+  await page.getByPlaceholder('Ville\u202f?').focus();
   await page.getByRole('button', { name: 'Autour de moi' }).click();
 
   await expect(page.getByText('Aucun résultat autour de vous')).toBeVisible();
@@ -57,7 +59,7 @@ test('around me with no hit says so, and goes back to the search', async ({ page
   await expect(page.getByLabel('Chargement', { exact: true })).toHaveCount(0);
   await shot(page, 'around');
   await page.getByRole('button', { name: 'Modifier la recherche', exact: true }).click();
-  await expect(page.getByPlaceholder('Quoi,qui... ?')).toHaveValue('xylophoniste');
+  await expect(page.getByPlaceholder('Quoi,qui...\u202f?')).toHaveValue('xylophoniste');
   expect(errors).toEqual([]);
 });
 
@@ -82,7 +84,9 @@ test('no pharmacy on duty says so, and goes back home', async ({ page }) => {
 test('the result scene reached by address says when its page is empty', async ({ page }) => {
   const errors = watchErrors(page);
   await page.goto('/?scene=result&quoi=xylophoniste&ville=Ifrane');
-  await expect(page.getByText('Aucun résultat pour « xylophoniste » à « Ifrane »')).toBeVisible();
+  await expect(
+    page.getByText('Aucun résultat pour «\u00a0xylophoniste » à « Ifrane »'),
+  ).toBeVisible();
   await shot(page, 'result');
   await page.getByRole('button', { name: 'Modifier la recherche', exact: true }).click();
   await expect(page.getByText('Bonjour,')).toBeVisible();

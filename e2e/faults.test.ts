@@ -37,7 +37,7 @@ for (const mode of FAILING) {
     const errors = watchErrors(page);
     const typed = ownCase('pharma');
     await openSearch(page);
-    const quoi = page.getByPlaceholder('Quoi,qui... ?');
+    const quoi = page.getByPlaceholder('Quoi,qui...\u202f?');
     await quoi.pressSequentially(typed.slice(0, -1));
     await expect(page.getByRole('option', { name: 'Pharmacies', exact: true })).toBeVisible();
 
@@ -64,8 +64,8 @@ for (const mode of FAILING) {
       const errors = watchErrors(page);
       const quoi = ownCase('pharmacie');
       await openSearch(page);
-      await page.getByPlaceholder('Quoi,qui... ?').fill(quoi);
-      await page.getByPlaceholder('Ville ?').fill('Rabat');
+      await page.getByPlaceholder('Quoi,qui...\u202f?').fill(quoi);
+      await page.getByPlaceholder('Ville\u202f?').fill('Rabat');
       await armFault(request, {
         path: '/last.php',
         mode,
@@ -78,7 +78,7 @@ for (const mode of FAILING) {
       await failed;
       await framesPass(page);
       await expect(page.getByText(`${quoi} à Rabat`)).toHaveCount(0);
-      await expect(page.getByPlaceholder('Ville ?')).toHaveValue('Rabat');
+      await expect(page.getByPlaceholder('Ville\u202f?')).toHaveValue('Rabat');
 
       await trouver.click();
       await expect(page.getByText(`${quoi} à Rabat`)).toBeVisible();
@@ -113,12 +113,12 @@ for (const mode of FAILING) {
       await send.click();
       await failed;
       await framesPass(page);
-      await expect(page.getByText('Demande Bien envoyée!')).toHaveCount(0);
+      await expect(page.getByText('Demande bien envoyée\u202f!')).toHaveCount(0);
       await expect(page.getByPlaceholder('votre nom complet ...')).toHaveValue(name);
       await expect(send).toBeEnabled();
 
       await send.click();
-      await expect(page.getByText('Demande Bien envoyée!')).toBeVisible();
+      await expect(page.getByText('Demande bien envoyée\u202f!')).toBeVisible();
       await expect(page.getByPlaceholder('votre nom complet ...')).toHaveValue('');
       expect(errors).toEqual([]);
     });
@@ -182,8 +182,8 @@ test('a slow search opens the listing once its reply arrives', async ({ page, re
   const errors = watchErrors(page);
   const quoi = ownCase('pharmacie');
   await openSearch(page);
-  await page.getByPlaceholder('Quoi,qui... ?').fill(quoi);
-  await page.getByPlaceholder('Ville ?').fill('Tanger');
+  await page.getByPlaceholder('Quoi,qui...\u202f?').fill(quoi);
+  await page.getByPlaceholder('Ville\u202f?').fill('Tanger');
   await armFault(request, {
     path: '/last.php',
     mode: 'delay',
@@ -220,8 +220,8 @@ test.describe('around me', () => {
         times: timesFor(mode),
       });
       await openSearch(page);
-      await page.getByPlaceholder('Quoi,qui... ?').fill(quoi);
-      await page.getByPlaceholder('Ville ?').click();
+      await page.getByPlaceholder('Quoi,qui...\u202f?').fill(quoi);
+      await page.getByPlaceholder('Ville\u202f?').click();
       const failed = settled(page, '/geo_demo.php', { quoi });
       await page.getByText('Autour de moi').click();
       await failed;
@@ -232,7 +232,7 @@ test.describe('around me', () => {
       await expect(page.getByRole('button', { name: 'Réessayer' })).toBeVisible();
 
       await page.getByRole('button', { name: 'Retour' }).click();
-      await page.getByPlaceholder('Ville ?').click();
+      await page.getByPlaceholder('Ville\u202f?').click();
       await page.getByText('Autour de moi').click();
       await expect(page.getByText(/\d+ résultats$/)).toBeVisible();
       expect(errors).toEqual([]);
@@ -303,10 +303,10 @@ test.describe('business sheet', () => {
     await failed;
     await framesPass(page);
     await expectFrame(page, 'Dr Omar Kettani');
-    await expect(page.getByText('Avis paratgés')).toHaveCount(0);
+    await expect(page.getByText('Avis partagés')).toHaveCount(0);
 
     await openSheet(page, 'Kettani', 'Dr Omar Kettani à Rabat');
-    await expect(page.getByText('Avis paratgés')).toBeAttached();
+    await expect(page.getByText('Avis partagés')).toBeAttached();
     expect(errors).toEqual([]);
   });
 

@@ -64,9 +64,9 @@ async function border(locator: Locator): Promise<{ width: string; color: string 
 /** Searches from the home screen and waits for the results listing. */
 async function searchFor(page: Page, quoi: string, ville: string) {
   await page.goto('/');
-  await page.getByText('Quoi,qui ?', { exact: false }).first().click();
-  await page.getByPlaceholder('Quoi,qui... ?').fill(quoi);
-  await page.getByPlaceholder('Ville ?').fill(ville);
+  await page.getByText('Quoi,qui\u202f?', { exact: false }).first().click();
+  await page.getByPlaceholder('Quoi,qui...\u202f?').fill(quoi);
+  await page.getByPlaceholder('Ville\u202f?').fill(ville);
   await page.getByText('TROUVER', { exact: true }).click();
 }
 
@@ -115,8 +115,8 @@ test('the quote form checks as typed, sends exactly the fields and confirms', as
 
   await page.screenshot({ path: test.info().outputPath('forms-devis-filled.png') });
   await button.click();
-  await expect(page.getByText('Demande Bien envoyée!')).toBeVisible();
-  await stopsMoving(page.getByText('Demande Bien envoyée!'));
+  await expect(page.getByText('Demande bien envoyée\u202f!')).toBeVisible();
+  await stopsMoving(page.getByText('Demande bien envoyée\u202f!'));
   await page.screenshot({ path: test.info().outputPath('forms-devis-sent.png') });
   await expect(page.getByPlaceholder('votre nom complet ...')).toHaveValue('');
   await expect(besoin).toHaveValue('');
@@ -179,7 +179,7 @@ test('a send that the service fails keeps every text and shows no message', asyn
     )
     .toBe(1);
   await framesPass(page);
-  await expect(page.getByText('Demande Bien envoyée!')).toHaveCount(0);
+  await expect(page.getByText('Demande bien envoyée\u202f!')).toHaveCount(0);
   await expect(page.getByPlaceholder('votre nom complet ...')).toHaveValue(name);
   expect(await background(button)).toBe(YELLOW);
 });
@@ -197,12 +197,12 @@ test('the message form: the picker with a mouse, the send, the kept type', async
   await openSheet(page);
   await page.getByText('Envoyer un message', { exact: true }).first().click();
   await expect(page.getByText('Envoyer un message à Garage Atlas Auto')).toBeVisible();
-  await expect(page.getByPlaceholder('Ex: contact@mirvalo.ma')).toBeVisible();
+  await expect(page.getByPlaceholder('Ex\u00a0: contact@mirvalo.ma')).toBeVisible();
 
   const name = ownText('Alami');
   await page.getByPlaceholder('votre nom ...').fill(name);
   await page.getByPlaceholder('votre prénom ...').fill('Sara');
-  await page.getByPlaceholder('Ex: contact@mirvalo.ma').fill('sara@mirvalo.ma');
+  await page.getByPlaceholder('Ex\u00a0: contact@mirvalo.ma').fill('sara@mirvalo.ma');
   await page.getByPlaceholder('Votre objet de message ...').fill('Rendez-vous');
   await page.getByPlaceholder('Votre message ...').fill('Bonjour, êtes-vous ouverts samedi ?');
 
@@ -221,8 +221,8 @@ test('the message form: the picker with a mouse, the send, the kept type', async
   await page.screenshot({ path: test.info().outputPath('forms-message-filled.png') });
 
   await button.click();
-  await expect(page.getByText('Message Bien envoyé!')).toBeVisible();
-  await stopsMoving(page.getByText('Message Bien envoyé!'));
+  await expect(page.getByText('Message bien envoyé\u202f!')).toBeVisible();
+  await stopsMoving(page.getByText('Message bien envoyé\u202f!'));
   await page.screenshot({ path: test.info().outputPath('forms-message-sent.png') });
   await expect(page.getByPlaceholder('votre nom ...')).toHaveValue('');
   await expect(picker).toHaveValue('prestation');
@@ -254,7 +254,7 @@ test('the review form: stars, a comment of blanks, the send and the reset', asyn
   await searchFor(page, 'laboratoire pasteur', 'Tanger');
   await page.getByText('Laboratoire Pasteur Analyses', { exact: true }).first().click();
   await page.getByText('DÉPOSER UN AVIS', { exact: true }).click();
-  await expect(page.getByText('Exprimez-vous :')).toBeVisible();
+  await expect(page.getByText('Exprimez-vous\u00a0:')).toBeVisible();
   const comment = page.getByPlaceholder('Votre commentaire ...');
   await expect(comment).toBeFocused();
 
@@ -271,8 +271,8 @@ test('the review form: stars, a comment of blanks, the send and the reset', asyn
   await page.screenshot({ path: test.info().outputPath('forms-review-filled.png') });
 
   await send.click();
-  await expect(page.getByText('Avis Bien envoyé!')).toBeVisible();
-  await stopsMoving(page.getByText('Avis Bien envoyé!'));
+  await expect(page.getByText('Avis bien envoyé\u202f!')).toBeVisible();
+  await stopsMoving(page.getByText('Avis bien envoyé\u202f!'));
   await page.screenshot({ path: test.info().outputPath('forms-review-sent.png') });
   await expect(comment).toHaveValue('');
   expect(await background(send)).toBe(GREY);
@@ -286,5 +286,5 @@ test('the review form: stars, a comment of blanks, the send and the reset', asyn
     ],
   ]);
   await page.getByRole('button', { name: 'Fermer' }).click();
-  await expect(page.getByText('Exprimez-vous :')).toHaveCount(0);
+  await expect(page.getByText('Exprimez-vous\u00a0:')).toHaveCount(0);
 });

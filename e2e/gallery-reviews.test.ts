@@ -5,8 +5,8 @@ import { expect, test, type Page } from '@playwright/test';
 
 async function openBenali(page: Page) {
   await page.goto('/');
-  await page.getByText('Quoi,qui ?', { exact: false }).first().click();
-  await page.getByPlaceholder('Quoi,qui... ?').pressSequentially('benali');
+  await page.getByText('Quoi,qui\u202f?', { exact: false }).first().click();
+  await page.getByPlaceholder('Quoi,qui...\u202f?').pressSequentially('benali');
   await page.getByRole('option', { name: 'Dr Amina Benali à Casablanca' }).click();
   await expect(page.getByText('Afficher la galerie')).toBeAttached();
 }

@@ -16,10 +16,10 @@ test('shows the greeting, the tagline, the search box and the six categories', a
   await openHome(page);
   for (const text of [
     'Bonjour,',
-    'Que recherchez-vous ?',
+    'Que recherchez-vous\u202f?',
     'La référence de toutes vos recherches',
     'de professionnels au Maroc',
-    "Quoi,qui ? (activité, produit, service, nom d'entreprise ou professionnel)",
+    'Quoi,qui\u202f? (activité, produit, service, nom d’entreprise ou professionnel)',
   ]) {
     await expect(page.getByText(text, { exact: true })).toBeVisible();
   }
@@ -67,11 +67,11 @@ test('each page of the carousel is 0.95 of the screen wide, also after a resize'
 
 // The search screen shows its "what" field once it is built; its placeholder scene until then.
 const searchScene = (page: Page) =>
-  page.getByPlaceholder('Quoi,qui... ?').or(page.getByText('recherche', { exact: true }));
+  page.getByPlaceholder('Quoi,qui...\u202f?').or(page.getByText('recherche', { exact: true }));
 
 test('touching the grey text or the yellow square opens the search screen', async ({ page }) => {
   await openHome(page);
-  await page.getByText('Quoi,qui ?', { exact: false }).first().click();
+  await page.getByText('Quoi,qui\u202f?', { exact: false }).first().click();
   await expect(searchScene(page)).toBeVisible();
 
   await openHome(page);
@@ -106,7 +106,7 @@ test('with the position refused, the gate explains it in an in-app dialog', asyn
   // The on-duty tile too speaks of the around-me service.
   await expect(
     dialog.getByText(
-      "Pour pouvoir bénificier du service Autour de moi, vous devez autoriser l'accés à votre position",
+      'Pour pouvoir bénéficier du service Autour de moi, vous devez autoriser l’accès à votre position',
       { exact: true },
     ),
   ).toBeVisible();

@@ -5,7 +5,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { watchErrors } from './helpers/faults';
+import { framesPass, watchErrors } from './helpers/faults';
 import { openSearch } from './helpers/navigation';
 import { openSheet } from './helpers/sheet';
 
@@ -53,8 +53,8 @@ async function tabTo(page: Page, target: Locator, limit = 60): Promise<string[]>
 test('Enter in the city field runs the search that "TROUVER" runs', async ({ page }) => {
   const errors = watchErrors(page);
   await openSearch(page);
-  await page.getByPlaceholder('Quoi,qui... ?').fill('garage');
-  const city = page.getByPlaceholder('Ville ?');
+  await page.getByPlaceholder('Quoi,qui...\u202f?').fill('garage');
+  const city = page.getByPlaceholder('Ville\u202f?');
   // Without a city, Enter does what the grey button does: nothing.
   await city.focus();
   const early: string[] = [];
@@ -84,10 +84,10 @@ test('home to a sheet, its gallery and back with Tab, Enter and Escape alone', a
   await tabTo(page, page.getByRole('button', { name: /Quoi,qui/ }));
   await shot(page, 'home-focus');
   await page.keyboard.press('Enter');
-  await expect(page.getByPlaceholder('Quoi,qui... ?')).toBeFocused();
+  await expect(page.getByPlaceholder('Quoi,qui...\u202f?')).toBeFocused();
   await page.keyboard.type('atlas auto');
   await page.keyboard.press('Tab');
-  await expect(page.getByPlaceholder('Ville ?')).toBeFocused();
+  await expect(page.getByPlaceholder('Ville\u202f?')).toBeFocused();
   await page.keyboard.type('Casablanca');
   await page.keyboard.press('Enter');
   await expect(page.getByText('atlas auto à Casablanca')).toBeVisible();
@@ -129,8 +129,8 @@ test('home to a sheet, its gallery and back with Tab, Enter and Escape alone', a
 test('a whole search with its suggestions picked from the keyboard', async ({ page }) => {
   const errors = watchErrors(page);
   await openSearch(page);
-  const quoi = page.getByPlaceholder('Quoi,qui... ?');
-  const ville = page.getByPlaceholder('Ville ?');
+  const quoi = page.getByPlaceholder('Quoi,qui...\u202f?');
+  const ville = page.getByPlaceholder('Ville\u202f?');
   await expect(quoi).toBeFocused();
   await page.keyboard.type('pha');
   const pharmacies = page.getByRole('option', { name: 'Pharmacies', exact: true });
@@ -183,7 +183,7 @@ test('a whole search with its suggestions picked from the keyboard', async ({ pa
   expect(errors).toEqual([]);
 });
 
-test('Escape leaves the forms, the review form and the reviews as their back control does', async ({
+test('Escape leaves the forms, the review form and the reviews as their back control does, never from a field', async ({
   page,
 }) => {
   await openSheet(page, 'atlas auto', 'Garage Atlas Auto à Casablanca');
@@ -209,8 +209,15 @@ test('Escape leaves the forms, the review form and the reviews as their back con
   for (const [what, open, shown] of ways) {
     await open();
     await expect(shown, what).toBeVisible();
-    // From inside a field too: the field does not keep the key.
+    // In a field, Escape is the field's (it closes the browser's autofill list): the form stays.
     await shown.focus();
+    await page.keyboard.press('Escape');
+    await framesPass(page);
+    await expect(shown, what).toBeVisible();
+    await expect(shown, what).toBeFocused();
+    // Out of the field, on the control before it, Escape leaves.
+    await page.keyboard.press('Shift+Tab');
+    await expect(shown, what).not.toBeFocused();
     await page.keyboard.press('Escape');
     await expect(shown, what).toBeHidden();
     await expect(share, `the sheet again after the ${what}`).toBeVisible();

@@ -69,12 +69,12 @@ for (const [setting, moves] of [
 
     await page.getByRole('button', { name: 'Relever la fiche' }).click();
     await page.getByText('DÉPOSER UN AVIS', { exact: true }).click();
-    await expect(page.getByText('Exprimez-vous :')).toBeVisible();
+    await expect(page.getByText('Exprimez-vous\u00a0:')).toBeVisible();
     await page.getByPlaceholder('Votre commentaire ...').fill('Accueil rapide');
     await page.getByRole('button', { name: '4 étoiles' }).click();
-    await record(page, '[role="alert"]', 'opacity', 'Avis Bien envoyé!');
+    await record(page, '[role="alert"]', 'opacity', 'Avis bien envoyé\u202f!');
     await page.getByRole('button', { name: 'ENVOYER' }).click();
-    await expect(page.getByText('Avis Bien envoyé!')).toBeVisible();
+    await expect(page.getByText('Avis bien envoyé\u202f!')).toBeVisible();
     await page.waitForFunction(
       () => (window as unknown as { samples: unknown[] }).samples.length > 30,
     );

@@ -185,8 +185,8 @@ test.describe('around me and on duty', () => {
       times: 1,
     });
     await openSearch(page);
-    await page.getByPlaceholder('Quoi,qui... ?').fill(quoi);
-    await page.getByPlaceholder('Ville ?').click();
+    await page.getByPlaceholder('Quoi,qui...\u202f?').fill(quoi);
+    await page.getByPlaceholder('Ville\u202f?').click();
     await page.getByText('Autour de moi').click();
     await expect(page.getByText(SERVICE)).toBeVisible();
     await expect(page.getByLabel('Chargement')).toHaveCount(0);
@@ -262,7 +262,7 @@ test.describe('business sheet', () => {
     const errors = watchErrors(page);
     await page.route(/tile\.openstreetmap\.org/, (route) => route.abort());
     await openSearch(page);
-    await page.getByPlaceholder('Quoi,qui... ?').pressSequentially('Kettani');
+    await page.getByPlaceholder('Quoi,qui...\u202f?').pressSequentially('Kettani');
     const suggestion = page.getByRole('option', { name: 'Dr Omar Kettani à Rabat' });
     await expect(suggestion).toBeVisible();
     // The name search answers late, and with an error status (a lost gallery would only cost
@@ -317,13 +317,13 @@ test('the offline band shows while the browser is offline, and nothing is asked 
 async function openReviewForm(page: Page) {
   await page.route(/tile\.openstreetmap\.org/, (route) => route.abort());
   await page.goto('/');
-  await page.getByText('Quoi,qui ?', { exact: false }).first().click();
-  await page.getByPlaceholder('Quoi,qui... ?').fill('laboratoire pasteur');
-  await page.getByPlaceholder('Ville ?').fill('Tanger');
+  await page.getByText('Quoi,qui\u202f?', { exact: false }).first().click();
+  await page.getByPlaceholder('Quoi,qui...\u202f?').fill('laboratoire pasteur');
+  await page.getByPlaceholder('Ville\u202f?').fill('Tanger');
   await page.getByText('TROUVER', { exact: true }).click();
   await page.getByText('Laboratoire Pasteur Analyses', { exact: true }).first().click();
   await page.getByText('DÉPOSER UN AVIS', { exact: true }).click();
-  await expect(page.getByText('Exprimez-vous :')).toBeVisible();
+  await expect(page.getByText('Exprimez-vous\u00a0:')).toBeVisible();
 }
 
 test('two touches 150 ms apart on a slow send post one review, the button waiting as "Envoi…"', async ({
@@ -354,7 +354,7 @@ test('two touches 150 ms apart on a slow send post one review, the button waitin
   await expect(sending.getByRole('progressbar')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('network-sending.png') });
 
-  await expect(page.getByText('Avis Bien envoyé!')).toBeVisible();
+  await expect(page.getByText('Avis bien envoyé\u202f!')).toBeVisible();
   expect(await received(request, '/mobile/add_review.php', 'commentaire', comment)).toHaveLength(1);
   expect(errors).toEqual([]);
 });
@@ -378,12 +378,12 @@ test('a failed send keeps the texts and the stars, says so, and sends again', as
   const failed = settled(page, '/mobile/add_review.php', { commentaire: comment });
   await page.getByRole('button', { name: 'ENVOYER' }).click();
   await failed;
-  await expect(page.getByText("Échec de l'envoi. Réessayez.")).toBeVisible();
+  await expect(page.getByText('Échec de l’envoi. Réessayez.')).toBeVisible();
   await expect(box).toHaveValue(comment);
   await page.screenshot({ path: test.info().outputPath('network-send-failed.png') });
 
   await page.getByRole('button', { name: 'ENVOYER' }).click();
-  await expect(page.getByText('Avis Bien envoyé!')).toBeVisible();
+  await expect(page.getByText('Avis bien envoyé\u202f!')).toBeVisible();
   await expect(box).toHaveValue('');
   const posts = await received(request, '/mobile/add_review.php', 'commentaire', comment);
   expect(posts.map((fields) => fields.find(([n]) => n === 'rating')?.[1])).toEqual(['3', '3']);

@@ -68,9 +68,9 @@ test('a press on the search box before the script has run opens the search', asy
   const seen = problems(page);
   const release = await holdStartScript(page);
   await page.goto('/', { waitUntil: 'commit' });
-  await page.getByText('Quoi,qui ?', { exact: false }).first().click();
+  await page.getByText('Quoi,qui\u202f?', { exact: false }).first().click();
   await expect(page.getByText('Bonjour,')).toBeVisible();
   release();
-  await expect(page.getByPlaceholder('Quoi,qui... ?')).toBeVisible();
+  await expect(page.getByPlaceholder('Quoi,qui...\u202f?')).toBeVisible();
   expect(seen).toEqual([]);
 });

@@ -2,8 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 
 async function openSearch(page: Page) {
   await page.goto('/');
-  await page.getByText('Quoi,qui ?', { exact: false }).first().click();
-  await expect(page.getByPlaceholder('Quoi,qui... ?')).toBeFocused();
+  await page.getByText('Quoi,qui\u202f?', { exact: false }).first().click();
+  await expect(page.getByPlaceholder('Quoi,qui...\u202f?')).toBeFocused();
 }
 
 const trouver = (page: Page) => page.getByRole('button', { name: 'TROUVER' });
@@ -19,7 +19,7 @@ test('suggestions follow typing, a click on one fills the field, and TROUVER ope
     page.getByText('Vous cherchez une activité, un produit, ou service,', { exact: true }),
   ).toBeVisible();
   await expect(
-    page.getByText("un nom d'entreprise ou professionnel... ?", { exact: true }),
+    page.getByText('un nom d’entreprise ou professionnel... ?', { exact: true }),
   ).toBeVisible();
   for (const word of ['activité', 'produit', 'service', 'entreprise', 'professionnel']) {
     await expect(page.getByText(word, { exact: true })).toHaveCSS('font-weight', '700');
@@ -27,7 +27,7 @@ test('suggestions follow typing, a click on one fills the field, and TROUVER ope
   await expect(trouver(page)).toBeDisabled();
   await page.screenshot({ path: 'test-results/search-open.png' });
 
-  const quoi = page.getByPlaceholder('Quoi,qui... ?');
+  const quoi = page.getByPlaceholder('Quoi,qui...\u202f?');
   await quoi.pressSequentially('pharm');
   await expect(page.getByText('Activité/Spécialité')).toBeVisible();
   await expect(page.getByText('ÉTABLISSEMENT')).toBeVisible();
@@ -39,7 +39,7 @@ test('suggestions follow typing, a click on one fills the field, and TROUVER ope
   await page.getByRole('option', { name: 'Pharmacies', exact: true }).click();
   await expect(quoi).toHaveValue('Pharmacies');
 
-  const ville = page.getByPlaceholder('Ville ?');
+  const ville = page.getByPlaceholder('Ville\u202f?');
   await ville.click();
   await expect(page.getByText('Activité/Spécialité')).toBeHidden();
   await expect(page.getByText('Autour de moi')).toBeVisible();
@@ -61,16 +61,16 @@ test('suggestions follow typing, a click on one fills the field, and TROUVER ope
 
 test('TROUVER stays grey while a field holds only blanks', async ({ page }) => {
   await openSearch(page);
-  await page.getByPlaceholder('Quoi,qui... ?').fill('   ');
-  await page.getByPlaceholder('Ville ?').fill('Rabat');
+  await page.getByPlaceholder('Quoi,qui...\u202f?').fill('   ');
+  await page.getByPlaceholder('Ville\u202f?').fill('Rabat');
   await expect(page.getByText('Vous cherchez une', { exact: false })).toBeHidden();
   await expect(trouver(page)).toBeDisabled();
 });
 
 test('an establishment suggestion opens its sheet', async ({ page }) => {
   await openSearch(page);
-  await page.getByPlaceholder('Quoi,qui... ?').pressSequentially('benali');
+  await page.getByPlaceholder('Quoi,qui...\u202f?').pressSequentially('benali');
   const suggestion = page.getByRole('option', { name: 'Dr Amina Benali à Casablanca' });
   await suggestion.click();
-  await expect(page.getByPlaceholder('Quoi,qui... ?')).toBeHidden();
+  await expect(page.getByPlaceholder('Quoi,qui...\u202f?')).toBeHidden();
 });

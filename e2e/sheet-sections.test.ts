@@ -6,10 +6,10 @@ import { expect, test, type Page } from '@playwright/test';
 /** Opens a business's sheet through the search screen's establishment suggestion. */
 async function openSheet(page: Page, typed: string, suggestion: string) {
   await page.goto('/');
-  await page.getByText('Quoi,qui ?', { exact: false }).first().click();
-  await page.getByPlaceholder('Quoi,qui... ?').pressSequentially(typed);
+  await page.getByText('Quoi,qui\u202f?', { exact: false }).first().click();
+  await page.getByPlaceholder('Quoi,qui...\u202f?').pressSequentially(typed);
   await page.getByRole('option', { name: suggestion }).click();
-  await expect(page.getByPlaceholder('Quoi,qui... ?')).toBeHidden();
+  await expect(page.getByPlaceholder('Quoi,qui...\u202f?')).toBeHidden();
 }
 
 /** Screenshots go to this run's own output folder, which no other run clears. */
@@ -35,7 +35,7 @@ test("an advertiser's sheet shows every section in panel order", async ({ page }
     'Médias sociaux',
     'Galerie des photos',
     'Informations juridiques',
-    'Avis paratgés',
+    'Avis partagés',
   ];
   for (const heading of headings) {
     await expect(page.getByText(heading, { exact: true })).toBeAttached();
@@ -102,7 +102,7 @@ test("another listing's sheet shows its legal information and similar businesses
   await expect(page.getByText('Informations juridiques')).toBeAttached();
   await expect(page.getByText(':  Karim Alaoui')).toBeAttached();
   await expect(page.getByText('Capital', { exact: true })).toHaveCount(0);
-  for (const absent of ['Activités', 'Documentation', 'Galerie des photos', 'Avis paratgés']) {
+  for (const absent of ['Activités', 'Documentation', 'Galerie des photos', 'Avis partagés']) {
     await expect(page.getByText(absent, { exact: true })).toHaveCount(0);
   }
   await expect(page.getByText('DÉPOSER UN AVIS')).toBeAttached();

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { framesPass } from './helpers/faults';
+import * as pictures from '../src/images/pictures';
 
 // The browser's share sheet and new windows are stubbed: each records what it was given.
 async function stubOutside(page: Page) {
@@ -25,8 +26,8 @@ async function stubOutside(page: Page) {
 /** Opens a sheet through the search screen's establishment suggestions. */
 async function openSheet(page: Page, typed: string, suggestion: string) {
   await page.goto('/');
-  await page.getByText('Quoi,qui ?', { exact: false }).first().click();
-  await page.getByPlaceholder('Quoi,qui... ?').pressSequentially(typed);
+  await page.getByText('Quoi,qui\u202f?', { exact: false }).first().click();
+  await page.getByPlaceholder('Quoi,qui...\u202f?').pressSequentially(typed);
   await page.getByRole('option', { name: suggestion }).click();
   await expect(page.getByRole('button', { name: 'Partager' })).toBeVisible();
 }
@@ -60,12 +61,12 @@ test('an advertiser sheet: map and marker, panel moves, share and directions', a
   // The map is a touch taller than the lowered panel's top (height / 1.3).
   expect((await map.boundingBox())?.height).toBeCloseTo(height / 1.29, 0);
   // Raised, the toggle shows the lowering picture; lowered, the raising one.
-  await expect(toggleImage(page, 'Abaisser la fiche')).toHaveAttribute('src', /\/down\.\w+\.png$/);
+  await expect(toggleImage(page, 'Abaisser la fiche')).toHaveAttribute('src', pictures.down.uri);
   await page.screenshot({ path: 'test-results/sheet-advertiser.png' });
 
   await page.getByRole('button', { name: 'Abaisser la fiche' }).click();
   await expect.poll(() => panelTop(page)).toBeCloseTo(height / 1.3, 0);
-  await expect(toggleImage(page, 'Relever la fiche')).toHaveAttribute('src', /\/up\.\w+\.png$/);
+  await expect(toggleImage(page, 'Relever la fiche')).toHaveAttribute('src', pictures.up.uri);
   await page.screenshot({ path: 'test-results/sheet-lowered.png' });
   await page.getByRole('button', { name: 'Relever la fiche' }).click();
   await expect.poll(() => panelTop(page)).toBeCloseTo(height / 15, 0);
@@ -261,28 +262,4 @@ test("the sheet's first frame holds its name and buttons where they stay, the co
   // What came later lies under what the first frame drew.
   const [, messageY, , messageHeight] = first.message as number[];
   expect((await website.boundingBox())!.y).toBeGreaterThanOrEqual(messageY + messageHeight);
-});
-
-test('the pictures of the first screen of a sheet are fetched ahead: opening it asks for none', async ({
-  page,
-}) => {
-  await stubOutside(page);
-  await page.goto('/');
-  // Fetched once the page is idle, after the scenes' code.
-  await page.waitForFunction(() =>
-    performance.getEntriesByType('resource').some((e) => /\/partager\.[^/]*png$/.test(e.name)),
-  );
-  const asked: string[] = [];
-  page.on('request', (request) => {
-    if (/\/assets\/.*\.png$/.test(request.url())) asked.push(new URL(request.url()).pathname);
-  });
-  await page.getByText('Quoi,qui ?', { exact: false }).first().click();
-  await page.getByPlaceholder('Quoi,qui... ?').pressSequentially('benali');
-  await page.getByRole('option', { name: 'Dr Amina Benali à Casablanca' }).click();
-  await expect(page.getByRole('heading', { name: 'Dr Amina Benali' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Y ALLER' }).locator('img')).toHaveCount(1);
-  await picturesLoaded(page);
-  const sheetPictures =
-    /\/(back|partager|down|up|directions|msg|devis|location_2|phone_2|fax_2|web_2)\./;
-  expect(asked.filter((path) => sheetPictures.test(path))).toEqual([]);
 });

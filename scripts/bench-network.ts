@@ -44,8 +44,8 @@ const FLOWS: Flow[] = [
       return false;
     })()`,
     async prepare(page) {
-      await page.getByPlaceholder('Quoi,qui... ?').fill('pharmacie');
-      await page.getByPlaceholder('Ville ?').fill('Casablanca');
+      await page.getByPlaceholder('Quoi,qui...\u202f?').fill('pharmacie');
+      await page.getByPlaceholder('Ville\u202f?').fill('Casablanca');
       return page.getByRole('button', { name: 'TROUVER' });
     },
   },
@@ -56,7 +56,7 @@ const FLOWS: Flow[] = [
       [...document.querySelectorAll('[role="heading"],h1,h2,h3')].some(
         (el) => el.textContent === ${JSON.stringify(SHEET_NAME)} && laidOut(el))`,
     async prepare(page) {
-      await page.getByPlaceholder('Quoi,qui... ?').pressSequentially('benali');
+      await page.getByPlaceholder('Quoi,qui...\u202f?').pressSequentially('benali');
       const suggestion = page.getByRole('option', { name: `${SHEET_NAME} à Casablanca` });
       await suggestion.waitFor();
       return suggestion;
@@ -76,7 +76,7 @@ const watchFlow = (done: string) => `
     w.__releaseAt = performance.now();
     const seen = (w.__seen = {});
     const before = new Set(progress());
-    const field = document.querySelector('input[placeholder="Quoi,qui... ?"]');
+    const field = document.querySelector('input[placeholder="Quoi,qui...\u202f?"]');
     let changed = false;
     const observer = new MutationObserver(() => (changed = true));
     observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
@@ -131,7 +131,7 @@ async function oneRun(browser: Browser, origin: string, flow: Flow, latency: num
     const requests = watchRequests(page);
     await page.addInitScript(watchFlow(flow.done));
     await page.goto(origin + '/');
-    await page.getByText('Quoi,qui ?', { exact: false }).first().click();
+    await page.getByText('Quoi,qui\u202f?', { exact: false }).first().click();
     const target = await flow.prepare(page);
     // The suggestions' requests settled, so that none shares the timed window.
     await requests.settled();

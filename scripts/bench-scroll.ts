@@ -148,9 +148,9 @@ export async function openThousand(web: Pick<Web, 'origin' | 'browser'>): Promis
     });
   });
   await page.goto(web.origin + '/');
-  await page.getByText('Quoi,qui ?', { exact: false }).first().click();
-  await page.getByPlaceholder('Quoi,qui... ?').fill('Pharmacie');
-  await page.getByPlaceholder('Ville ?').fill('Casablanca');
+  await page.getByText('Quoi,qui\u202f?', { exact: false }).first().click();
+  await page.getByPlaceholder('Quoi,qui...\u202f?').fill('Pharmacie');
+  await page.getByPlaceholder('Ville\u202f?').fill('Casablanca');
   await page.getByRole('button', { name: 'TROUVER' }).click();
   await page.getByText('Activité :', { exact: false }).first().waitFor();
   await markScroller(page);

@@ -126,9 +126,9 @@ async function oneSearch(web: Web, latencyMs: number): Promise<Run> {
       await route.fulfill({ status: 200, contentType: 'application/json', body: PAGE });
     });
     await page.goto(web.origin + '/');
-    await page.getByText('Quoi,qui ?', { exact: false }).first().click();
-    await page.getByPlaceholder('Quoi,qui... ?').fill(QUOI);
-    await page.getByPlaceholder('Ville ?').fill(VILLE);
+    await page.getByText('Quoi,qui\u202f?', { exact: false }).first().click();
+    await page.getByPlaceholder('Quoi,qui...\u202f?').fill(QUOI);
+    await page.getByPlaceholder('Ville\u202f?').fill(VILLE);
     // Let the suggestion requests settle so that they do not share the timed window.
     await requests.settled();
     await page.getByRole('button', { name: 'TROUVER' }).click();
@@ -312,9 +312,9 @@ export async function oneSheetOpen(
       route.fulfill({ status: 200, contentType: 'application/json', body: PAGE }),
     );
     await page.goto(web.origin + '/');
-    await page.getByText('Quoi,qui ?', { exact: false }).first().click();
-    await page.getByPlaceholder('Quoi,qui... ?').fill(QUOI);
-    await page.getByPlaceholder('Ville ?').fill(VILLE);
+    await page.getByText('Quoi,qui\u202f?', { exact: false }).first().click();
+    await page.getByPlaceholder('Quoi,qui...\u202f?').fill(QUOI);
+    await page.getByPlaceholder('Ville\u202f?').fill(VILLE);
     await page.getByRole('button', { name: 'TROUVER' }).click();
     await page.getByText('Activité :', { exact: false }).first().waitFor();
     // The map library arrives with the scenes once the first screen is up.

@@ -176,7 +176,7 @@ const watchTouch = (expected: string[]) => `
     for (const e of list.getEntries()) window.__lastLongTask = e.startTime + e.duration;
   }).observe({ type: 'longtask', buffered: true });
   const shown = () => {
-    const field = document.querySelector('input[placeholder="Quoi,qui... ?"]');
+    const field = document.querySelector('input[placeholder="Quoi,qui...\u202f?"]');
     const box = field && field.getBoundingClientRect();
     if (!box || box.width === 0 || box.height === 0 || box.bottom < 0 || box.top > innerHeight) return false;
     return document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2) === field;
@@ -241,7 +241,7 @@ async function touchSearch(browser: Browser, origin: string, scripts: string[], 
         timeout: 60_000,
       },
     );
-    const box = await page.getByText('Quoi,qui ?', { exact: false }).first().boundingBox();
+    const box = await page.getByText('Quoi,qui\u202f?', { exact: false }).first().boundingBox();
     if (!box) throw new Error('No search box on the home screen');
     if (late) {
       await page.waitForFunction(

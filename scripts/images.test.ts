@@ -8,12 +8,17 @@ import {
   appPicturePath,
   FAVICON_OUTPUT,
   FAVICON_SOURCE,
+  HOME_PICTURES,
   IMAGES_DIR,
+  NATIVE_PICTURES_MODULE,
+  pictureModules,
+  PICTURES_MODULE,
   renderAppPicture,
   renderFavicon,
   renderPicture,
   SOURCES_DIR,
   sourceNames,
+  svgAddress,
   WEB_PICTURES,
   webPicture,
 } from './images';
@@ -65,6 +70,26 @@ describe('local pictures', () => {
     const png = readFileSync(join(IMAGES_DIR, `${name}.png`));
     // Width and height sit in the IHDR chunk, right after the 8-byte signature and chunk header.
     expect(size(png)).toEqual([width, height]);
+  });
+});
+
+describe('the pictures inlined for the web', () => {
+  it('are in step with their sources, on both platforms', () => {
+    // Run `npm run images` after changing a source.
+    const { web, native } = pictureModules();
+    expect(readFileSync(PICTURES_MODULE, 'utf8')).toBe(web);
+    expect(readFileSync(NATIVE_PICTURES_MODULE, 'utf8')).toBe(native);
+  });
+
+  it('are every picture but home’s, each drawn as its source', async () => {
+    const inlined = [...readFileSync(PICTURES_MODULE, 'utf8').matchAll(/^export const (\w+)/gm)];
+    expect(inlined).toHaveLength(sourceNames().length - HOME_PICTURES.length);
+    const svg = readFileSync(join(SOURCES_DIR, 'etoile-choisie.svg'), 'utf8');
+    const address = svgAddress(svg);
+    expect(address).not.toMatch(/[#<>"]/);
+    const decoded = decodeURIComponent(address.slice('data:image/svg+xml,'.length));
+    const drawn = await sharp(Buffer.from(decoded)).png().toBuffer();
+    expect(size(drawn)).toEqual([40, 40]);
   });
 });
 

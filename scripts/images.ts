@@ -4,7 +4,10 @@
 // pictures that name the app outside it: the store icon, the adaptive Android icon and the splash
 // (assets/), the web manifest's icons (public/icons/) and the favicon (public/favicon.ico), each
 // at the size its place requires.
-// Run with `npm run images` after changing a source; the PNG and WebP files are committed.
+// The pictures of the other scenes also go into src/images/pictures.ts as SVG data addresses, so
+// that a browser draws them from the bundle, without a request that could fail offline (the
+// phone draws the PNGs of src/images/pictures.native.ts, which ship in the app anyway).
+// Run with `npm run images` after changing a source; the PNG, WebP and pictures files are committed.
 
 import { Resvg } from '@resvg/resvg-js';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -85,6 +88,54 @@ export function webPicture(png: Buffer): Promise<Buffer> {
   return sharp(png).webp({ quality: 90, effort: 6 }).toBuffer();
 }
 
+/** Home's pictures stay files: they are on the start-up path, where every byte of JS counts. */
+export const HOME_PICTURES = [
+  'background',
+  'dentiste_2',
+  'hotel_2',
+  'icon-mirvalo-mobile',
+  'laboratoire',
+  'medecin',
+  'pharmacie_2',
+  'pharmacie_garde_2',
+  'search',
+];
+
+export const PICTURES_MODULE = join(IMAGES_DIR, 'pictures.ts');
+export const NATIVE_PICTURES_MODULE = join(IMAGES_DIR, 'pictures.native.ts');
+
+/** An SVG as a data address, its few unsafe characters escaped and its quotes made single. */
+export function svgAddress(svg: string): string {
+  const flat = svg.trim().replace(/\s+/g, ' ').replace(/> </g, '><').replace(/"/g, "'");
+  return `data:image/svg+xml,${flat.replace(/[%#<>{}|\\^`]/g, encodeURIComponent)}`;
+}
+
+const exportName = (name: string) => name.replace(/[-_](\w)/g, (_m, c: string) => c.toUpperCase());
+
+const GENERATED =
+  '// Written by `npm run images` from src/images/svg: change a source and run it again.\n';
+
+/** The web's module of the inlined pictures and the phone's, both from the same names. */
+export function pictureModules(): { web: string; native: string } {
+  const names = sourceNames().filter((name) => !HOME_PICTURES.includes(name));
+  const web = names.map((name) => {
+    const svg = readFileSync(join(SOURCES_DIR, `${name}.svg`), 'utf8');
+    const { width, height } = renderPicture(svg);
+    const source = { uri: svgAddress(svg), width: width / SCALE, height: height / SCALE };
+    return `export const ${exportName(name)} = ${JSON.stringify(source)};\n`;
+  });
+  const native = names.map(
+    (name) => `export const ${exportName(name)}: ImageSourcePropType = require('./${name}.png');\n`,
+  );
+  return {
+    web: GENERATED + '\n' + web.join(''),
+    native:
+      GENERATED +
+      "\nimport type { ImageSourcePropType } from 'react-native';\n\n" +
+      native.join(''),
+  };
+}
+
 export function sourceNames(): string[] {
   return readdirSync(SOURCES_DIR)
     .filter((file) => file.endsWith('.svg'))
@@ -104,6 +155,10 @@ async function main() {
       console.log(`${name}.webp ${width}x${height}`);
     }
   }
+  const modules = pictureModules();
+  writeFileSync(PICTURES_MODULE, modules.web);
+  writeFileSync(NATIVE_PICTURES_MODULE, modules.native);
+  console.log('pictures.ts, pictures.native.ts');
   for (const { source, output, width } of APP_PICTURES) {
     mkdirSync(dirname(appPicturePath(output)), { recursive: true });
     writeFileSync(appPicturePath(output), renderAppPicture(source, width));

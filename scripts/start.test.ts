@@ -87,16 +87,20 @@ describe('a stop request', () => {
       'closes the service, then exits',
       'SIGTERM',
       (log) => ({ service: { close: async () => void log.push('close') } }),
-      ['close', 'exit 0'],
+      ['Stopping the service.', 'close', 'exit 0'],
     ],
     ['exits at once when nothing runs', 'SIGTERM', () => ({}), ['exit 143']],
   ])('%s', async (_, signal, running, expected) => {
     const log: string[] = [];
     const exited = new Promise<void>((done) => {
-      const stop = stopper(running(log), (code) => {
-        log.push(`exit ${code}`);
-        done();
-      });
+      const stop = stopper(
+        running(log),
+        (code) => {
+          log.push(`exit ${code}`);
+          done();
+        },
+        (line) => log.push(line.trim()),
+      );
       stop(signal);
       stop(signal); // a second request while stopping changes nothing
     });

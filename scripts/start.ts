@@ -138,6 +138,7 @@ function build(env: NodeJS.ProcessEnv, running: Running, log: string): Promise<v
 export function stopper(
   running: Running,
   exit: (code: number) => void,
+  say: (line: string) => void = console.log,
 ): (signal: NodeJS.Signals) => void {
   let stopping = false;
   return (signal) => {
@@ -149,7 +150,7 @@ export function stopper(
       child.once('exit', () => exit(code));
       child.kill(signal);
     } else if (service) {
-      console.log('\nArrêt du service.');
+      say('\nStopping the service.');
       service.close().then(
         () => exit(0),
         () => exit(1),
@@ -213,7 +214,7 @@ async function main() {
       throw new Error(await takenMessage(port, host));
     throw error;
   }
-  console.log(`Mirvalo : ${origin}`);
+  console.log(`Mirvalo: ${origin}`);
 }
 
 if (require.main === module) {

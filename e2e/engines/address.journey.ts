@@ -18,6 +18,15 @@ async function openShared(tab: EnginePage): Promise<void> {
   await at(tab, SHEET);
 }
 
+/**
+ * A touch on the sheet, as a person reading it gives: engines pass over, on back, entries a
+ * page wrote without one (WebKit, and Chromium's own back button), so the app writes home's
+ * entry beneath the place again at the first touch.
+ */
+async function touch(tab: EnginePage): Promise<void> {
+  await tab.click(sheet);
+}
+
 /** Back from the sheet: where the first move lands, then home, then the page before. */
 async function backHomeThenOut(tab: EnginePage): Promise<void> {
   await tab.back();
@@ -42,25 +51,19 @@ test('a shared sheet address opens the sheet, and a reload keeps it', async ({ t
   expect(await tab.errors()).toEqual([]);
 });
 
-test('back from a shared sheet address shows home, and back again the page before', async ({
+test('back from a touched shared sheet address shows home, and back again the page before', async ({
   tab,
 }) => {
-  // WebKit counts entries pushed without a user gesture as one step with the entry before
-  // them, so back from the address skips the home entry the app writes at start and leaves the
-  // app. Expected to fail there until the history is rebuilt to keep home beneath in WebKit.
-  test.fail(tab.engine === 'webkit', 'WebKit skips the home entry written without a gesture');
   await openShared(tab);
+  await touch(tab);
   await backHomeThenOut(tab);
 });
 
 test('a reload writes no entry: back after it still shows home, then the page before', async ({
   tab,
 }) => {
-  // Each start of the page writes home and the place again, so a reload adds an entry and back
-  // needs one more step to leave; WebKit besides skips home as above. Expected to fail in both
-  // engines until the history writes home beneath the place once.
-  test.fail(true, 'a reload writes home and the place again');
   await openShared(tab);
+  await touch(tab);
   const entries = await tab.evaluate(() => history.length);
   await tab.reload();
   await shows(tab, sheet);

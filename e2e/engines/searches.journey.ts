@@ -5,9 +5,9 @@ import { at, shows } from './page';
 
 test('a category and a city, paged: ten cards, then the next ten on scrolling', async ({ tab }) => {
   await tab.goto('/');
-  await tab.click({ text: 'Quoi,qui ?', exact: false });
-  await tab.type({ placeholder: 'Quoi,qui... ?' }, 'pharmacie');
-  await tab.type({ placeholder: 'Ville ?' }, 'casa');
+  await tab.click({ text: 'Quoi,qui\u202f?', exact: false });
+  await tab.type({ placeholder: 'Quoi,qui...\u202f?' }, 'pharmacie');
+  await tab.type({ placeholder: 'Ville\u202f?' }, 'casa');
   await tab.click({ role: 'option', name: 'Casablanca' });
   await tab.click({ role: 'button', name: 'TROUVER' });
   await shows(tab, { text: 'pharmacie à Casablanca' });
@@ -19,7 +19,7 @@ test('a category and a city, paged: ten cards, then the next ten on scrolling', 
   // Scrolled to the last card as a person would, the list asks for the next page.
   await tab.evaluate(() => {
     const cards = Array.from(document.querySelectorAll('body *')).filter(
-      (el) => el.children.length === 0 && el.textContent?.startsWith('Activité :'),
+      (el) => el.children.length === 0 && /^Activité\s:/.test(el.textContent ?? ''),
     );
     cards[cards.length - 1].scrollIntoView({ block: 'end' });
   });
@@ -29,8 +29,8 @@ test('a category and a city, paged: ten cards, then the next ten on scrolling', 
 
 test('a name straight to its sheet', async ({ tab }) => {
   await tab.goto('/');
-  await tab.click({ text: 'Quoi,qui ?', exact: false });
-  await tab.type({ placeholder: 'Quoi,qui... ?' }, 'benali');
+  await tab.click({ text: 'Quoi,qui\u202f?', exact: false });
+  await tab.type({ placeholder: 'Quoi,qui...\u202f?' }, 'benali');
   await shows(tab, { text: 'ÉTABLISSEMENT' });
   await tab.click({ role: 'option', name: 'Dr Amina Benali à Casablanca' });
   await shows(tab, { role: 'heading', name: 'Dr Amina Benali' });
@@ -51,7 +51,7 @@ test('pharmacies on duty around a granted position', async ({ tab }) => {
   await tab.click({ role: 'button', name: 'Pharmacie de garde' });
   await shows(tab, { pattern: '^\\d+ résultats$' });
   expect(await shows(tab, { pattern: '^(JOUR|NUIT|24/24)$' }, { atLeast: 10 })).toBe(10);
-  expect(await tab.count({ pattern: '^Distance: \\d+ m$' })).toBe(10);
+  expect(await tab.count({ pattern: '^Distance\\s: \\d+ m$' })).toBe(10);
   await tab.screenshot(test.info().outputPath('on-duty.png'));
   expect(await tab.errors()).toEqual([]);
 });

@@ -6,8 +6,8 @@ import { shows, until, type EnginePage } from './page';
 
 async function openSheet(tab: EnginePage, typed: string, suggestion: string): Promise<void> {
   await tab.goto('/');
-  await tab.click({ text: 'Quoi,qui ?', exact: false });
-  await tab.type({ placeholder: 'Quoi,qui... ?' }, typed);
+  await tab.click({ text: 'Quoi,qui\u202f?', exact: false });
+  await tab.type({ placeholder: 'Quoi,qui...\u202f?' }, typed);
   await tab.click({ role: 'option', name: suggestion });
   await shows(tab, { role: 'button', name: 'Partager' });
 }
@@ -46,12 +46,12 @@ test('the message form sends what was typed, and says so', async ({ tab, request
   const name = ownText('Alami');
   await tab.type({ placeholder: 'votre nom ...' }, name);
   await tab.type({ placeholder: 'votre prénom ...' }, 'Sara');
-  await tab.type({ placeholder: 'Ex: contact@mirvalo.ma' }, 'sara@mirvalo.ma');
+  await tab.type({ placeholder: 'Ex\u00a0: contact@mirvalo.ma' }, 'sara@mirvalo.ma');
   await tab.select({ role: 'combobox' }, 'Prestation');
   await tab.type({ placeholder: 'Votre objet de message ...' }, 'Rendez-vous');
   await tab.type({ placeholder: 'Votre message ...' }, 'Bonjour, êtes-vous ouverts samedi ?');
   await tab.click({ role: 'button', name: 'Envoyer le message' });
-  await shows(tab, { text: 'Message Bien envoyé!' });
+  await shows(tab, { text: 'Message bien envoyé\u202f!' });
   await tab.screenshot(test.info().outputPath('message-sent.png'));
 
   const reply = await request.get(`/__received?path=${encodeURIComponent('/mobile/message.php')}`);

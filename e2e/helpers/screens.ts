@@ -20,7 +20,7 @@ export const SCREENS = {
         settled(page, path, { quoi: 'pharm' }),
       ),
     );
-    await page.getByPlaceholder('Quoi,qui... ?').pressSequentially('pharm');
+    await page.getByPlaceholder('Quoi,qui...\u202f?').pressSequentially('pharm');
     await last;
     await expect(
       page.getByRole('option', { name: 'Pharmacie Al Amal à Casablanca' }),
@@ -29,9 +29,9 @@ export const SCREENS = {
   },
   'search with the around-me link': async (page) => {
     await page.goto('/');
-    await page.getByText('Quoi,qui ?', { exact: false }).first().click();
-    await page.getByPlaceholder('Quoi,qui... ?').fill('dentiste');
-    await page.getByPlaceholder('Ville ?').click();
+    await page.getByText('Quoi,qui\u202f?', { exact: false }).first().click();
+    await page.getByPlaceholder('Quoi,qui...\u202f?').fill('dentiste');
+    await page.getByPlaceholder('Ville\u202f?').click();
     await expect(page.getByText('Autour de moi', { exact: true })).toBeVisible();
   },
   results: async (page) => {
@@ -56,7 +56,7 @@ export const SCREENS = {
   },
   'advertiser sheet': async (page) => {
     await openSheet(page, 'benali', 'Dr Amina Benali à Casablanca');
-    await expect(page.getByText('Avis paratgés')).toBeAttached();
+    await expect(page.getByText('Avis partagés')).toBeAttached();
   },
   'advertiser sheet, panel lowered': async (page) => {
     await openSheet(page, 'benali', 'Dr Amina Benali à Casablanca');
@@ -116,7 +116,7 @@ export const SCREENS = {
   'review form': async (page) => {
     await openSheet(page, 'al amal', 'Pharmacie Al Amal à Casablanca');
     await page.getByRole('button', { name: 'DÉPOSER UN AVIS' }).click();
-    await expect(page.getByText('Exprimez-vous :')).toBeVisible();
+    await expect(page.getByText('Exprimez-vous\u00a0:')).toBeVisible();
   },
 } satisfies Record<string, (page: Page) => Promise<void>>;
 

@@ -8,8 +8,8 @@ export async function openSheet(page: Page, typed: string, suggestion: string): 
   // No map tiles on these machines: fail them at once, the marker shows all the same.
   await page.route(/tile\.openstreetmap\.org/, (route) => route.abort());
   await page.goto('/');
-  await page.getByText('Quoi,qui ?', { exact: false }).first().click();
-  await page.getByPlaceholder('Quoi,qui... ?').pressSequentially(typed);
+  await page.getByText('Quoi,qui\u202f?', { exact: false }).first().click();
+  await page.getByPlaceholder('Quoi,qui...\u202f?').pressSequentially(typed);
   await page.getByRole('option', { name: suggestion }).click();
   await expect(page.getByRole('button', { name: 'Partager' })).toBeVisible();
 }

@@ -16,6 +16,7 @@ import { PagedList } from './PagedList';
 import { WideList, useWideRows } from './wide/WideList';
 import type { Spot } from './wide/mapPoints';
 import { colors, fontSizes, fontWeights, sizes } from '../theme';
+import * as pictures from '../images/pictures';
 
 const keyOf = (_hit: Hit, index: number) => String(index);
 
@@ -48,19 +49,19 @@ export function useAroundRows(
   return { rows, renderItem };
 }
 
-function Header({ onBack }: { onBack: () => void }) {
+function Header({ title, onBack }: { title: string; onBack: () => void }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
       <IconButton
         label="Retour"
-        icon={require('../images/back.png')}
+        icon={pictures.back}
         size={22}
         onPress={onBack}
         style={styles.back}
       />
       <Text style={styles.title} accessibilityRole="header">
-        Autour de moi
+        {title}
       </Text>
     </View>
   );
@@ -89,6 +90,8 @@ function Footer({
 }
 
 export interface AroundFrameProps {
+  /** The header's title. */
+  title: string;
   listings: Hit[];
   loading: boolean;
   /** The count line, or null to hide it. */
@@ -108,6 +111,7 @@ export interface AroundFrameProps {
 }
 
 function AroundFrameView({
+  title,
   listings,
   loading,
   count,
@@ -124,7 +128,7 @@ function AroundFrameView({
   const wide = useWideRows(renderItem);
   const list = (
     <View style={styles.screen}>
-      <Header onBack={onBack} />
+      <Header title={title} onBack={onBack} />
       {count !== null ? <Text style={styles.count}>{count}</Text> : null}
       {!loading && listings.length === 0 ? <EmptyLine text={emptyText} onBack={onBack} /> : null}
       <PagedList

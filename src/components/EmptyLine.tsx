@@ -24,7 +24,7 @@ export function EmptyLine({ text, onBack }: { text: string; onBack: () => void }
 
 /** The line of a results listing that found nothing, with the texts of its search. */
 export const noResultsLine = (quoi: string, ville: string): string =>
-  `Aucun résultat pour « ${quoi.trim()} » à « ${ville.trim()} »`;
+  `Aucun résultat pour «\u00a0${quoi.trim()}\u00a0» à «\u00a0${ville.trim()}\u00a0»`;
 
 export const NOTHING_AROUND = 'Aucun résultat autour de vous';
 export const NO_DUTY_PHARMACY = 'Aucune pharmacie de garde trouvée';

@@ -25,22 +25,22 @@ describe('flash message', () => {
     const { rerender } = render(banner(null));
     expect(screen.queryByRole('alert')).toBeNull();
 
-    rerender(banner({ text: 'Avis Bien envoyé!', id: 1 }));
-    expect(screen.getByRole('alert')).toHaveTextContent('Avis Bien envoyé!');
+    rerender(banner({ text: 'Avis bien envoyé\u202f!', id: 1 }));
+    expect(screen.getByRole('alert')).toHaveTextContent('Avis bien envoyé\u202f!');
     act(() => jest.advanceTimersByTime(FLASH_DURATION_MS - 100));
-    expect(screen.getByText('Avis Bien envoyé!')).toBeOnTheScreen();
+    expect(screen.getByText('Avis bien envoyé\u202f!')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(1000));
-    expect(screen.queryByText('Avis Bien envoyé!')).toBeNull();
+    expect(screen.queryByText('Avis bien envoyé\u202f!')).toBeNull();
 
-    rerender(banner({ text: 'Avis Bien envoyé!', id: 2 }));
-    expect(screen.getByText('Avis Bien envoyé!')).toBeOnTheScreen();
+    rerender(banner({ text: 'Avis bien envoyé\u202f!', id: 2 }));
+    expect(screen.getByText('Avis bien envoyé\u202f!')).toBeOnTheScreen();
   });
 
   it('restarts its time when a new message comes while one shows', () => {
-    const { rerender } = render(banner({ text: 'Message Bien envoyé!', id: 1 }));
+    const { rerender } = render(banner({ text: 'Message bien envoyé\u202f!', id: 1 }));
     act(() => jest.advanceTimersByTime(FLASH_DURATION_MS - 500));
-    rerender(banner({ text: 'Message Bien envoyé!', id: 2 }));
+    rerender(banner({ text: 'Message bien envoyé\u202f!', id: 2 }));
     act(() => jest.advanceTimersByTime(FLASH_DURATION_MS - 500));
-    expect(screen.getByText('Message Bien envoyé!')).toBeOnTheScreen();
+    expect(screen.getByText('Message bien envoyé\u202f!')).toBeOnTheScreen();
   });
 });

@@ -81,7 +81,13 @@ export function plainLines(content: CardContent, cardWidth: number, width: TextW
     activity:
       content.activity === null
         ? 0
-        : lineCount(`Activité : ${content.activity}`, inner, activity, width, MAX_LINES.activity),
+        : lineCount(
+            `Activité\u00a0: ${content.activity}`,
+            inner,
+            activity,
+            width,
+            MAX_LINES.activity,
+          ),
     street: content.address
       ? lineCount(content.address.street, street, streetFont, width, MAX_LINES.street)
       : 0,

@@ -17,6 +17,7 @@ import { LightPressable } from './LightPressable';
 import { StillImage } from './StillImage';
 import { colors, fontSizes, fontWeights, sizes } from '../theme';
 import { FRAMED, TouchFrame, touchSlop } from './TouchFrame';
+import * as pictures from '../images/pictures';
 
 export interface ListingCardProps {
   hit: Hit;
@@ -50,7 +51,7 @@ function ActivityRow({ activity, lines }: { activity: string; lines?: number }) 
   const known = block(lines, CARD_TEXT.activity.lineHeight, MAX_LINES.activity);
   return (
     <Text style={[styles.activityRow, known.style]} numberOfLines={known.numberOfLines}>
-      <Text style={styles.activityLabel}>Activité : </Text>
+      <Text style={styles.activityLabel}>{'Activité\u00a0: '}</Text>
       <Text style={styles.activity}>{activity}</Text>
     </Text>
   );
@@ -99,7 +100,7 @@ function AdvertiserCard({ hit, advertiserHeight, onPress, onQuote, extraLines }:
           </View>
         </View>
         <View style={styles.addressBlock}>
-          <StillImage source={require('../images/adresse.png')} style={styles.pin} />
+          <StillImage source={pictures.adresse} style={styles.pin} />
           <View style={styles.addressColumn}>
             <AddressLines address={content.address ?? { street: '', ville: '' }} />
             {extraLines}
@@ -149,7 +150,7 @@ function PlainCard({ hit, onPress, extraLines, lines }: ListingCardProps) {
       ) : null}
       {content.address ? (
         <View style={styles.plainAddress}>
-          <StillImage source={require('../images/adresse_2.png')} style={styles.pin} />
+          <StillImage source={pictures.adresse2} style={styles.pin} />
           <AddressLines address={content.address} lines={lines} besidePin />
         </View>
       ) : null}

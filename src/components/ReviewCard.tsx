@@ -9,6 +9,7 @@ import { siteAddresses } from '../client/addresses';
 import type { Review } from '../client/documents';
 import { record, text } from '../client/values';
 import { colors, fontSizes, fontWeights } from '../theme';
+import * as pictures from '../images/pictures';
 
 function ReviewCardView({
   review: given,
@@ -36,7 +37,7 @@ function ReviewCardView({
             <Text style={styles.small}>Publié le {text(review.date_creation)}</Text>
           </View>
           <View style={styles.note}>
-            <Image source={require('../images/etoile-jaune.png')} style={styles.star} />
+            <Image source={pictures.etoileJaune} style={styles.star} />
             <Text style={styles.noteValue}>{text(review.note_globale)}</Text>
             <Text style={styles.noteMax}>/5</Text>
           </View>

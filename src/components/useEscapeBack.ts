@@ -1,6 +1,7 @@
 // In a browser, Escape leaves a scene as its back control does. Every scene of the stack stays
 // mounted, hidden under the top one: only the scene shown answers, and not while a dialog of its
-// own is open over it (the dialog takes the key).
+// own is open over it (the dialog takes the key). Escape in a field is the field's: it closes what
+// the field opened (the browser's autofill list, a suggestion list), never the scene.
 
 import { useEffect, useRef } from 'react';
 import { Platform, type View } from 'react-native';
@@ -20,12 +21,18 @@ export function useEscapeBack(back: () => void) {
       const node = scene.current as unknown as HTMLElement | null;
       if (!node || node.getClientRects().length === 0) return;
       if (document.querySelector('[aria-modal="true"]')) return;
+      if (inField(event.target)) return;
       event.preventDefault();
       latest.current();
     };
-    // Captured: a text input stops its keys on their way up, and Escape in a field leaves too.
+    // Captured: a text input stops its keys on their way up.
     window.addEventListener('keydown', onKey, true);
     return () => window.removeEventListener('keydown', onKey, true);
   }, []);
   return scene;
+}
+
+function inField(target: EventTarget | null): boolean {
+  if (typeof HTMLElement === 'undefined' || !(target instanceof HTMLElement)) return false;
+  return target.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(target.tagName);
 }

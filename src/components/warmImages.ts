@@ -21,8 +21,9 @@ export function warmImages(sources: readonly ImageSourcePropType[]): void {
   idle(() => {
     for (const source of sources) {
       const address = imageAddress(source);
-      // A failure is the image's own to show when it is drawn.
-      if (address) Image.prefetch(address).catch(() => undefined);
+      // A failure is the image's own to show when it is drawn; a picture of the bundle (a data
+      // address) needs no fetch.
+      if (address && !address.startsWith('data:')) Image.prefetch(address).catch(() => undefined);
     }
   });
 }

@@ -99,7 +99,7 @@ describe('browser position watch', () => {
       () => undefined,
       (message) => errors.push(message),
     );
-    expect(errors).toEqual(["La géolocalisation n'est pas disponible sur ce navigateur"]);
+    expect(errors).toEqual(['La géolocalisation n’est pas disponible sur ce navigateur']);
   });
 });
 
@@ -112,7 +112,7 @@ describe('browser share, dialler and addresses', () => {
 
   it('rejects with a French message when the browser can neither share nor copy', async () => {
     await expect(browser({}).ports.share.shareMessage('x')).rejects.toThrow(
-      "Le partage n'est pas disponible sur ce navigateur",
+      'Le partage n’est pas disponible sur ce navigateur',
     );
   });
 

@@ -5,7 +5,7 @@
 import type { DevicePorts, PermissionAnswer } from './types';
 
 export const CLIPBOARD_REFUSED =
-  "Le lien n'a pas pu être copié : le navigateur refuse l'accès au presse-papiers.";
+  'Le lien n’a pas pu être copié\u00a0: le navigateur refuse l’accès au presse-papiers.';
 
 /** What the adapters use of the browser; a test hands in its own. */
 export interface BrowserEnv {
@@ -53,15 +53,16 @@ export function createBrowserPorts(env: BrowserEnv): DevicePorts {
     },
     deviceSettings: {
       locationServicesEnabled: async () => true,
-      openGeneral: async () => log('Pas de page de réglages dans le navigateur : général'),
-      openApp: async () => log('Pas de page de réglages dans le navigateur : application'),
-      openWifi: async () => log('Pas de page de réglages dans le navigateur : Wi-Fi'),
-      openLocation: async () => log('Pas de page de réglages dans le navigateur : localisation'),
+      openGeneral: async () => log('Pas de page de réglages dans le navigateur\u00a0: général'),
+      openApp: async () => log('Pas de page de réglages dans le navigateur\u00a0: application'),
+      openWifi: async () => log('Pas de page de réglages dans le navigateur\u00a0: Wi-Fi'),
+      openLocation: async () =>
+        log('Pas de page de réglages dans le navigateur\u00a0: localisation'),
     },
     position: {
       watch(options, onReport, onError) {
         if (!nav.geolocation) {
-          onError("La géolocalisation n'est pas disponible sur ce navigateur");
+          onError('La géolocalisation n’est pas disponible sur ce navigateur');
           return { clear() {} };
         }
         const geolocation = nav.geolocation;
@@ -92,7 +93,7 @@ export function createBrowserPorts(env: BrowserEnv): DevicePorts {
       async shareMessage(message) {
         if (typeof nav.share === 'function') return nav.share({ text: message });
         if (typeof nav.clipboard?.writeText !== 'function') {
-          throw new Error("Le partage n'est pas disponible sur ce navigateur");
+          throw new Error('Le partage n’est pas disponible sur ce navigateur');
         }
         try {
           await nav.clipboard.writeText(message);

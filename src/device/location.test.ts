@@ -78,7 +78,7 @@ describe('ensureLocation', () => {
       {
         title: 'Service de localisation',
         message:
-          "Pour pouvoir bénificier du service Autour de moi, vous devez autoriser l'accés à votre position",
+          'Pour pouvoir bénéficier du service Autour de moi, vous devez autoriser l’accès à votre position',
         buttons: undefined,
       },
     ]);
@@ -91,7 +91,7 @@ describe('ensureLocation', () => {
     const [alert] = device.alertsShown;
     expect(alert.title).toBe('Service de localisation');
     expect(alert.message).toBe(
-      'Vueillez activer le service de localisation sur votre appareil pour voir le résultat de votre recherche',
+      'Veuillez activer le service de localisation sur votre appareil pour voir le résultat de votre recherche',
     );
     expect(alert.buttons?.map((b) => [b.text, b.style])).toEqual([
       ['Annuler', 'cancel'],

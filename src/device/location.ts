@@ -7,12 +7,12 @@ import type { DevicePorts, PermissionAnswer, WatchHandle } from './types';
 
 export const LOCATION_TITLE = 'Service de localisation';
 export const LOCATION_OFF_MESSAGE =
-  'Vueillez activer le service de localisation sur votre appareil pour voir le résultat de votre recherche';
+  'Veuillez activer le service de localisation sur votre appareil pour voir le résultat de votre recherche';
 export const PERMISSION_MESSAGE =
-  "Pour pouvoir bénificier du service Autour de moi, vous devez autoriser l'accés à votre position";
+  'Pour pouvoir bénéficier du service Autour de moi, vous devez autoriser l’accès à votre position';
 
 /** Said by a located screen whose first position did not come. */
-export const POSITION_FAILED = "Votre position n'a pas pu être déterminée.";
+export const POSITION_FAILED = 'Votre position n’a pas pu être déterminée.';
 
 /**
  * How long the position may take, from the touch: 20 s for the whole wait, the browser's or the

@@ -15,7 +15,7 @@ export function isWebAddress(address: string): boolean {
 /** Opens an outside address unchanged; failures and refused schemes go to the console only. */
 export async function openAddress(ports: DevicePorts, address: string): Promise<void> {
   try {
-    if (!isWebAddress(address)) throw new Error(`Adresse refusée : ${address}`);
+    if (!isWebAddress(address)) throw new Error(`Adresse refusée\u00a0: ${address}`);
     await ports.urls.open(address);
   } catch (error) {
     ports.console.error("Couldn't load page", error);

@@ -72,7 +72,7 @@ export function createDevicePorts(): DevicePorts {
       async call(number, prompt, skipCheck) {
         const url = `${prompt && ios ? 'telprompt' : 'tel'}:${number}`;
         if (!skipCheck && !(await Linking.canOpenURL(url))) {
-          throw new Error(`Impossible d'appeler le ${number} depuis cet appareil`);
+          throw new Error(`Impossible d’appeler le ${number} depuis cet appareil`);
         }
         await Linking.openURL(url);
       },

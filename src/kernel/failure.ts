@@ -5,7 +5,7 @@ import { RequestError, TimeLimitError } from '../client/documents';
 export const CONNECTION_FAILED = 'Connexion impossible. Vérifiez votre réseau.';
 export const SERVICE_FAILED = 'Le service ne répond pas comme prévu. Réessayez dans un instant.';
 export const RETRY_LABEL = 'Réessayer';
-export const SEND_FAILED = "Échec de l'envoi. Réessayez.";
+export const SEND_FAILED = 'Échec de l’envoi. Réessayez.';
 export const SENDING_LABEL = 'Envoi…';
 export const OFFLINE_LABEL = 'Hors ligne';
 

@@ -20,34 +20,11 @@ jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 
-// The scenes as the table lists them, their code here at once: Jest runs no dynamic import.
-jest.mock('./SceneTable', () => {
-  const { scene } = jest.requireActual('./scenes');
-  const names: Record<string, string> = {
-    recherche: 'Recherche',
-    display: 'Display',
-    result: 'Result',
-    detail: 'Detail',
-    sheet: 'Sheet',
-    popup: 'Popup',
-    autour: 'Autour',
-    message: 'Message',
-    devis: 'Devis',
-    avis: 'Avis',
-    deposeravis: 'DeposerAvis',
-    garde: 'Garde',
-  };
-  return {
-    SceneTable: [
-      {
-        key: 'home',
-        title: 'Accueil',
-        component: jest.requireActual('../screens/Home/Home').default,
-      },
-      ...Object.entries(names).map(([key, name]) => ({ key, title: key, component: scene(name) })),
-    ],
-  };
-});
+// Each lazy scene straight from the scenes' piece: Jest runs no dynamic import.
+jest.mock('./lazyScene', () => ({
+  lazyScene: (_key: string, _code: unknown, pick: (loaded: unknown) => unknown) =>
+    pick(jest.requireActual('./scenes')),
+}));
 
 // The safe area as the native module would measure it.
 jest.mock(
@@ -80,7 +57,9 @@ beforeEach(() => {
 it('starts at the place of the link it was opened with, home beneath', async () => {
   initialUrl = 'mirvalo://recherche';
   render(<Root />);
-  expect(await screen.findByPlaceholderText('Quoi,qui... ?', {}, { timeout: 10_000 })).toBeTruthy();
+  expect(
+    await screen.findByPlaceholderText('Quoi,qui...\u202f?', {}, { timeout: 10_000 }),
+  ).toBeTruthy();
   // Home stays mounted beneath.
   expect(screen.getByText('Bonjour,', { includeHiddenElements: true })).toBeTruthy();
 });

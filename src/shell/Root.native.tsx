@@ -27,6 +27,7 @@ import { guardedScenes } from './guardedScenes';
 import { MissingLine } from './MissingLine';
 import { openPlace, type RootStack } from './openPlace';
 import { usePreloadAfterStart } from './preload';
+import { linkingScreens, routeKeys, titleOf } from './routeTable';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
@@ -54,6 +55,8 @@ export default function Root() {
 
   const [linking] = useState<LinkingOptions<RouteParams>>(() => ({
     prefixes: LINK_PREFIXES,
+    // The paths of the route table; what a path opens is read as the web reads it, below.
+    config: { screens: linkingScreens },
     getStateFromPath: (path) => {
       const opening = openingOf(path);
       pending.current = opening.place ?? null;
@@ -73,12 +76,12 @@ export default function Root() {
       <ServicesProvider value={services}>
         <NavigationContainer ref={navigation} linking={linking} onReady={openPending}>
           <Stack.Navigator id="root" initialRouteName="home" screenOptions={{ headerShown: false }}>
-            {guardedScenes.map((scene) => (
+            {routeKeys.map((key) => (
               <Stack.Screen
-                key={scene.key}
-                name={scene.key}
-                component={scene.component as ComponentType<object>}
-                options={{ title: scene.title }}
+                key={key}
+                name={key}
+                component={guardedScenes[key] as ComponentType<object>}
+                options={({ route }) => ({ title: titleOf(route) })}
               />
             ))}
           </Stack.Navigator>

@@ -1,7 +1,7 @@
 // The root in a browser: mounts the app's own scene stack (see WebStack) over the app's
 // services, at the place the page's address names.
 
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,7 +10,7 @@ import { OfflineBand } from '../components/OfflineBand';
 import { PendingBand } from '../components/PendingBand';
 import { installWebKeyboard } from '../components/webKeyboard';
 import { createAppServices } from './appServices';
-import { openingOf } from './deepLink';
+import { openingOf, type Opening } from './deepLink';
 import { guardedScenes } from './guardedScenes';
 import { replayEarlyPress } from './earlyPress';
 import { afterStart, usePreloadAfterStart } from './preload';
@@ -18,7 +18,7 @@ import type { StepFailure } from '../kernel/failure';
 import { logger } from '../kernel/logger';
 import { ServicesProvider } from '../kernel/ServicesProvider';
 import type { RootStack } from './openPlace';
-import { piece } from './SceneTable';
+import { piece } from './routeTable';
 import { WebStack } from './WebStack';
 
 installWebKeyboard();
@@ -72,22 +72,28 @@ export default function Root() {
   const [failure, setFailure] = useState<StepFailure | null>(null);
   const stack = useRef<RootStack>(null);
   usePreloadAfterStart(live);
+  // Rebuilds the place an address names over home: the page's own at start, and an entry of an
+  // earlier load that back or forward reaches.
+  const openPlaceOf = useCallback(
+    ({ routes, place }: Opening) => {
+      const root = stack.current;
+      if (!root) return;
+      for (const route of routes.slice(1)) root.push(route.name, route.params);
+      if (!place) return;
+      // The rebuild comes with the scenes' piece, fetched at once for such an address.
+      void piece.load().then(
+        (loaded) =>
+          loaded.openPlace(place, services, root, () => setMissing((last) => last + 1), setFailure),
+        (error: unknown) => logger.error('Scene not loaded', error),
+      );
+    },
+    [services],
+  );
   useEffect(() => {
-    const { place } = opening;
-    if (!place) return;
-    // The rebuild comes with the scenes' piece, fetched at once for such an address.
-    void piece.load().then(
-      (loaded) =>
-        loaded.openPlace(
-          place,
-          services,
-          stack.current!,
-          () => setMissing((last) => last + 1),
-          setFailure,
-        ),
-      (error: unknown) => logger.error('Scene not loaded', error),
-    );
-  }, [opening, services]);
+    // The scenes the address opens at once are already on the stack.
+    openPlaceOf({ routes: [], place: opening.place });
+  }, [opening, openPlaceOf]);
+  const open = useCallback((address: string) => openPlaceOf(openingOf(address)), [openPlaceOf]);
   // Asked for only by the rebuild, so here by then.
   const Missing = piece.current()?.MissingLine;
   const Failure = piece.current()?.FailureNotice;
@@ -100,7 +106,7 @@ export default function Root() {
       <ServicesProvider value={services}>
         <View style={styles.page}>
           <OfflineBand />
-          <WebStack scenes={guardedScenes} initial={opening.routes} handle={stack} />
+          <WebStack scenes={guardedScenes} initial={opening.routes} handle={stack} open={open} />
         </View>
         {Missing && <Missing shown={missing} />}
         {Failure && failure && (

@@ -21,8 +21,9 @@ import { SceneStackContext } from '../kernel/navigation';
 import { afterPaint } from '../kernel/paintTiming';
 import type { RouteKey } from '../kernel/routes';
 import type { SceneProps } from '../kernel/scene';
-import { addressOf } from './deepLink';
+import type { SceneComponent } from './guardedScenes';
 import { HistorySync } from './historySync';
+import { addressOf, titleOf } from './routeTable';
 import { colors } from '../theme';
 import type { RootStack } from './openPlace';
 
@@ -33,11 +34,14 @@ export interface StackRoute {
 }
 
 interface Props {
-  scenes: readonly { key: RouteKey; component: ComponentType<SceneProps<RouteKey>> }[];
+  /** Each scene's component, under its route key. */
+  scenes: Readonly<Record<RouteKey, SceneComponent>>;
   /** The scenes the page starts with, home at the bottom. */
   initial: readonly { name: RouteKey; params?: object }[];
   /** The stack as the root's own code (an address being opened) drives it. */
   handle?: Ref<RootStack>;
+  /** Opens over home the place of `address`, as the page's own address is opened. */
+  open: (address: string) => void;
 }
 
 let lastKey = 0;
@@ -47,12 +51,19 @@ const routeOf = (name: RouteKey, params?: object): StackRoute => ({
   params,
 });
 
+const same = (a: StackRoute, b: StackRoute) => a.name === b.name && a.params === b.params;
+/** Whether `routes` are the first scenes of `longer`, with the same records. */
+const leads = (routes: readonly StackRoute[], longer: readonly StackRoute[]) =>
+  routes.length <= longer.length && routes.every((route, at) => same(route, longer[at]));
+
 // One history session per load of the page: entries of an earlier load are not ours.
 const newSession = () => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
 
 /** The stack as it stands now, for what runs between renders, and one port per scene. */
 class Routes implements RootStack {
   private readonly ports = new Map<string, SceneStack>();
+  /** The scenes of the deepest stack along the current way, for the forward button. */
+  private trail: StackRoute[] = [];
 
   constructor(
     public routes: StackRoute[],
@@ -70,6 +81,14 @@ class Routes implements RootStack {
     if (this.depth() > depth) this.set(this.routes.slice(0, depth + 1));
   };
 
+  /** Pushes again, with the records they had, the scenes last popped, up to `depth`. */
+  forwardTo = (depth: number): boolean => {
+    if (this.trail.length <= depth || !leads(this.routes, this.trail)) return false;
+    const again = this.trail.slice(this.routes.length, depth + 1);
+    this.set([...this.routes, ...again.map((route) => routeOf(route.name, route.params))]);
+    return true;
+  };
+
   /** The navigator port of the scene `key`, the same for its whole life. */
   portOf(key: string): SceneStack {
     return this.ports.get(key)!;
@@ -80,6 +99,8 @@ class Routes implements RootStack {
   }
 
   private set(next: StackRoute[]): void {
+    // A pop keeps what it takes off for the forward button, until a push goes another way.
+    if (!leads(next, this.trail)) this.trail = leads(next, this.routes) ? this.routes : next;
     this.routes = next;
     this.keepPorts();
     this.changed(next);
@@ -103,7 +124,7 @@ class Routes implements RootStack {
   }
 }
 
-export function WebStack({ scenes, initial, handle }: Props) {
+export function WebStack({ scenes, initial, handle, open }: Props) {
   const [routes, setRoutes] = useState<StackRoute[]>(() =>
     initial.map((scene) => routeOf(scene.name, scene.params)),
   );
@@ -116,30 +137,53 @@ export function WebStack({ scenes, initial, handle }: Props) {
   // The scenes the page starts with keep the focus where the browser puts it.
   const [startKeys] = useState(() => new Set(routes.map((route) => route.key)));
 
+  // The root's opener, the same for the page's life.
+  const [openAt] = useState(() => open);
   useEffect(() => {
     const history = window.history;
+    const activation = (navigator as { userActivation?: { isActive: boolean } }).userActivation;
+    let lastInput = -Infinity;
     const synced = new HistorySync(
       {
         get state() {
           return history.state as unknown;
         },
+        get address() {
+          return `${location.pathname}${location.search}`;
+        },
         push: (entry, address) => history.pushState(entry, '', address),
         replace: (entry, address) => history.replaceState(entry, '', address),
         go: (delta) => history.go(delta),
+        // Where the browser does not say, a touch or key in the last second counts.
+        gestured: () => activation?.isActive ?? performance.now() - lastInput < 1000,
       },
       newSession(),
-      stack.popTo,
-      (at) => addressOf(stack.routes, at),
+      {
+        depth: stack.depth,
+        popTo: stack.popTo,
+        forwardTo: stack.forwardTo,
+        open: openAt,
+        addressAt: (at) => addressOf(stack.routes, at),
+      },
     );
-    synced.start(stack.depth());
+    synced.start();
     sync.current = synced;
     const onPopState = (event: PopStateEvent) => synced.arrived(event.state);
+    // Before the page's own handlers, so that entries are written before a press moves the stack.
+    const onInput = (event: Event) => {
+      if (!event.isTrusted || (activation && !activation.isActive)) return;
+      lastInput = performance.now();
+      synced.gesture();
+    };
+    const inputs = ['pointerdown', 'pointerup', 'keydown', 'touchend'] as const;
     window.addEventListener('popstate', onPopState);
+    for (const input of inputs) window.addEventListener(input, onInput, true);
     return () => {
       window.removeEventListener('popstate', onPopState);
+      for (const input of inputs) window.removeEventListener(input, onInput, true);
       sync.current = null;
     };
-  }, [stack]);
+  }, [stack, openAt]);
 
   const shownDepth = useRef(depth);
   useEffect(() => {
@@ -157,7 +201,12 @@ export function WebStack({ scenes, initial, handle }: Props) {
     return afterPaint(() => sync.current?.follow(stack.depth()));
   }, [depth, top, stack]);
 
-  const components = new Map(scenes.map((scene) => [scene.key, scene.component]));
+  // The tab names the scene on show. A screen reader hears the name as the focus moves into a
+  // pushed scene, which carries it (see SceneLayer): a live region would repeat it as page text.
+  useEffect(() => {
+    document.title = titleOf(routes[depth]);
+  }, [routes, depth]);
+
   return (
     <View style={styles.stack}>
       {routes.map((route, index) => (
@@ -165,7 +214,8 @@ export function WebStack({ scenes, initial, handle }: Props) {
           key={route.key}
           route={route}
           stack={stack.portOf(route.key)}
-          component={components.get(route.name)!}
+          component={scenes[route.name]}
+          title={titleOf(route)}
           shown={index === depth}
           movesFocus={!startKeys.has(route.key)}
         />
@@ -180,6 +230,8 @@ interface LayerProps {
   route: StackRoute;
   stack: SceneStack;
   component: ComponentType<SceneProps<RouteKey>>;
+  /** The scene's name, read out when the focus moves into it. */
+  title: string;
   shown: boolean;
   movesFocus: boolean;
 }
@@ -190,6 +242,7 @@ const SceneLayer = memo(function SceneLayer({
   route,
   stack,
   component: Scene,
+  title,
   shown,
   movesFocus,
 }: LayerProps) {
@@ -250,7 +303,12 @@ const SceneLayer = memo(function SceneLayer({
     [stack, Scene, route],
   );
   return (
-    <View ref={layer} style={[styles.scene, !shown && styles.hidden]}>
+    <View
+      ref={layer}
+      role="group"
+      aria-label={title}
+      style={[styles.scene, !shown && styles.hidden]}
+    >
       {content}
     </View>
   );

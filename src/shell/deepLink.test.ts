@@ -1,4 +1,8 @@
-import { addressOf, initialScenes, openingOf } from './deepLink';
+import { initialScenes, openingOf } from './deepLink';
+import { addressOf } from './routeTable';
+
+// The phone's banner frame, drawn by the results listing, has no native module under test.
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
 type DeepLink = { initialScenes: typeof initialScenes };
 

@@ -1,6 +1,6 @@
-// The one scene listing that both roots mount: the scene table, each scene inside its own error
-// boundary, whose way back is the scene's own. Home stands in the centred column; the other
-// scenes are framed as their piece arrives (see scenes).
+// The one scene listing that both roots mount: the route table's scenes, each inside its own
+// error boundary, whose way back is the scene's own. Home stands in the centred column; the
+// other scenes are framed as their piece arrives (see scenes).
 
 import { Fragment, type ComponentType } from 'react';
 
@@ -8,16 +8,12 @@ import type { RouteKey } from '../kernel/routes';
 import type { SceneProps } from '../kernel/scene';
 import { useSceneBack } from '../kernel/useModel';
 import { WideColumn } from '../components/WideColumn';
+import { entryOf, routeKeys } from './routeTable';
 import { SceneBoundary } from './SceneBoundary';
-import { SceneTable } from './SceneTable';
 
-export interface MountedScene {
-  key: RouteKey;
-  title: string;
-  component: ComponentType<SceneProps<RouteKey>>;
-}
+export type SceneComponent = ComponentType<SceneProps<RouteKey>>;
 
-function guarded(key: RouteKey, Scene: ComponentType<SceneProps<RouteKey>>) {
+function guarded(key: RouteKey, Scene: SceneComponent) {
   const Frame = key === 'home' ? WideColumn : Fragment;
   function GuardedScene(props: SceneProps<RouteKey>) {
     return (
@@ -31,8 +27,7 @@ function guarded(key: RouteKey, Scene: ComponentType<SceneProps<RouteKey>>) {
   return GuardedScene;
 }
 
-export const guardedScenes: readonly MountedScene[] = SceneTable.map((entry) => ({
-  key: entry.key,
-  title: entry.title,
-  component: guarded(entry.key, entry.component as ComponentType<SceneProps<RouteKey>>),
-}));
+/** Each scene's guarded component, under its route key. */
+export const guardedScenes = Object.fromEntries(
+  routeKeys.map((key) => [key, guarded(key, entryOf(key).component as SceneComponent)]),
+) as Record<RouteKey, SceneComponent>;

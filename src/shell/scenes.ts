@@ -1,4 +1,4 @@
-// Every scene but home, loaded as one piece apart from the start-up code (see SceneTable). Its
+// Every scene but home, loaded as one piece apart from the start-up code (see routeTable). Its
 // modules are defined when the piece arrives but each runs only when `scene` asks for it: a
 // scene a task once the piece is there (see preload), or the one a push opens. With them comes
 // the rebuild of a place an address names and its "Fiche introuvable" line: only such an address

@@ -342,7 +342,7 @@ describe('forms', () => {
       expect(model.canSend).toBe(true);
     } else {
       expect(model.state.values).toMatchObject({ nom: '', message: '', type: 'autre' });
-      expect(model.state.flash?.text).toBe('Message Bien envoyé!');
+      expect(model.state.flash?.text).toBe('Message bien envoyé\u202f!');
     }
   });
 
@@ -365,7 +365,9 @@ describe('forms', () => {
         ? filled
         : { nomComplet: '', email: '', telephone: '', entreprise: '', besoin: '' },
     );
-    expect(model.state.flash?.text).toBe(bad.unreadable ? SEND_FAILED : 'Demande Bien envoyée!');
+    expect(model.state.flash?.text).toBe(
+      bad.unreadable ? SEND_FAILED : 'Demande bien envoyée\u202f!',
+    );
   });
 
   it.each(forms)('the review form after a reply of %s', async (_, bad) => {
@@ -379,7 +381,7 @@ describe('forms', () => {
     expect(model.state).toMatchObject(
       bad.unreadable
         ? { rating: 4, comment: 'Très bien', flash: { text: SEND_FAILED } }
-        : { rating: 0, comment: '', flash: { text: 'Avis Bien envoyé!' } },
+        : { rating: 0, comment: '', flash: { text: 'Avis bien envoyé\u202f!' } },
     );
   });
 

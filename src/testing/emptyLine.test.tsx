@@ -43,7 +43,7 @@ const cases: Case<RouteKey>[] = [
     params: { quoi: 'clinique', ville: 'Fès', page: 1 },
     path: '/last.php',
     empty: searchReply([]),
-    line: 'Aucun résultat pour « clinique » à « Fès »',
+    line: 'Aucun résultat pour «\u00a0clinique » à « Fès »',
   },
   {
     name: 'result',
@@ -52,7 +52,7 @@ const cases: Case<RouteKey>[] = [
     params: { quoi: 'clinique', ville: 'Fès' },
     path: '/last.php',
     empty: searchReply([]),
-    line: 'Aucun résultat pour « clinique » à « Fès »',
+    line: 'Aucun résultat pour «\u00a0clinique » à « Fès »',
   },
   {
     name: 'around me',

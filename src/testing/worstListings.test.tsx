@@ -122,7 +122,7 @@ describe('lists fed with the worst hits', () => {
     expect(screen.getByText('garage à Casablanca')).toBeTruthy();
     expect(screen.getByLabelText('Retour')).toBeTruthy();
     // FlatList draws the first rows; every one of them is a card, advertiser or plain.
-    expect(screen.getAllByText('Activité : ').length).toBeGreaterThan(0);
+    expect(screen.getAllByText('Activité\u00a0: ').length).toBeGreaterThan(0);
     expect(screen.getAllByText('7').length).toBeGreaterThan(0);
     intact();
   });
@@ -131,16 +131,16 @@ describe('lists fed with the worst hits', () => {
     const services = draw(Autour, 'autour', { quoi: 'garage' });
     await settled(services, true);
     expect(screen.getByText('Autour de moi')).toBeTruthy();
-    expect(screen.getAllByText(/^Distance : .* m$/).length).toBeGreaterThan(0);
+    expect(screen.getAllByText(/^Distance\s: .* m$/).length).toBeGreaterThan(0);
     intact();
   });
 
   it('the on-duty listing draws the named pharmacy with its mark and distance', async () => {
     const services = draw(Garde, 'garde', undefined);
     await settled(services, true);
-    expect(screen.getByText('Autour de moi')).toBeTruthy();
+    expect(screen.getByText('Pharmacies de garde')).toBeTruthy();
     expect(screen.getAllByText('24/24').length).toBeGreaterThan(0);
-    expect(screen.getAllByText('Distance:  m').length).toBeGreaterThan(0);
+    expect(screen.getAllByText('Distance\u00a0:  m').length).toBeGreaterThan(0);
     intact();
   });
 
@@ -155,8 +155,8 @@ describe('lists fed with the worst hits', () => {
   it('the search screen draws suggestions made of nonsense', async () => {
     const services = draw(Recherche, 'recherche', undefined);
     await act(async () => {
-      screen.getByPlaceholderText('Quoi,qui... ?').props.onFocus?.();
-      screen.getByPlaceholderText('Quoi,qui... ?').props.onChangeText('gar');
+      screen.getByPlaceholderText('Quoi,qui...\u202f?').props.onFocus?.();
+      screen.getByPlaceholderText('Quoi,qui...\u202f?').props.onChangeText('gar');
       await settle();
     });
     expect(services.transport.to('/config_quoi_moteur.php')).toHaveLength(1);
@@ -164,8 +164,8 @@ describe('lists fed with the worst hits', () => {
     expect(screen.getByText('ÉTABLISSEMENT')).toBeTruthy();
     expect(screen.getByText('TROUVER')).toBeTruthy();
     await act(async () => {
-      screen.getByPlaceholderText('Ville ?').props.onFocus?.();
-      screen.getByPlaceholderText('Ville ?').props.onChangeText('Ca');
+      screen.getByPlaceholderText('Ville\u202f?').props.onFocus?.();
+      screen.getByPlaceholderText('Ville\u202f?').props.onChangeText('Ca');
       await settle();
     });
     expect(screen.getByText('Autour de moi')).toBeTruthy();
@@ -201,7 +201,7 @@ describe('forms opened with the worst listing', () => {
 
   it.each(items)('the review form, item %i', (_, item) => {
     draw(DeposerAvis, 'deposeravis', { item } as RouteParams['deposeravis']);
-    expect(screen.getByText('Exprimez-vous :')).toBeTruthy();
+    expect(screen.getByText('Exprimez-vous\u00a0:')).toBeTruthy();
     expect(screen.getByText('ENVOYER')).toBeTruthy();
     expect(screen.getAllByLabelText(/étoiles?$/)).toHaveLength(5);
     intact();
@@ -218,7 +218,7 @@ describe('the business sheet and the scenes it opens, from the worst listings', 
       expect(screen.getByLabelText('Partager')).toBeTruthy();
       expect(screen.getByLabelText('Abaisser la fiche')).toBeTruthy();
       // The header's row comes first; similar cards may follow with their own.
-      expect(screen.getAllByText('Activité : ').length).toBeGreaterThan(0);
+      expect(screen.getAllByText('Activité\u00a0: ').length).toBeGreaterThan(0);
       expect(screen.getByText('DÉPOSER UN AVIS')).toBeTruthy();
       intact();
     },
@@ -228,12 +228,12 @@ describe('the business sheet and the scenes it opens, from the worst listings', 
     const item = { _source: { rs_comp: 'Pharmacie Al Amal', ville: 'Casablanca', fichier: 7 } };
     const services = draw(Sheet, 'sheet', { item } as unknown as RouteParams['sheet']);
     await settled(services);
-    expect(screen.getByText('Avis paratgés')).toBeTruthy();
+    expect(screen.getByText('Avis partagés')).toBeTruthy();
     expect(screen.getAllByLabelText(/^Avis de/)).toHaveLength(3);
     expect(screen.getByText('VOIR TOUS LES AVIS')).toBeTruthy();
     expect(screen.getByText('Sociétés similaires')).toBeTruthy();
     // Four cards under the band, each with its activity row.
-    expect(screen.getAllByText('Activité : ')).toHaveLength(1 + 4);
+    expect(screen.getAllByText('Activité\u00a0: ')).toHaveLength(1 + 4);
     intact();
   });
 
@@ -252,7 +252,7 @@ describe('the business sheet and the scenes it opens, from the worst listings', 
       await settled(services);
       expect(screen.getByText('Pharmacie Al Amal')).toBeTruthy();
       expect(screen.getByText('DÉPOSER UN AVIS')).toBeTruthy();
-      expect(screen.queryByText('Avis paratgés')).toBeNull();
+      expect(screen.queryByText('Avis partagés')).toBeNull();
       expect(screen.queryByText('Sociétés similaires')).toBeNull();
       intact();
     },

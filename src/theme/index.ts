@@ -126,6 +126,8 @@ export const colors = {
   disabledText: palette.ash,
   required: palette.scarlet,
   invalid: palette.red,
+  /** The words under an invalid field, darker than its border so that they read on white. */
+  invalidText: palette.crimson,
   /** A control drawn by its border alone. */
   clear: palette.transparent,
   destructive: palette.alarm,

@@ -10,6 +10,8 @@ export interface FieldSpec<K extends string = string> {
   maxLength?: number;
   /** Tested on each change of the field (its border) and on every display (the button). */
   check?: (text: string) => boolean;
+  /** What is said under a checked field that fails, once the person has left it. */
+  invalidText?: string;
   /** Kept when the form is cleared after a send. */
   kept?: boolean;
   /** The e-mail or telephone keyboard, where the platform has one. */
@@ -38,6 +40,9 @@ export interface PickerItem {
 
 export type Look = 'plain' | 'invalid';
 
+export const EMAIL_INVALID = 'Adresse e-mail invalide, par exemple nom@domaine.ma';
+export const PHONE_INVALID = 'Numéro de téléphone invalide';
+
 /** Every field holds something other than white space and every check passes. */
 export function canSend<K extends string>(
   fields: readonly FieldSpec<K>[],
@@ -53,6 +58,22 @@ export function canSend<K extends string>(
 export function lookAfterChange(field: FieldSpec, text: string): Look {
   return field.check && !field.check(text) ? 'invalid' : 'plain';
 }
+
+/** The words under a field: said once it has been left and while its text fails its check. */
+export function errorText(field: FieldSpec, look: Look | undefined, left: boolean): string | null {
+  return left && look === 'invalid' ? (field.invalidText ?? null) : null;
+}
+
+/** The longest review comment the service takes, in UTF-16 units as an input counts them. */
+export const REVIEW_MAX_LENGTH = 2000;
+
+/** The review comment's length against its limit, as the form shows it under the field. */
+export const reviewLengthLine = (length: number): string =>
+  `${thousands(length)}\u00a0/\u00a0${thousands(REVIEW_MAX_LENGTH)} caractères`;
+
+/** A count written the French way, its thousands apart by a narrow no-break space. */
+const thousands = (count: number): string =>
+  String(count).replace(/\B(?=(\d{3})+(?!\d))/g, '\u202f');
 
 /** A review can go once a star is chosen and the comment is not the empty text (blanks count). */
 export function canSendReview(rating: number, comment: string): boolean {

@@ -53,7 +53,7 @@ describe('contact form view', () => {
   it.each([
     ['votre nom ...', 30],
     ['votre prénom ...', 30],
-    ['Ex: contact@mirvalo.ma', 50],
+    ['Ex\u00a0: contact@mirvalo.ma', 50],
     ['Votre objet de message ...', 50],
     ['Votre message ...', undefined],
   ])('message input %j refuses characters beyond %p', (placeholder, max) => {
@@ -83,11 +83,11 @@ describe('contact form view', () => {
         fireEvent.press(button);
       });
       expect(services.transport.requests).toHaveLength(1);
-      expect(screen.getByText('Demande Bien envoyée!')).toBeOnTheScreen();
+      expect(screen.getByText('Demande bien envoyée\u202f!')).toBeOnTheScreen();
       expect(screen.getByPlaceholderText('votre email ...').props.value).toBe('');
 
       act(() => jest.advanceTimersByTime(FLASH_DURATION_MS + 1000));
-      expect(screen.queryByText('Demande Bien envoyée!')).toBeNull();
+      expect(screen.queryByText('Demande bien envoyée\u202f!')).toBeNull();
     } finally {
       jest.useRealTimers();
     }

@@ -2,12 +2,13 @@
 // button and the flash message. It draws only from the model's state.
 
 import { Picker } from '@react-native-picker/picker';
-import { useEffect, useRef } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
   ScrollView,
   StyleSheet,
+  Text,
   TextInput,
   View,
 } from 'react-native';
@@ -66,7 +67,9 @@ export function ContactForm<K extends string>({
                   field={field}
                   value={state.values[field.key]}
                   look={state.looks[field.key]}
+                  error={model.errorOf(field.key)}
                   onChange={model.change}
+                  onLeave={model.leave}
                 />
               )}
             </LabelledField>
@@ -88,36 +91,63 @@ function FieldInput<K extends string>({
   field,
   value,
   look,
+  error,
   onChange,
+  onLeave,
 }: {
   field: FieldSpec<K>;
   value: string;
   look: Look | undefined;
+  error: string | null;
   onChange: (key: K, value: string) => void;
+  onLeave: (key: K) => void;
 }) {
   const lines = field.kind === 'lines';
   const input = useRef<TextInput>(null);
+  const errorId = `${useId()}-erreur`;
   const mode = Platform.OS === 'web' ? webInputMode(field.keyboard) : undefined;
   useEffect(() => {
     const node = input.current as unknown as HTMLElement | null;
     if (mode && node && typeof node.setAttribute === 'function')
       node.setAttribute('inputmode', mode);
   }, [mode]);
+  const invalid = look === 'invalid';
   return (
-    <TextInput
-      ref={input}
-      accessibilityLabel={field.label.replace(/\s*:$/, '')}
-      value={value}
-      onChangeText={(text) => onChange(field.key, text)}
-      placeholder={field.placeholder}
-      placeholderTextColor={colors.placeholder}
-      maxLength={field.maxLength}
-      multiline={lines}
-      numberOfLines={lines ? 10 : undefined}
-      {...inputKind(field.keyboard, Platform.OS, field.autofill)}
-      style={[styles.input, lines && styles.lines, look === 'invalid' && styles.invalid]}
-    />
+    <>
+      <TextInput
+        ref={input}
+        accessibilityLabel={field.label.replace(/\s*:$/, '')}
+        {...said(invalid, error, errorId)}
+        value={value}
+        onChangeText={(text) => onChange(field.key, text)}
+        onBlur={() => onLeave(field.key)}
+        placeholder={field.placeholder}
+        placeholderTextColor={colors.placeholder}
+        maxLength={field.maxLength}
+        multiline={lines}
+        numberOfLines={lines ? 10 : undefined}
+        {...inputKind(field.keyboard, Platform.OS, field.autofill)}
+        style={[styles.input, lines && styles.lines, invalid && styles.invalid]}
+      />
+      {error !== null ? (
+        <Text nativeID={errorId} style={styles.error}>
+          {error}
+        </Text>
+      ) : null}
+    </>
   );
+}
+
+/**
+ * How a field's fault reaches a screen reader: in a browser the field is marked invalid and
+ * described by the words under it; on a phone the words are its hint.
+ */
+function said(invalid: boolean, error: string | null, errorId: string): object {
+  if (Platform.OS !== 'web') return error !== null ? { accessibilityHint: error } : {};
+  return {
+    'aria-invalid': invalid,
+    'aria-describedby': error !== null ? errorId : undefined,
+  };
 }
 
 const styles = StyleSheet.create({
@@ -139,6 +169,7 @@ const styles = StyleSheet.create({
   },
   lines: { height: 150, textAlignVertical: 'top' },
   invalid: { borderWidth: 1, borderColor: colors.invalid },
+  error: { marginTop: 4, fontSize: fontSizes.small, color: colors.invalidText },
   pickerBox: { backgroundColor: colors.field, borderRadius: 8, overflow: 'hidden' },
   picker: {
     minHeight: sizes.touch,

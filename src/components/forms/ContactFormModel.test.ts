@@ -2,12 +2,18 @@ import { SEND_FAILED } from '../../kernel/failure';
 import { deferred, fakeServices, settle, type FakeServices } from '../../testing/fakes';
 import { devisForm, type DevisField } from '../../screens/Devis/form';
 import { messageForm, type MessageField } from '../../screens/Message/form';
+import { EMAIL_INVALID, PHONE_INVALID } from './ContactForm.rules';
 import { ContactFormModel } from './ContactFormModel';
 
 const item = { _source: { code_firme: 'MA123', rs_comp: 'Atlas Conseil', ville: 'Rabat' } };
 
-function open<K extends string>(config: ContactFormModel<K>['config'], services = fakeServices()) {
-  const model = new ContactFormModel(services, config, item);
+// Each test opens its form on a listing of its own, so that no draft of another test comes back.
+function open<K extends string>(
+  config: ContactFormModel<K>['config'],
+  services = fakeServices(),
+  business: typeof item = structuredClone(item),
+) {
+  const model = new ContactFormModel(services, config, business);
   model.start();
   return { model, services };
 }
@@ -100,7 +106,7 @@ describe('message form', () => {
       objet: '',
       message: '',
     });
-    expect(model.state.flash).toEqual({ text: 'Message Bien envoyé!', id: 1 });
+    expect(model.state.flash).toEqual({ text: 'Message bien envoyé\u202f!', id: 1 });
     expect(model.state.looks.email).toBe('plain');
     expect(model.canSend).toBe(false);
 
@@ -142,7 +148,7 @@ describe('quote form', () => {
       entreprise: '',
       besoin: '',
     });
-    expect(model.state.flash?.text).toBe('Demande Bien envoyée!');
+    expect(model.state.flash?.text).toBe('Demande bien envoyée\u202f!');
     expect(model.canSend).toBe(false);
   });
 });
@@ -241,5 +247,64 @@ describe.each([
     await sending;
     expect(model.state).toBe(before);
     expect(model.state.flash).toBeNull();
+  });
+});
+
+describe('the words under a field', () => {
+  it('say why a checked field cannot go once it is left, and follow its text', () => {
+    const { model } = open(devisForm);
+    model.change('email', 'sara@mirvalo');
+    expect(model.errorOf('email')).toBeNull();
+    model.leave('email');
+    expect(model.errorOf('email')).toBe(EMAIL_INVALID);
+    model.change('email', 'sara@mirvalo.ma');
+    expect(model.errorOf('email')).toBeNull();
+    model.change('telephone', '06.12');
+    model.leave('telephone');
+    expect(model.errorOf('telephone')).toBe(PHONE_INVALID);
+    // An unchecked field, or one left untouched, says nothing.
+    model.leave('nomComplet');
+    expect(model.errorOf('nomComplet')).toBeNull();
+  });
+});
+
+describe('drafts', () => {
+  it('come back when the same form is opened again on the same business, until a send', async () => {
+    const business = structuredClone(item);
+    const first = open(messageForm, fakeServices(), business).model;
+    first.change('message', 'Bonjour');
+    first.change('email', 'sara@');
+    first.leave('email');
+    first.dispose();
+
+    const again = open(messageForm, fakeServices(), business).model;
+    expect(again.state.values.message).toBe('Bonjour');
+    expect(again.errorOf('email')).toBe(EMAIL_INVALID);
+    // Another form, or another business, starts empty.
+    expect(open(devisForm, fakeServices(), business).model.state.values.besoin).toBe('');
+    expect(open(messageForm).model.state.values.message).toBe('');
+
+    const services = fakeServices();
+    services.transport.on('/mobile/message.php', { ok: true });
+    const sender = open(messageForm, services, business).model;
+    fillMessage(sender);
+    await sender.submitHandler();
+    const after = open(messageForm, fakeServices(), business).model;
+    expect(after.state.values).toMatchObject({ message: '', email: '', type: 'prestation' });
+    expect(after.errorOf('email')).toBeNull();
+  });
+
+  it('go once sent, though the form was left while the send was under way', async () => {
+    const business = structuredClone(item);
+    const services = fakeServices();
+    const reply = deferred();
+    services.transport.on('/mobile/devis.php', () => reply.promise);
+    const { model } = open(devisForm, services, business);
+    fillDevis(model);
+    const sending = model.submitHandler();
+    model.dispose();
+    reply.resolve({});
+    await sending;
+    expect(open(devisForm, fakeServices(), business).model.state.values.besoin).toBe('');
   });
 });

@@ -8,8 +8,10 @@ import { firmeGenerator } from '../../client/addresses';
 import type { DirectoryClient } from '../../client/DirectoryClient';
 import { listingOf, type Hit } from '../../client/documents';
 import { text } from '../../client/values';
+import { keepDraft, readDraft } from './drafts';
 import {
   canSend,
+  errorText,
   lookAfterChange,
   type FieldSpec,
   type Look,
@@ -37,10 +39,14 @@ export interface ContactFormState<K extends string> {
   /** Every field's text; the picker's is "" while no type is chosen. */
   values: Record<K, string>;
   looks: Partial<Record<K, Look>>;
+  /** The fields the person has left at least once: their faults are said in words. */
+  left: Partial<Record<K, true>>;
   flash: Flash | null;
   /** A send is under way: the button waits, a touch posts nothing. */
   sending: boolean;
 }
+
+type Draft<K extends string> = Pick<ContactFormState<K>, 'values' | 'looks' | 'left'>;
 
 function emptyValues<K extends string>(fields: readonly FieldSpec<K>[]): Record<K, string> {
   return Object.fromEntries(fields.map((f) => [f.key, ''])) as Record<K, string>;
@@ -54,11 +60,13 @@ export class ContactFormModel<K extends string> extends ScreenModel<ContactFormS
   constructor(
     services: Services,
     readonly config: ContactFormConfig<K>,
-    item: Hit,
+    private readonly item: Hit,
   ) {
+    const draft = readDraft<Draft<K>>(item, config.title);
     super(services, {
-      values: emptyValues(config.fields),
-      looks: {},
+      values: draft?.values ?? emptyValues(config.fields),
+      looks: draft?.looks ?? {},
+      left: draft?.left ?? {},
       flash: null,
       sending: false,
     });
@@ -71,6 +79,12 @@ export class ContactFormModel<K extends string> extends ScreenModel<ContactFormS
     return !this.state.sending && canSend(this.config.fields, this.state.values);
   }
 
+  /** The words under a field, or null. */
+  errorOf(key: K): string | null {
+    const field = this.config.fields.find((f) => f.key === key);
+    return field ? errorText(field, this.state.looks[key], this.state.left[key] === true) : null;
+  }
+
   /** A change of a text field; a checked field's border follows its new text. */
   change = (key: K, value: string): void => {
     const field = this.config.fields.find((f) => f.key === key);
@@ -79,13 +93,35 @@ export class ContactFormModel<K extends string> extends ScreenModel<ContactFormS
       values: { ...s.values, [key]: value },
       looks: field.check ? { ...s.looks, [key]: lookAfterChange(field, value) } : s.looks,
     }));
+    this.keep();
+  };
+
+  /** The focus has left a field. */
+  leave = (key: K): void => {
+    if (this.state.left[key]) return;
+    this.setState((s) => ({ left: { ...s.left, [key]: true } }));
+    this.keep();
   };
 
   /** A choice in the picker: its placeholder (no value) leaves no type. */
   choose = (key: K, value: string | null | undefined): void => {
     const known = this.config.pickerItems?.some((item) => item.value === value);
     this.setState((s) => ({ values: { ...s.values, [key]: known ? (value as string) : '' } }));
+    this.keep();
   };
+
+  /** The values after a send: the kept fields stay, the others are emptied. */
+  private cleared(values: Record<K, string>): Record<K, string> {
+    const cleared = { ...values };
+    for (const field of this.config.fields) if (!field.kept) cleared[field.key] = '';
+    return cleared;
+  }
+
+  private keep(): void {
+    if (this.isDisposed) return;
+    const { values, looks, left } = this.state;
+    keepDraft(this.item, this.config.title, { values, looks, left } satisfies Draft<K>);
+  }
 
   /**
    * Posts the form as it stands, once: a touch while a send is under way posts nothing. A
@@ -103,11 +139,18 @@ export class ContactFormModel<K extends string> extends ScreenModel<ContactFormS
         } finally {
           this.setState({ sending: false });
         }
-        this.setState((s) => {
-          const cleared = { ...s.values };
-          for (const field of this.config.fields) if (!field.kept) cleared[field.key] = '';
-          return { values: cleared, flash: nextFlash(s.flash, this.config.sent) };
-        });
+        // Sent, even when the person has left the form meanwhile: the draft goes too.
+        keepDraft(this.item, this.config.title, {
+          values: this.cleared(values),
+          looks: {},
+          left: {},
+        } satisfies Draft<K>);
+        this.setState((s) => ({
+          values: this.cleared(s.values),
+          left: {},
+          flash: nextFlash(s.flash, this.config.sent),
+        }));
+        this.keep();
       },
       () => this.setState((s) => ({ flash: nextFlash(s.flash, SEND_FAILED) })),
     );

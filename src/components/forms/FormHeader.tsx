@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconButton } from '../IconButton';
 import { colors, fontSizes, fontWeights } from '../../theme';
+import * as pictures from '../../images/pictures';
 
 export const FormHeader = memo(function FormHeader({
   title,
@@ -19,7 +20,7 @@ export const FormHeader = memo(function FormHeader({
     <View style={[styles.band, { paddingTop: insets.top + 10 }]}>
       <IconButton
         label="Retour"
-        icon={require('../../images/back-black.png')}
+        icon={pictures.backBlack}
         size={24}
         onPress={onBack}
         hitSlop={12}

@@ -55,8 +55,8 @@ describe('Autour', () => {
       await settle();
     });
     expect(screen.getByText('57 résultats')).toBeTruthy();
-    expect(screen.getByText('Distance : 120 m')).toBeTruthy();
-    expect(screen.getByText('Distance : 340 m')).toBeTruthy();
+    expect(screen.getByText('Distance\u00a0: 120 m')).toBeTruthy();
+    expect(screen.getByText('Distance\u00a0: 340 m')).toBeTruthy();
     expect(screen.getByText('Clinique Anfa')).toBeTruthy();
 
     fireEvent.press(screen.getByText('Cabinet Atlas'));
@@ -140,7 +140,7 @@ describe('Autour on the phone', () => {
       services.device.watches[0].report({ latitude: 33.99, longitude: -6.85 });
       await settle();
     });
-    expect(screen.getByText('1 résultats')).toBeTruthy();
+    expect(screen.getByText('1 résultat')).toBeTruthy();
     await layOutList(800, 300); // the card and the turning footer fit the screen
     await layOutList(800, 300);
     expect(pages()).toEqual(['1', '2']);

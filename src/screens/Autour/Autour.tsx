@@ -64,6 +64,7 @@ export default function Autour({ route }: SceneProps<'autour'>) {
   );
   return (
     <AroundFrame
+      title="Autour de moi"
       listings={state.listings}
       loading={state.loading}
       count={countLine(state.total)}

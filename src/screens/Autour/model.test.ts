@@ -302,16 +302,17 @@ describe('around-me lines', () => {
   it.each([
     [0, null],
     [57, '57 résultats'],
-    [1, '1 résultats'],
+    [1, '1 résultat'],
+    [2, '2 résultats'],
   ])('count line for a total of %p', (total, line) => {
     expect(countLine(total)).toBe(line);
   });
 
   it.each([
-    ['120', 'Distance : 120 m'],
-    [340.5, 'Distance : 340.5 m'],
-    [undefined, 'Distance :  m'],
-    [null, 'Distance :  m'],
+    ['120', 'Distance\u00a0: 120 m'],
+    [340.5, 'Distance\u00a0: 340.5 m'],
+    [undefined, 'Distance\u00a0:  m'],
+    [null, 'Distance\u00a0:  m'],
   ])('distance line for %p', (distance, line) => {
     expect(distanceLine(distance)).toBe(line);
   });

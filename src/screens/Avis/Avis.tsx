@@ -11,6 +11,7 @@ import { ReviewCard } from '../../components/ReviewCard';
 import { useEscapeBack } from '../../components/useEscapeBack';
 import { colors, fontSizes, fontWeights } from '../../theme';
 import { AvisModel } from './model';
+import * as pictures from '../../images/pictures';
 
 export default function Avis({ route }: SceneProps<'avis'>) {
   const [model, { name, reviews, site }] = useModel(
@@ -23,7 +24,7 @@ export default function Avis({ route }: SceneProps<'avis'>) {
         <View style={styles.bandRow}>
           <IconButton
             label="Retour"
-            icon={require('../../images/back-black.png')}
+            icon={pictures.backBlack}
             size={30}
             onPress={model.pop}
             hitSlop={10}

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { remoteReady } from '../../components/remoteReady';
+import * as pictures from '../../images/pictures';
 import type { SceneProps } from '../../kernel/scene';
 import { ServicesProvider } from '../../kernel/ServicesProvider';
 import { fakeServices } from '../../testing/fakes';
@@ -38,16 +40,29 @@ function show() {
   return services;
 }
 
-function starPictures(): string[] {
-  return ['1 étoile', '2 étoiles', '3 étoiles', '4 étoiles', '5 étoiles'].map(
-    (name) =>
-      (screen.getByRole('button', { name }).findByType(Image).props.source as { uri: string }).uri,
-  );
+/** What each star draws: its remote picture's address, or the app's own star standing in. */
+function starPictures(): unknown[] {
+  return ['1 étoile', '2 étoiles', '3 étoiles', '4 étoiles', '5 étoiles'].map((name) => {
+    const source = screen.getByRole('button', { name }).findByType(Image).props.source as unknown;
+    return (source as { uri?: string }).uri ?? source;
+  });
 }
 
 describe('review form view', () => {
+  it('draws the app’s own stars, chosen or not, until the remote pictures are there', () => {
+    show();
+    const [chosen, unchosen] = [pictures.etoileChoisie, pictures.etoileVide];
+    fireEvent.press(screen.getByRole('button', { name: '2 étoiles' }));
+    expect(starPictures()).toEqual([chosen, chosen, unchosen, unchosen, unchosen]);
+    act(() => remoteReady.add(FILLED));
+    expect(starPictures()).toEqual([FILLED, FILLED, unchosen, unchosen, unchosen]);
+    act(() => remoteReady.add(EMPTY));
+    expect(starPictures()).toEqual([FILLED, FILLED, EMPTY, EMPTY, EMPTY]);
+  });
+
   it('fills the stars up to the one touched and empties them all after a send', async () => {
     const services = show();
+    act(() => [FILLED, EMPTY].forEach(remoteReady.add));
     expect(starPictures()).toEqual([EMPTY, EMPTY, EMPTY, EMPTY, EMPTY]);
     fireEvent.press(screen.getByRole('button', { name: '4 étoiles' }));
     fireEvent.press(screen.getByRole('button', { name: '2 étoiles' }));
@@ -68,6 +83,6 @@ describe('review form view', () => {
       commentaire: ' ',
     });
     expect(starPictures()).toEqual([EMPTY, EMPTY, EMPTY, EMPTY, EMPTY]);
-    expect(screen.getByText('Avis Bien envoyé!')).toBeOnTheScreen();
+    expect(screen.getByText('Avis bien envoyé\u202f!')).toBeOnTheScreen();
   });
 });

@@ -1,6 +1,6 @@
 // The review form: close control, the question, five stars, the comment and the send button.
 
-import { memo } from 'react';
+import { memo, useEffect } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -20,15 +20,31 @@ import { useModel } from '../../kernel/useModel';
 import { FlashMessage } from '../../components/FlashMessage';
 import { useEscapeBack } from '../../components/useEscapeBack';
 import { SendButton } from '../../components/forms/SendButton';
+import { REVIEW_MAX_LENGTH, reviewLengthLine } from '../../components/forms/ContactForm.rules';
 import { colors, fontSizes, fontWeights } from '../../theme';
 import { DeposerAvisModel, STARS } from './model';
 import { TouchFrame, FRAMED } from '../../components/TouchFrame';
+import { holdPictures } from '../../components/remotePictures';
+import { useRemoteReady } from '../../components/remoteReady';
+import { StaticIcon } from '../../components/StaticIcon';
+import { StillImage } from '../../components/StillImage';
+import { settings } from '../../kernel/settings';
+import * as pictures from '../../images/pictures';
+
+// The star pictures are fetched as soon as this scene's code runs, once the app is idle after
+// its start, so that the form draws them at once, offline too.
+holdPictures([settings.starFilledImage, settings.starUnfilledImage]);
 
 export default function DeposerAvis({ route }: SceneProps<'deposeravis'>) {
   const [model, state] = useModel((services) => new DeposerAvisModel(services, route.params.item));
   const insets = useSafeAreaInsets();
   const { starFilledImage, starUnfilledImage } = model.starImages;
   const scene = useEscapeBack(model.pop);
+  // Pictures that failed to come are asked again when the form opens.
+  useEffect(
+    () => holdPictures([starFilledImage, starUnfilledImage]),
+    [starFilledImage, starUnfilledImage],
+  );
   return (
     <View ref={scene} style={[styles.screen, { paddingTop: insets.top }]}>
       <KeyboardAvoidingView
@@ -43,11 +59,11 @@ export default function DeposerAvis({ route }: SceneProps<'deposeravis'>) {
             hitSlop={14}
             style={({ pressed }) => [styles.close, FRAMED, pressed && styles.pressed]}
           >
-            <Image source={require('../../images/close_black.png')} style={styles.closeImage} />
+            <Image source={pictures.closeBlack} style={styles.closeImage} />
             <TouchFrame />
           </Pressable>
           <Text accessibilityRole="header" style={styles.question}>
-            {'Que pensez-vous de ce\nprofessionnel ?'}
+            {'Que pensez-vous de ce\nprofessionnel\u202f?'}
           </Text>
           <View style={styles.stars}>
             {STARS.map((star) => (
@@ -60,7 +76,7 @@ export default function DeposerAvis({ route }: SceneProps<'deposeravis'>) {
               />
             ))}
           </View>
-          <Text style={styles.label}>Exprimez-vous :</Text>
+          <Text style={styles.label}>{'Exprimez-vous\u00a0:'}</Text>
           <TextInput
             accessibilityLabel="Commentaire"
             value={state.comment}
@@ -69,9 +85,11 @@ export default function DeposerAvis({ route }: SceneProps<'deposeravis'>) {
             placeholderTextColor={colors.placeholder}
             multiline
             numberOfLines={5}
+            maxLength={REVIEW_MAX_LENGTH}
             autoFocus
             style={styles.comment}
           />
+          <Text style={styles.length}>{reviewLengthLine(state.comment.length)}</Text>
           <SendButton
             title="ENVOYER"
             enabled={model.canSend}
@@ -85,7 +103,8 @@ export default function DeposerAvis({ route }: SceneProps<'deposeravis'>) {
   );
 }
 
-// The touchable keeps its 40 by 40 box whether or not the remote picture loads.
+// The touchable keeps its 40 by 40 box; while its remote picture is not there, the app's own star
+// of the same size stands in its place, so that a chosen star never shows blank.
 const Star = memo(function Star({
   star,
   filled,
@@ -97,6 +116,7 @@ const Star = memo(function Star({
   uri: string;
   onPress: (star: number) => void;
 }) {
+  const ready = useRemoteReady(uri);
   return (
     <TouchableOpacity
       activeOpacity={0.7}
@@ -106,7 +126,11 @@ const Star = memo(function Star({
       onPress={() => onPress(star)}
       style={[styles.star, FRAMED]}
     >
-      <Image source={{ uri }} style={styles.starImage} />
+      {ready ? (
+        <StillImage source={{ uri }} style={styles.starImage} />
+      ) : (
+        <StaticIcon source={filled ? pictures.etoileChoisie : pictures.etoileVide} size={40} />
+      )}
       <TouchFrame />
     </TouchableOpacity>
   );
@@ -145,6 +169,12 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.control,
     color: colors.darkBlue,
     textAlignVertical: 'top',
-    marginBottom: 20,
+    marginBottom: 4,
+  },
+  length: {
+    alignSelf: 'flex-end',
+    fontSize: fontSizes.small,
+    color: colors.disabledText,
+    marginBottom: 16,
   },
 });

@@ -1,13 +1,15 @@
 import { SEND_FAILED } from '../../kernel/failure';
 import { deferred, fakeServices } from '../../testing/fakes';
+import { REVIEW_MAX_LENGTH, reviewLengthLine } from '../../components/forms/ContactForm.rules';
 import { DeposerAvisModel } from './model';
 
 const item = { _source: { code_firme: 'MA123', rs_comp: 'Atlas Conseil' } };
 
-function open() {
+// A listing of each test's own unless given: no draft of another test comes back.
+function open(business: typeof item = structuredClone(item)) {
   const services = fakeServices();
   services.transport.on('/mobile/add_review.php', { status: 'ok' });
-  const model = new DeposerAvisModel(services, item);
+  const model = new DeposerAvisModel(services, business);
   model.start();
   return { model, services };
 }
@@ -48,7 +50,7 @@ describe('review form', () => {
     expect(model.state).toEqual({
       rating: 0,
       comment: '',
-      flash: { text: 'Avis Bien envoyé!', id: 1 },
+      flash: { text: 'Avis bien envoyé\u202f!', id: 1 },
       sending: false,
     });
     expect(model.canSend).toBe(false);
@@ -104,5 +106,29 @@ describe('review form', () => {
     reply.resolve({});
     await sending;
     expect(model.state).toEqual({ rating: 4, comment: 'Bien', flash: null, sending: true });
+  });
+});
+
+describe('the comment', () => {
+  it('stops at the longest the service takes, and the form says so', () => {
+    const { model } = open();
+    model.changeComment('é'.repeat(REVIEW_MAX_LENGTH + 5));
+    expect(model.state.comment).toHaveLength(REVIEW_MAX_LENGTH);
+    expect(reviewLengthLine(model.state.comment.length)).toBe(
+      '2\u202f000\u00a0/\u00a02\u202f000 caractères',
+    );
+    expect(reviewLengthLine(7)).toBe('7\u00a0/\u00a02\u202f000 caractères');
+  });
+
+  it('and the stars come back when the form is opened again, until they are sent', async () => {
+    const business = structuredClone(item);
+    const first = open(business).model;
+    first.rate(4);
+    first.changeComment('Très bien');
+    first.dispose();
+    const again = open(business).model;
+    expect(again.state).toMatchObject({ rating: 4, comment: 'Très bien' });
+    await again.submitHandler();
+    expect(open(business).model.state).toMatchObject({ rating: 0, comment: '' });
   });
 });

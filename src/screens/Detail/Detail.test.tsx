@@ -20,7 +20,6 @@ async function show(listing: Listing) {
     route: { key: 'detail-1', name: 'detail', params: { item: { _source: listing } } },
   };
   renderScene(services, <Detail {...(props as unknown as SceneProps<'detail'>)} />);
-  // The icon fonts finish loading after the first draw.
   await act(() => settle());
   return services;
 }

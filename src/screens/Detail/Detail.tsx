@@ -11,7 +11,8 @@ import { useModel } from '../../kernel/useModel';
 import { listingOf, type Listing } from '../../client/documents';
 import { text } from '../../client/values';
 import { DocumentationTiles } from '../../components/DocumentationTiles';
-import { Ionicons, MaterialCommunityIcons } from '../../components/Glyphs';
+import { StaticIcon } from '../../components/StaticIcon';
+import * as pictures from '../../images/pictures';
 import { Heading } from '../../components/Heading';
 import { framedLogo, LogoBox } from '../../components/LogoBox';
 import { colors, fontSizes, fontWeights, sizes } from '../../theme';
@@ -23,11 +24,16 @@ const TEAL = colors.messagePill;
 const GREY_RULE = colors.rule;
 const UNDERLINE = colors.hairline;
 
+// The app's own pictures, drawn from the bundle: no font or file to fetch.
+const GLYPHS = {
+  location: pictures.location2,
+  phone: pictures.phone2,
+  fax: pictures.fax2,
+  web: pictures.web2,
+} as const;
+
 function Glyph({ glyph, size }: { glyph: LineGlyph; size: number }) {
-  if (glyph === 'location') {
-    return <Ionicons name="location-sharp" size={size} color={colors.darkBlue} />;
-  }
-  return <MaterialCommunityIcons name={glyph} size={size} color={colors.darkBlue} />;
+  return <StaticIcon source={GLYPHS[glyph]} size={size} />;
 }
 
 interface Actions {
@@ -231,7 +237,7 @@ export default function Detail({ route }: SceneProps<'detail'>) {
           hitSlop={8}
           style={({ pressed }) => [styles.back, FRAMED, pressed && styles.pressed]}
         >
-          <Ionicons name="arrow-back" size={24} color={colors.darkBlue} />
+          <StaticIcon source={pictures.back} size={24} />
           <TouchFrame />
         </Pressable>
         <Text style={styles.title} numberOfLines={1}>

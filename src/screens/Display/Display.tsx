@@ -30,6 +30,7 @@ import { colors, fontSizes, sizes } from '../../theme';
 import { FRAMED, TouchFrame } from '../../components/TouchFrame';
 import { bannerOf, headerText } from './Display.rules';
 import { DisplayModel } from './model';
+import * as pictures from '../../images/pictures';
 
 const ADVERTISER_HEIGHT = 180;
 const LIST_PADDING = 12;
@@ -115,21 +116,21 @@ export default function Display({ route }: SceneProps<'display'>) {
       <View style={styles.header}>
         <IconButton
           label="Retour"
-          icon={require('../../images/back.png')}
+          icon={pictures.back}
           size={20}
           onPress={model.pop}
           style={styles.back}
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Modifier la recherche : ${headerText(state.quoi, state.ville)}`}
+          accessibilityLabel={`Modifier la recherche\u00a0: ${headerText(state.quoi, state.ville)}`}
           onPress={model.pop}
           style={[styles.pill, FRAMED]}
         >
           <Text style={styles.pillText} numberOfLines={1}>
             {headerText(state.quoi, state.ville)}
           </Text>
-          <Image source={require('../../images/search-gray.png')} style={styles.pillIcon} />
+          <Image source={pictures.searchGray} style={styles.pillIcon} />
           <TouchFrame />
         </Pressable>
       </View>

@@ -1,6 +1,7 @@
 // What the on-duty listing shows beside its cards.
 
 import { equals1, equals2 } from '../../client/values';
+import { resultsCount } from '../../components/resultsCount';
 import { colors } from '../../theme';
 
 export const DUTY_COLOURS = {
@@ -38,10 +39,10 @@ export function formatMetres(distance: unknown): string {
 }
 
 export function distanceLine(distance: unknown): string {
-  return `Distance: ${formatMetres(distance)} m`;
+  return `Distance\u00a0: ${formatMetres(distance)} m`;
 }
 
 /** The count line, shown only with at least one entry. */
 export function countLine(entries: number): string | null {
-  return entries > 0 ? `${entries} résultats` : null;
+  return entries > 0 ? resultsCount(entries) : null;
 }

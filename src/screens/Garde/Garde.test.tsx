@@ -43,7 +43,7 @@ describe('Garde', () => {
     );
     services.transport.on('/galerie.php', []);
     renderScene(services, <Garde />);
-    expect(screen.getByText('Autour de moi')).toBeTruthy();
+    expect(screen.getByText('Pharmacies de garde')).toBeTruthy();
 
     await act(async () => {
       services.device.watches[0].report({ latitude: 33.5731, longitude: -7.5898 });
@@ -53,9 +53,9 @@ describe('Garde', () => {
     expect(screen.getByText('JOUR')).toHaveStyle({ color: DUTY_COLOURS.day });
     expect(screen.getByText('NUIT')).toHaveStyle({ color: DUTY_COLOURS.night });
     expect(screen.getByText('24/24')).toHaveStyle({ color: DUTY_COLOURS.always });
-    expect(screen.getByText('Distance: 256 m')).toBeTruthy();
-    expect(screen.getByText('Distance: 1500 m')).toBeTruthy();
-    expect(screen.getByText('Distance:  m')).toBeTruthy();
+    expect(screen.getByText('Distance\u00a0: 256 m')).toBeTruthy();
+    expect(screen.getByText('Distance\u00a0: 1500 m')).toBeTruthy();
+    expect(screen.getByText('Distance\u00a0:  m')).toBeTruthy();
   });
 
   it('counts a single pharmacy on duty as the line reads it, and draws its card 220 high', async () => {
@@ -69,7 +69,7 @@ describe('Garde', () => {
       services.device.watches[0].report({ latitude: 33.5731, longitude: -7.5898 });
       await settle();
     });
-    expect(screen.getByText('1 résultats')).toBeTruthy();
+    expect(screen.getByText('1 résultat')).toBeTruthy();
     expect(screen.getByRole('button', { name: /^Pharmacie Anfa/ })).toHaveStyle({ height: 220 });
   });
 

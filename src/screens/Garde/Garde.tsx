@@ -69,6 +69,7 @@ export default function Garde() {
   );
   return (
     <AroundFrame
+      title="Pharmacies de garde"
       listings={state.entries}
       loading={state.loading}
       count={countLine(state.entries.length)}

@@ -324,8 +324,9 @@ describe('formatMetres', () => {
   });
 
   it('frames the metres in the distance line', () => {
-    expect(distanceLine(1.5)).toBe('Distance: 1500 m');
-    expect(distanceLine(undefined)).toBe('Distance:  m');
+    expect(countLine(1)).toBe('1 résultat');
+    expect(distanceLine(1.5)).toBe('Distance\u00a0: 1500 m');
+    expect(distanceLine(undefined)).toBe('Distance\u00a0:  m');
   });
 });
 

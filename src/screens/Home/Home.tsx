@@ -46,7 +46,7 @@ export default function Home(_props: SceneProps<'home'>) {
           />
           <View style={styles.greetingText}>
             <Text style={styles.hello}>Bonjour,</Text>
-            <Text style={styles.question}>Que recherchez-vous ?</Text>
+            <Text style={styles.question}>{'Que recherchez-vous\u202f?'}</Text>
           </View>
         </View>
 
@@ -71,9 +71,9 @@ export default function Home(_props: SceneProps<'home'>) {
           >
             <View style={styles.searchField}>
               <Text style={styles.searchText} numberOfLines={2}>
-                Quoi,qui ?{' '}
+                {'Quoi,qui\u202f? '}
                 <Text style={styles.searchHint}>
-                  (activité, produit, service, nom d&apos;entreprise ou professionnel)
+                  (activité, produit, service, nom d’entreprise ou professionnel)
                 </Text>
               </Text>
             </View>

@@ -1,6 +1,7 @@
 // The message form: who writes, the kind of message, its subject and text.
 
 import type { ContactFormConfig } from '../../components/forms/ContactFormModel';
+import { EMAIL_INVALID } from '../../components/forms/ContactForm.rules';
 import { isEmail } from '../../components/forms/patterns';
 
 export type MessageField = 'nom' | 'prenom' | 'email' | 'type' | 'objet' | 'message';
@@ -10,7 +11,7 @@ export const messageForm: ContactFormConfig<MessageField> = {
   fields: [
     {
       key: 'nom',
-      label: 'Nom :',
+      label: 'Nom\u00a0:',
       placeholder: 'votre nom ...',
       kind: 'line',
       maxLength: 30,
@@ -18,7 +19,7 @@ export const messageForm: ContactFormConfig<MessageField> = {
     },
     {
       key: 'prenom',
-      label: 'Prénom :',
+      label: 'Prénom\u00a0:',
       placeholder: 'votre prénom ...',
       kind: 'line',
       maxLength: 30,
@@ -26,24 +27,31 @@ export const messageForm: ContactFormConfig<MessageField> = {
     },
     {
       key: 'email',
-      label: 'E-mail :',
-      placeholder: 'Ex: contact@mirvalo.ma',
+      label: 'E-mail\u00a0:',
+      placeholder: 'Ex\u00a0: contact@mirvalo.ma',
       kind: 'line',
       maxLength: 50,
       check: isEmail,
+      invalidText: EMAIL_INVALID,
       keyboard: 'email-address',
       autofill: 'email',
     },
     // The type stays chosen after a send, ready for a further message.
-    { key: 'type', label: 'Type de message :', placeholder: 'Choisir', kind: 'picker', kept: true },
+    {
+      key: 'type',
+      label: 'Type de message\u00a0:',
+      placeholder: 'Choisir',
+      kind: 'picker',
+      kept: true,
+    },
     {
       key: 'objet',
-      label: 'Objet :',
+      label: 'Objet\u00a0:',
       placeholder: 'Votre objet de message ...',
       kind: 'line',
       maxLength: 50,
     },
-    { key: 'message', label: 'Message :', placeholder: 'Votre message ...', kind: 'lines' },
+    { key: 'message', label: 'Message\u00a0:', placeholder: 'Votre message ...', kind: 'lines' },
   ],
   pickerItems: [
     { label: 'Devis', value: 'devis' },
@@ -52,7 +60,7 @@ export const messageForm: ContactFormConfig<MessageField> = {
     { label: 'Autre', value: 'autre' },
   ],
   button: 'Envoyer le message',
-  sent: 'Message Bien envoyé!',
+  sent: 'Message bien envoyé\u202f!',
   send: (client, firm, v) =>
     client.message({
       nom: v.nom,

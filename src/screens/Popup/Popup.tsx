@@ -23,6 +23,7 @@ import { lastFocusedElement, returnFocus } from '../../components/webKeyboard';
 import { NO_PHOTOS, PopupModel } from './model';
 import { TouchFrame, FRAMED } from '../../components/TouchFrame';
 import { colors, fontSizes, fontWeights, sizes } from '../../theme';
+import * as pictures from '../../images/pictures';
 
 /**
  * In a browser, the focus goes back to what opened the gallery ("Afficher la galerie") once it
@@ -109,7 +110,7 @@ export default function Popup({ route }: SceneProps<'popup'>) {
             style={({ pressed }) => [styles.close, FRAMED, pressed && styles.pressed]}
           >
             <Image
-              source={require('../../images/close.png')}
+              source={pictures.close}
               style={{ width: closeSize, height: closeSize }}
               resizeMode="contain"
             />

@@ -8,6 +8,7 @@ import {
   showHint,
   showRubriques,
   showVilles,
+  suggestionsShown,
 } from './Recherche.rules';
 
 const hit = { _source: {} } as Hit;
@@ -52,6 +53,11 @@ describe('search screen rules', () => {
       [true, false, false],
     ],
     ['focused but empty lists', { focusQuoi: true, focusVille: true }, [false, false, false]],
+    [
+      'the city picked, its own suggestion alone',
+      { focusVille: true, ville: 'Casablanca', villes: ['Casablanca'] },
+      [false, false, false],
+    ],
   ])('suggestion lists: %s', (_name, patch, [villes, rubriques, etablissements]) => {
     const s = state(patch);
     expect([showVilles(s), showRubriques(s), showEtablissements(s)]).toEqual([
@@ -59,6 +65,11 @@ describe('search screen rules', () => {
       rubriques,
       etablissements,
     ]);
+  });
+
+  it('offers no more the city the field holds, the others still', () => {
+    const s = state({ focusVille: true, ville: 'Casa', villes: ['Casablanca', 'Casa'] });
+    expect(suggestionsShown(s)).toEqual([{ kind: 'city', name: 'Casablanca' }]);
   });
 
   it('shows and hands on an establishment name trimmed, its city as received', () => {

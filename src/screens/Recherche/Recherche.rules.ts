@@ -30,8 +30,12 @@ export const showHint = (s: RechercheFields): boolean => s.quoi === '' && s.vill
 export const showAutour = (s: RechercheFields): boolean =>
   s.autour && s.quoi.trim() !== '' && !s.listClosed;
 
+/** The cities offered: the one the field already holds, as picked, is offered no more. */
+export const villesShown = (s: Pick<RechercheFields, 'villes' | 'ville'>): string[] =>
+  s.villes.filter((name) => name !== s.ville);
+
 export const showVilles = (s: RechercheFields): boolean =>
-  s.villes.length > 0 && s.focusVille && !s.listClosed;
+  villesShown(s).length > 0 && s.focusVille && !s.listClosed;
 
 export const showRubriques = (s: RechercheFields): boolean =>
   s.rubrique.length > 0 && s.focusQuoi && !s.listClosed;
@@ -52,7 +56,7 @@ export type Suggestion =
  */
 export function suggestionsShown(s: RechercheFields): Suggestion[] {
   const shown: Suggestion[] = [];
-  if (showVilles(s)) for (const name of s.villes) shown.push({ kind: 'city', name });
+  if (showVilles(s)) for (const name of villesShown(s)) shown.push({ kind: 'city', name });
   if (showRubriques(s))
     for (const hit of s.rubrique) shown.push({ kind: 'activity', name: activityName(hit) });
   if (showEtablissements(s))

@@ -30,9 +30,11 @@ import {
   showHint,
   showRubriques,
   showVilles,
+  villesShown,
   suggestionsShown,
   type Suggestion,
 } from './Recherche.rules';
+import * as pictures from '../../images/pictures';
 
 const GREY = colors.disabled;
 // On a phone the search key puts the keyboard away; in a browser Enter leaves the focus where it
@@ -69,7 +71,8 @@ function HintBox() {
         {', '}
       </Text>
       <Text style={styles.hintText}>
-        un nom d&apos;<Bold>entreprise</Bold> ou <Bold>professionnel</Bold>... ?
+        un nom d’<Bold>entreprise</Bold> ou <Bold>professionnel</Bold>
+        {'...\u202f?'}
       </Text>
     </View>
   );
@@ -80,7 +83,7 @@ function HintBox() {
 function Heading({ title }: { title: string }) {
   return (
     <View style={styles.heading} {...(WEB ? { 'aria-hidden': true } : {})}>
-      <Image source={require('../../images/bottom.png')} style={styles.headingIcon} />
+      <Image source={pictures.bottom} style={styles.headingIcon} />
       <Text style={styles.headingText} accessibilityRole="header">
         {title}
       </Text>
@@ -206,7 +209,7 @@ export default function Recherche(_props: SceneProps<'recherche'>) {
         style={[styles.back, FRAMED]}
         hitSlop={8}
       >
-        <Image source={require('../../images/left-arrow.png')} style={styles.backIcon} />
+        <Image source={pictures.leftArrow} style={styles.backIcon} />
         <Text style={styles.backText}>Accueil</Text>
         <TouchFrame />
       </Pressable>
@@ -223,7 +226,7 @@ export default function Recherche(_props: SceneProps<'recherche'>) {
             state.focusQuoi && shown.length > 0,
             state.focusQuoi ? state.active : -1,
           )}
-          placeholder="Quoi,qui... ?"
+          placeholder={'Quoi,qui...\u202f?'}
           placeholderTextColor={colors.placeholder}
           autoFocus
           autoCorrect={false}
@@ -246,7 +249,7 @@ export default function Recherche(_props: SceneProps<'recherche'>) {
             state.focusVille && shown.length > 0,
             state.focusVille ? state.active : -1,
           )}
-          placeholder="Ville ?"
+          placeholder={'Ville\u202f?'}
           placeholderTextColor={colors.placeholder}
           autoCorrect={false}
           returnKeyType="search"
@@ -271,7 +274,7 @@ export default function Recherche(_props: SceneProps<'recherche'>) {
               style={[styles.autour, FRAMED]}
               hitSlop={6}
             >
-              <Image source={require('../../images/navigation.png')} style={styles.autourIcon} />
+              <Image source={pictures.navigation} style={styles.autourIcon} />
               <Text style={styles.autourText}>Autour de moi</Text>
               <TouchFrame />
             </Pressable>
@@ -284,7 +287,7 @@ export default function Recherche(_props: SceneProps<'recherche'>) {
               : {})}
           >
             {showVilles(state)
-              ? state.villes.map((name, index) => (
+              ? villesShown(state).map((name, index) => (
                   <SuggestionRow
                     key={index}
                     label={name}

@@ -122,7 +122,7 @@ describe('legal information', () => {
       'Capital=100000',
       'Effectif=12',
       'Année de création=1998',
-      "Type d'établissement=Siège",
+      'Type d’établissement=Siège',
       'N RC=12345',
       'ICE=001',
       'Dirigeant=M. Alami',
@@ -131,7 +131,7 @@ describe('legal information', () => {
       'Capital=100000',
       'Effectif=12',
       'Année de création=1998',
-      "Type d'établissement=Siège",
+      'Type d’établissement=Siège',
       'Dirigeant=M. Alami',
     ]);
   });

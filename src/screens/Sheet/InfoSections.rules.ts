@@ -101,7 +101,7 @@ export function legalTable(listing: Listing): LegalInfoRow[] {
     { info: 'Capital', value: listing.capital },
     { info: 'Effectif', value: listing.effectif },
     { info: 'Année de création', value: listing.annee_de_creation },
-    { info: "Type d'établissement", value: listing.type_d_etablissement },
+    { info: 'Type d’établissement', value: listing.type_d_etablissement },
     { info: 'N RC', value: listing.rc },
     { info: 'ICE', value: listing.ice },
     { info: 'Dirigeant', value: listing.dirigeant },

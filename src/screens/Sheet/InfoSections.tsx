@@ -185,7 +185,7 @@ export function AdvertiserSections({
           <ScrollView
             horizontal
             focusable
-            accessibilityLabel="Photos de l'établissement"
+            accessibilityLabel="Photos de l’établissement"
             showsHorizontalScrollIndicator={false}
             contentContainerStyle={styles.row}
           >

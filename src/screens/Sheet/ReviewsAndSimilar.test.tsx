@@ -22,7 +22,7 @@ describe('ReviewBlocks', () => {
     const actions = fakeActions();
     render(<ReviewBlocks reviews={reviews.slice(0, count)} actions={actions} site={SITE} />);
     expect(screen.queryAllByText(/^Commentaire/)).toHaveLength(cards);
-    expect(screen.queryByText('Avis paratgés') !== null).toBe(count > 0);
+    expect(screen.queryByText('Avis partagés') !== null).toBe(count > 0);
     expect(screen.queryByText('VOIR TOUS LES AVIS') !== null).toBe(all);
     fireEvent.press(screen.getByText('DÉPOSER UN AVIS'));
     expect(actions.openReviewForm).toHaveBeenCalledTimes(1);

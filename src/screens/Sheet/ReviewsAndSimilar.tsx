@@ -12,6 +12,7 @@ import { colors, fontSizes, fontWeights } from '../../theme';
 import { FRAMED, TouchFrame, touchSlop } from '../../components/TouchFrame';
 import type { SheetActions } from './actions';
 import { reviewPreview, similarBlock } from './ReviewsAndSimilar.rules';
+import * as pictures from '../../images/pictures';
 
 /** The reviews preview, "VOIR TOUS LES AVIS" beyond three, and "DÉPOSER UN AVIS" always. */
 export function ReviewBlocks({
@@ -28,7 +29,7 @@ export function ReviewBlocks({
     <View>
       {preview.length > 0 ? (
         <>
-          <Heading>Avis paratgés</Heading>
+          <Heading>Avis partagés</Heading>
           {preview.map((review, index) => (
             <ReviewCard key={index} review={review} site={site} />
           ))}
@@ -52,7 +53,7 @@ export function ReviewBlocks({
         style={({ pressed }) => [styles.reviewButton, FRAMED, pressed && styles.pressed]}
       >
         <Text style={styles.reviewButtonText}>DÉPOSER UN AVIS</Text>
-        <Image source={require('../../images/etoile.png')} style={styles.reviewStar} />
+        <Image source={pictures.etoile} style={styles.reviewStar} />
         <TouchFrame />
       </Pressable>
     </View>

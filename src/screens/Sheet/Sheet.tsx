@@ -46,6 +46,7 @@ import {
 import { panelBlocks, type PanelBlock } from './SheetHeader.rules';
 import SheetMap from './SheetMap';
 import { colors, sizes } from '../../theme';
+import * as pictures from '../../images/pictures';
 
 /** The buttons over the map: their distance from the top, their size, and room under them. */
 const BUTTONS_TOP = 5;
@@ -53,10 +54,10 @@ const BUTTON_SIZE = 42;
 const BUTTONS_GAP = 6;
 const TOGGLE_ICON_SIZE = 25;
 
-const BACK_ICON = require('../../images/back.png');
-const SHARE_ICON = require('../../images/partager.png');
-const LOWER_ICON = require('../../images/down.png');
-const RAISE_ICON = require('../../images/up.png');
+const BACK_ICON = pictures.back;
+const SHARE_ICON = pictures.partager;
+const LOWER_ICON = pictures.down;
+const RAISE_ICON = pictures.up;
 warmImages([BACK_ICON, SHARE_ICON, LOWER_ICON, RAISE_ICON, ...HEADER_IMAGES]);
 
 // The window's size is read once, ahead of the first sheet: a browser reading it lays out the

@@ -98,7 +98,7 @@ describe('presentation', () => {
 
 describe('call and directions', () => {
   it.each([
-    ['both numbers', { tel1: '0522', tel2: '0661' }, { prefix: 'Tél 1 : ', number: '0522' }],
+    ['both numbers', { tel1: '0522', tel2: '0661' }, { prefix: 'Tél 1\u00a0: ', number: '0522' }],
     ['the first alone', { tel1: '0522' }, { prefix: '', number: '0522' }],
     ['the second alone', { tel2: '0661' }, null],
     ['an empty first number', { tel1: '', tel2: '0661' }, null],
@@ -151,7 +151,7 @@ describe('contactRows', () => {
   it('gives an advertiser its four rows in order, the street without outer blanks', () => {
     expect(contactRows({ ...full, annoceur: 1 })).toEqual([
       { kind: 'address', street: '12 Bd Zerktouni', ville: 'Casablanca' },
-      { kind: 'tel2', label: 'Tél 2 : ', number: '0661' },
+      { kind: 'tel2', label: 'Tél 2\u00a0: ', number: '0661' },
       { kind: 'fax', number: '0522 99' },
       { kind: 'website', site: 'atlas.ma' },
     ]);

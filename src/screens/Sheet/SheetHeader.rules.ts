@@ -85,14 +85,14 @@ export function presentation(listing: Listing): string[] {
 }
 
 export interface CallButton {
-  /** "Tél 1 : " when a second number exists to tell them apart, else nothing. */
+  /** "Tél 1\u00a0: " when a second number exists to tell them apart, else nothing. */
   prefix: string;
   number: string;
 }
 
 export function callButton(listing: Listing): CallButton | null {
   if (!isSet(listing.tel1)) return null;
-  return { prefix: isSet(listing.tel2) ? 'Tél 1 : ' : '', number: text(listing.tel1) };
+  return { prefix: isSet(listing.tel2) ? 'Tél 1\u00a0: ' : '', number: text(listing.tel1) };
 }
 
 /**
@@ -142,7 +142,7 @@ export function contactRows(listing: Listing): ContactRow[] {
   }
   if (!isAdvertiser(listing)) return rows;
   if (isSet(listing.tel2))
-    rows.push({ kind: 'tel2', label: 'Tél 2 : ', number: text(listing.tel2) });
+    rows.push({ kind: 'tel2', label: 'Tél 2\u00a0: ', number: text(listing.tel2) });
   if (isSet(listing.fax)) rows.push({ kind: 'fax', number: text(listing.fax) });
   if (isSet(listing.site_web)) rows.push({ kind: 'website', site: text(listing.site_web) });
   return rows;

@@ -40,9 +40,9 @@ it('dials the second phone and the fax without prompt, and the main number with 
       <ContactRowsBlock listing={advertiser} actions={model} />
     </>,
   );
-  fireEvent.press(screen.getByText('Tél 2 : 0661 22 22 22'));
+  fireEvent.press(screen.getByText('Tél 2\u00a0: 0661 22 22 22'));
   fireEvent.press(screen.getByText('0535 33 33 33'));
-  fireEvent.press(screen.getByLabelText('Appeler le Tél 1 : 0535 11 11 11'));
+  fireEvent.press(screen.getByLabelText('Appeler le Tél 1\u00a0: 0535 11 11 11'));
   await Promise.resolve();
   expect(services.device.dialled).toEqual([
     { number: '0661 22 22 22', prompt: false, skipCheck: true },
@@ -61,8 +61,8 @@ it('draws each number whole: no line may break between its groups of digits', ()
   );
   const raw = { normalizer: (shown: string) => shown };
   for (const shown of [
-    'Tél 1 : 0535\u00A011\u00A011\u00A011',
-    'Tél 2 : 0661\u00A022\u00A022\u00A022',
+    'Tél 1\u00a0: 0535\u00A011\u00A011\u00A011',
+    'Tél 2\u00a0: 0661\u00A022\u00A022\u00A022',
     '0535\u00A033\u00A033\u00A033',
   ]) {
     expect(screen.getByText(shown, raw)).toBeTruthy();

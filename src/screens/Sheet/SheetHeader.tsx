@@ -21,10 +21,11 @@ import {
   type ContactRow,
 } from './SheetHeader.rules';
 import { FRAMED, MIN_TOUCH, TouchFrame, touchSlop } from '../../components/TouchFrame';
+import * as pictures from '../../images/pictures';
 
-const DIRECTIONS_ICON: ImageSourcePropType = require('../../images/directions.png');
-const MESSAGE_ICON: ImageSourcePropType = require('../../images/msg.png');
-const QUOTE_ICON: ImageSourcePropType = require('../../images/devis.png');
+const DIRECTIONS_ICON: ImageSourcePropType = pictures.directions;
+const MESSAGE_ICON: ImageSourcePropType = pictures.msg;
+const QUOTE_ICON: ImageSourcePropType = pictures.devis;
 
 const PILL_ICON_GAP = 6;
 const CONTACT_ICON_SIZE = 20;
@@ -43,7 +44,7 @@ export const NameBlock = memo(function NameBlock({ listing, actions }: BlockProp
         {text(listing.rs_comp)}
       </Text>
       <View style={styles.activityRow}>
-        <Text style={styles.activityLabel}>Activité : </Text>
+        <Text style={styles.activityLabel}>{'Activité\u00a0: '}</Text>
         {link ? (
           <Pressable
             accessibilityRole="link"
@@ -185,10 +186,10 @@ export const MessageBlock = memo(function MessageBlock({ listing, actions }: Blo
 });
 
 const ROW_ICONS: Record<ContactRow['kind'], ImageSourcePropType> = {
-  address: require('../../images/location_2.png'),
-  tel2: require('../../images/phone_2.png'),
-  fax: require('../../images/fax_2.png'),
-  website: require('../../images/web_2.png'),
+  address: pictures.location2,
+  tel2: pictures.phone2,
+  fax: pictures.fax2,
+  website: pictures.web2,
 };
 
 /** The images the header may draw, fetched ahead in a browser. */
