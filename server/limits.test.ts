@@ -138,6 +138,41 @@ it('waits with the parser while large replies are written, and answers every req
   }
 });
 
+it('answers what one connection sent ahead while another waits on a slow reply', async () => {
+  const http = createServer((req, res) => {
+    req.resume();
+    // Each first request answers a little later, so that the one sent after it waits its turn.
+    const ms = req.url === '/slow' ? 2000 : 50;
+    setTimeout(() => res.end(req.url === '/slow' ? 'slow' : 'quick'), ms);
+  });
+  const server = bounded(http);
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const { port: at } = server.address() as AddressInfo;
+  const ahead = (paths: string[]) =>
+    paths.map((p) => `GET ${p} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`).join('');
+  const slow = connect(at, '127.0.0.1');
+  const other = connect(at, '127.0.0.1');
+  try {
+    slow.write(ahead(['/a', '/slow']));
+    await new Promise((go) => setTimeout(go, 100));
+    const started = performance.now();
+    await new Promise<void>((done) => {
+      let text = '';
+      other.on('data', (chunk: Buffer) => {
+        text += chunk.toString();
+        if (text.split('quick').length === 3) done();
+      });
+      other.write(ahead(['/b', '/c']));
+    });
+    expect(performance.now() - started).toBeLessThan(1000);
+  } finally {
+    slow.destroy();
+    other.destroy();
+    server.closeAllConnections();
+    await new Promise((done) => server.close(done));
+  }
+});
+
 it('answers others at once beside a connection that sends without reading', async () => {
   const silent = connect(port, '127.0.0.1');
   silent.pause();

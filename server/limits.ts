@@ -398,7 +398,8 @@ export function bounded(
     } else c.once('drain', () => whenDrained(c));
   };
 
-  // One waiting request at a time, then back to the event loop so that others go first.
+  // One waiting request started at a time, then back to the event loop so that others go
+  // first; a request that takes long (a slow body, a reply that waits) holds no other up.
   const pumpLane = () => {
     if (lanePumping) return;
     const c = ready.shift();
@@ -410,12 +411,10 @@ export function bounded(
     }
     lanePumping = true;
     run(c, ...next);
-    next[1].once('close', () =>
-      setImmediate(() => {
-        lanePumping = false;
-        pumpLane();
-      }),
-    );
+    setImmediate(() => {
+      lanePumping = false;
+      pumpLane();
+    });
   };
 
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {
@@ -436,7 +435,9 @@ export function bounded(
       if (c.inFlight === 0 && connections.has(c)) becameIdle(c);
       c.pump();
     });
-    if (!c.active && !c.held.length && !c.writableNeedDrain) {
+    // Nothing of this connection under way: a client that waited for its reply (its bytes may
+    // not have been noted as taken yet). It is answered at once, its reply queued behind.
+    if (!c.active && !c.held.length) {
       run(c, req, res);
       return;
     }
