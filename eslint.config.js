@@ -147,6 +147,20 @@ const themeOnly = [
   },
 ];
 
+// Another package's own files (its `dist/` or `src/`, behind its public entry) may move or change
+// in any upgrade without a word: the app reaches a package through its public modules only.
+const PRIVATE_FILE = String.raw`/^(@[\w.-]+\/)?\w[\w.-]*\/(dist|src)\//`;
+const publicOnly = [
+  {
+    selector: `ImportDeclaration > Literal.source[value=${PRIVATE_FILE}]`,
+    message: 'Use the package’s public modules, not its private files.',
+  },
+  {
+    selector: `CallExpression > Literal.arguments:first-child[value=${PRIVATE_FILE}]`,
+    message: 'Use the package’s public modules, not its private files.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -215,7 +229,11 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/theme/**'],
-    rules: { 'no-restricted-syntax': ['error', ...themeOnly] },
+    rules: { 'no-restricted-syntax': ['error', ...themeOnly, ...publicOnly] },
+  },
+  {
+    files: ['src/theme/**', 'scripts/**', 'server/**', 'e2e/**', '*.js', '*.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...publicOnly] },
   },
   {
     // Tests compare with the values the app takes, wherever the app takes them from.

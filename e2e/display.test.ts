@@ -130,7 +130,7 @@ function ownListing(n: number) {
   };
 }
 
-test('cards of every shape draw their texts whole and stay in place as the list windows its rows', async ({
+test('cards of every shape draw their texts in whole lines and stay in place as the list windows its rows or its texts grow', async ({
   page,
 }) => {
   await page.setViewportSize({ width: 320, height: 568 });
@@ -165,25 +165,22 @@ test('cards of every shape draw their texts whole and stay in place as the list 
     await expect(spinner).toHaveCount(0, { timeout: 500 });
   }).toPass({ timeout: 30_000, intervals: [0] });
 
-  // A text drawn at a height of its own lines: none left empty, none cut off short of the most
-  // its block shows (names three lines of 20 px, the smaller texts two of 15 px).
+  // Each text drawn in a box of whole lines, clamped to its block's most (a name two lines of
+  // 20 px, the smaller texts two of 15 px at most), and showing its first line.
   const misfits = () =>
     list.evaluate((root) => {
-      const most: Record<number, number> = { 20: 3, 15: 2 };
+      const most: Record<number, number> = { 20: 2, 15: 2 };
       const found: string[] = [];
       for (const el of Array.from(root.querySelectorAll<HTMLElement>('div[dir="auto"]'))) {
         const lineHeight = parseFloat(getComputedStyle(el).lineHeight);
         if (!lineHeight || !el.textContent || el.closest('[role="button"]') === null) continue;
         const range = document.createRange();
         range.selectNodeContents(el);
-        const lines = new Set(
-          Array.from(range.getClientRects())
-            .filter((r) => r.width > 0)
-            .map((r) => Math.round(r.top)),
-        ).size;
-        const box = Math.round(el.clientHeight / lineHeight);
-        if (lines < box || (lines > box && box < (most[lineHeight] ?? 1)))
-          found.push(`${el.textContent}: ${lines} lines in ${el.clientHeight}px`);
+        const first = Array.from(range.getClientRects()).find((r) => r.width > 0);
+        const box = el.clientHeight / lineHeight;
+        const shown = first !== undefined && first.bottom <= el.getBoundingClientRect().bottom + 1;
+        if (!Number.isInteger(box) || box < 1 || box > (most[lineHeight] ?? 1) || !shown)
+          found.push(`${el.textContent}: ${el.clientHeight}px of ${lineHeight}px lines`);
       }
       return found;
     });
@@ -211,6 +208,42 @@ test('cards of every shape draw their texts whole and stay in place as the list 
     await expect.poll(() => cardAt(200)).toEqual(seen);
   }
   await page.screenshot({ path: 'test-results/display-shapes.png' });
+
+  // Texts drawn larger and wider than the cards were made for (a reader's zoom or minimum font
+  // size) cut lines short but move no card against another: the list placed them without
+  // reading any text (what stands above the rows may grow and move them all alike).
+  const places = () =>
+    list.evaluate((root) =>
+      Array.from(root.querySelectorAll('[role="button"]'))
+        // The quote button lies over its card and may grow there.
+        .filter((el) => el.textContent !== 'Demander un devis')
+        .map((el) => {
+          const r = el.getBoundingClientRect();
+          return {
+            text: el.textContent ?? '',
+            top: Math.round(r.top),
+            height: Math.round(r.height),
+          };
+        }),
+    );
+  const before = await places();
+  expect(before.length).toBeGreaterThan(3);
+  await list.evaluate((root) => {
+    for (const el of Array.from(root.querySelectorAll<HTMLElement>('div[dir="auto"]'))) {
+      el.style.fontSize = '19px';
+      el.style.letterSpacing = '2px';
+    }
+  });
+  // The cards drawn both times (the list's window may draw more or fewer as it lays out again),
+  // each against the first of them.
+  const after = await places();
+  const both = before.filter((card) => after.some((a) => a.text === card.text));
+  expect(both.length).toBeGreaterThan(3);
+  const relative = (cards: typeof before) => {
+    const placed = both.map((card) => cards.find((c) => c.text === card.text)!);
+    return placed.map((c) => `${c.text.slice(0, 20)} ${c.top - placed[0].top}+${c.height}`);
+  };
+  expect(relative(after)).toEqual(relative(before));
 });
 
 test('a card fades while held, opens its sheet on release, Enter or Space, and not once left', async ({

@@ -15,15 +15,17 @@ const SITE_PICTURES = /^\/(pubs|trouver)\//;
 const DATA = /\.php$/;
 
 /** Every picture on screen but the map's tiles has come, none is drawn broken or blank. */
+// The site's pictures come over the network as the scene opens: waited for as a person would.
 async function expectPicturesDrawn(page: Page, scene: string): Promise<void> {
-  const missing = await page.evaluate(() =>
-    [...document.images]
-      // The map's tiles come from outside, and this machine has no way out.
-      .filter((image) => image.checkVisibility() && !image.src.includes('openstreetmap'))
-      .filter((image) => !(image.complete && image.naturalWidth > 0))
-      .map((image) => image.src.slice(0, 80)),
-  );
-  expect(missing, scene).toEqual([]);
+  const missing = () =>
+    page.evaluate(() =>
+      [...document.images]
+        // The map's tiles come from outside, and this machine has no way out.
+        .filter((image) => image.checkVisibility() && !image.src.includes('openstreetmap'))
+        .filter((image) => !(image.complete && image.naturalWidth > 0))
+        .map((image) => image.src.slice(0, 80)),
+    );
+  await expect.poll(missing, { message: scene }).toEqual([]);
 }
 
 /** How many pictures the control named `name` draws (an image, or a drawn background). */
@@ -37,6 +39,8 @@ const picturesIn = (page: Page, name: string | RegExp) =>
           .length +
         [...control.querySelectorAll<HTMLElement>('[style*="background-image"]')].length,
     );
+
+const MAP_LIBRARY = /^\/_expo\/static\/js\/web\/leaflet-src-[^/]+\.js$/;
 
 test('with the app’s files cut off after home, every scene draws its own pictures and asks for none', async ({
   page,
@@ -60,7 +64,9 @@ test('with the app’s files cut off after home, every scene draws its own pictu
     (route) => {
       const path = new URL(route.request().url()).pathname;
       if (STARS.test(path)) starsAsked.push(path);
-      if (DATA.test(path) || SITE_PICTURES.test(path)) return route.fallback();
+      // The map library is fetched once home is touched, by design: what a sheet draws with.
+      if (DATA.test(path) || SITE_PICTURES.test(path) || MAP_LIBRARY.test(path))
+        return route.fallback();
       asked.push(`${route.request().resourceType()} ${path}`);
       return route.abort('internetdisconnected');
     },

@@ -1,6 +1,6 @@
 // The first screen comes drawn in the page itself: it shows before the app's script has run,
 // the live app takes it over without a pixel or a node changing, and a press made before then
-// takes effect once the app is live.
+// shows at once and takes effect once the app is live.
 
 import { expect, test, type Page } from '@playwright/test';
 
@@ -64,13 +64,36 @@ test('the first screen shows before the script runs, and the live one is the sam
   expect(seen).toEqual([]);
 });
 
-test('a press on the search box before the script has run opens the search', async ({ page }) => {
+test('a press on the search box before the script has run shows at once, then opens the search', async ({
+  page,
+}) => {
   const seen = problems(page);
   const release = await holdStartScript(page);
   await page.goto('/', { waitUntil: 'commit' });
+  const box = page.getByRole('button', { name: /Quoi,qui\s\?/ });
   await page.getByText('Quoi,qui\u202f?', { exact: false }).first().click();
-  await expect(page.getByText('Bonjour,')).toBeVisible();
+  // Answered by the page alone: pressed, and a progress bar, while the script is still held.
+  const progress = page.getByRole('progressbar', { name: 'Chargement' });
+  await expect(progress).toBeVisible();
+  await expect(box).toHaveCSS('opacity', '0.85');
   release();
   await expect(page.getByPlaceholder('Quoi,qui...\u202f?')).toBeVisible();
+  await expect(progress).toHaveCount(0);
   expect(seen).toEqual([]);
+});
+
+test('home asks for the scenes once live, and for the map library only once touched', async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+  await page.goto('/');
+  await page.locator('html[data-live]').waitFor({ state: 'attached' });
+  await expect.poll(() => asked.some((p) => /\/scenes-[^/]+\.js$/.test(p))).toBe(true);
+  // Idle, the page asks nothing more.
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+  expect(asked.filter((p) => /leaflet/.test(p))).toEqual([]);
+  await page.getByText('Quoi,qui\u202f?', { exact: false }).first().click();
+  await expect(page.getByPlaceholder('Quoi,qui...\u202f?')).toBeVisible();
+  await expect.poll(() => asked.some((p) => /\/leaflet-src-[^/]+\.js$/.test(p))).toBe(true);
 });

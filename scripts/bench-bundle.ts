@@ -24,7 +24,7 @@ import {
   serveStatic,
 } from './bench-web';
 
-const TARGET_RATIO = 1.6;
+const TARGET_RATIO = 1.35;
 
 /** The JS files that `dir`'s first screen has fetched by the time `text` shows. */
 async function startScripts(

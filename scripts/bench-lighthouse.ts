@@ -32,7 +32,7 @@ const TARGETS: Record<Category, number> = {
 };
 
 /** The service as `npm start` runs it (no fault routes), in its own process, serving `webDir`. */
-function serve(port: number, webDir: string, dataDir: string): Promise<ChildProcess> {
+export function serve(port: number, webDir: string, dataDir: string): Promise<ChildProcess> {
   mkdirSync(dataDir, { recursive: true });
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: REPO,
@@ -43,7 +43,7 @@ function serve(port: number, webDir: string, dataDir: string): Promise<ChildProc
 }
 
 /** Headless chromium with its DevTools endpoint on a free port, for Lighthouse to drive. */
-function launchChromium(profile: string): Promise<{ child: ChildProcess; port: number }> {
+export function launchChromium(profile: string): Promise<{ child: ChildProcess; port: number }> {
   const child = spawn(
     chromiumPath(),
     [
@@ -100,7 +100,7 @@ function whenPrinted(
   });
 }
 
-function stop(child: ChildProcess): Promise<void> {
+export function stop(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
   return new Promise((resolve) => {
     child.once('close', () => resolve());

@@ -8,10 +8,27 @@
 // scene change (the search screen's field no longer shown), whichever is painted first; when
 // neither comes before the end, the first painted change of the page is reported instead.
 
-import type { Browser, Locator, Page } from '@playwright/test';
+// Then the touch on sight, on a slow phone network (300 ms, 400 kbit/s, no cache): the search
+// box touched as soon as it is painted, timed from the pointer event's own time stamp (a touch
+// that waits behind a busy page counts its wait) to the first visible feedback (a progress
+// indicator, the box shown pressed, or the search screen), and to the search screen painted,
+// against the blank app's paint on the same network, the runs alternating.
+
+import type { Browser, CDPSession, Locator, Page } from '@playwright/test';
 
 import { runAlone, spreadOf, verdict, type BenchRow } from './bench-table';
-import { AFTER_PAINT, CONTEXT, median, watchRequests, withWeb } from './bench-web';
+import {
+  AFTER_PAINT,
+  BLANK_TEXT,
+  CONTEXT,
+  ensureBlankBuild,
+  loadUntilShown,
+  median,
+  otherPort,
+  serveStatic,
+  watchRequests,
+  withWeb,
+} from './bench-web';
 
 // BENCH_RUNS=n takes fewer or more runs (a quick look while changing a bench).
 const RUNS = Number(process.env.BENCH_RUNS) || 7;
@@ -40,7 +57,7 @@ const FLOWS: Flow[] = [
     done: `(() => {
       const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode())
-        if (node.nodeValue && node.nodeValue.startsWith('Activité :') && laidOut(node.parentElement)) return true;
+        if (node.nodeValue && /^Activité\\s:/.test(node.nodeValue) && laidOut(node.parentElement)) return true;
       return false;
     })()`,
     async prepare(page) {
@@ -220,9 +237,146 @@ function rows(flow: Flow, latency: number, runs: Run[]): BenchRow[] {
   ];
 }
 
+const PHONE_NETWORK = { latency: 300, bytesPerSecond: 400_000 / 8 };
+const TARGET_FEEDBACK_MS = 100;
+const TARGET_SIGHT_RATIO = 1.3;
+const LOST_AFTER_MS = 30_000;
+
+async function slowPhoneNetwork(cdp: CDPSession): Promise<void> {
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: PHONE_NETWORK.latency,
+    downloadThroughput: PHONE_NETWORK.bytesPerSecond,
+    uploadThroughput: PHONE_NETWORK.bytesPerSecond,
+  });
+  await cdp.send('Network.setBlockedURLs', { urls: ['*tile.openstreetmap.org*'] });
+}
+
+// From the first pointer press: the painted frames of the first feedback and of the search screen.
+const watchSight = `
+(() => {
+  ${AFTER_PAINT}
+  ${laidOut}
+  addEventListener('pointerdown', (event) => {
+    const w = window;
+    if (w.__downAt !== undefined) return;
+    w.__downAt = event.timeStamp;
+    const seen = (w.__seen = {});
+    const field = () => document.querySelector('input[placeholder="Quoi,qui...\u202f?"]');
+    const note = (key, holds) => {
+      if (!holds || key in seen) return;
+      seen[key] = null;
+      afterPaint((at) => (seen[key] = at));
+    };
+    const frame = () => {
+      const opened = laidOut(field());
+      note('feedback', opened || document.querySelector('[data-early-press]') ||
+        [...document.querySelectorAll('[role="progressbar"]')].some(laidOut));
+      note('end', opened);
+      if (!('end' in seen)) requestAnimationFrame(frame);
+    };
+    frame();
+  }, true);
+})();
+`;
+
+interface Sight {
+  touchAt: number;
+  feedback: number;
+  /** From navigation start to the search screen painted; null when the touch was lost. */
+  end: number | null;
+}
+
+async function sightRun(browser: Browser, origin: string): Promise<Sight> {
+  const context = await browser.newContext(CONTEXT);
+  try {
+    const page = await context.newPage();
+    await slowPhoneNetwork(await context.newCDPSession(page));
+    await page.addInitScript(watchSight);
+    await page.goto(origin + '/', { waitUntil: 'commit' });
+    await page.getByText('Quoi,qui ?', { exact: false }).first().click({ timeout: 60_000 });
+    const ended = await page
+      .waitForFunction(() => (window as { __seen?: { end?: number } }).__seen?.end, null, {
+        timeout: LOST_AFTER_MS,
+      })
+      .then(() => true)
+      .catch(() => false);
+    const marks = await page.evaluate(() => {
+      const w = window as unknown as { __downAt: number; __seen: Record<string, number | null> };
+      return { downAt: w.__downAt, feedback: w.__seen.feedback, end: w.__seen.end };
+    });
+    return {
+      touchAt: marks.downAt,
+      feedback: (marks.feedback ?? Infinity) - marks.downAt,
+      end: ended ? marks.end : null,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function blankSightRun(browser: Browser, origin: string): Promise<number> {
+  const context = await browser.newContext(CONTEXT);
+  try {
+    const page = await context.newPage();
+    await slowPhoneNetwork(await context.newCDPSession(page));
+    return (await loadUntilShown(page, origin, BLANK_TEXT)).shownAt;
+  } finally {
+    await context.close();
+  }
+}
+
+/** The touch on sight on a slow phone network, beside the blank app's paint. */
+async function sightRows(browser: Browser, appOrigin: string, appPort: number) {
+  const blank = await serveStatic(await ensureBlankBuild(), await otherPort([appPort]));
+  const runs: Sight[] = [];
+  const blanks: number[] = [];
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      runs.push(await sightRun(browser, appOrigin));
+      blanks.push(await blankSightRun(browser, blank.origin));
+    }
+  } finally {
+    await blank.close();
+  }
+  const answered = runs.filter((r) => r.end !== null);
+  const ends = answered.map((r) => r.end as number);
+  const ratio = answered.length > 0 ? median(ends) / median(blanks) : Infinity;
+  const net = `${PHONE_NETWORK.latency} ms, 400 kbit/s`;
+  return [
+    {
+      measure: `${net}: search box touched on sight (at ${spreadOf(
+        runs.map((r) => r.touchAt),
+        ' ms',
+      )}), to the first visible feedback`,
+      value: spreadOf(
+        runs.map((r) => r.feedback),
+        ' ms',
+      ),
+      target: `<= ${TARGET_FEEDBACK_MS} ms`,
+      result: verdict(median(runs.map((r) => r.feedback)) <= TARGET_FEEDBACK_MS),
+    },
+    {
+      measure: `${net}: touches on sight lost (nothing opened within ${LOST_AFTER_MS / 1000} s)`,
+      value: `${runs.length - answered.length} of ${runs.length}`,
+      target: '0',
+      result: verdict(answered.length === runs.length),
+    },
+    {
+      measure: `${net}: navigation to the search screen painted, against the blank app's paint (${spreadOf(blanks, ' ms')})`,
+      value: `${answered.length > 0 ? spreadOf(ends, ' ms') : 'lost'}: ${ratio.toFixed(2)}x`,
+      target: `<= ${TARGET_SIGHT_RATIO}x`,
+      result: verdict(ratio <= TARGET_SIGHT_RATIO),
+    },
+  ];
+}
+
 export async function networkRows(): Promise<BenchRow[]> {
   return withWeb(async (web) => {
     const table: BenchRow[] = [];
+    table.push(...(await sightRows(web.browser, web.origin, Number(new URL(web.origin).port))));
     for (const latency of LATENCIES)
       for (const flow of FLOWS) {
         const runs: Run[] = [];

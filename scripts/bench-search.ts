@@ -78,7 +78,7 @@ const WATCH_CARD = watchPress(
   const shown = () => {
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      if (node.nodeValue && node.nodeValue.startsWith('Activité :')) {
+      if (node.nodeValue && /^Activité\\s:/.test(node.nodeValue)) {
         const box = node.parentElement && node.parentElement.getBoundingClientRect();
         if (box && box.width > 0 && box.height > 0 && box.top < innerHeight) return true;
       }

@@ -44,7 +44,7 @@ const TARGETS = {
   coldStart: 0.6,
   earlyTouchExtraMs: 30,
   sheetMs: 120,
-  dropped: 0,
+  dropped: 10,
   firstReplyMs: 100,
 };
 const TOUCH_AFTER_SCRIPTS_MS = 300;

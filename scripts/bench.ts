@@ -1,9 +1,10 @@
 // `npm run bench [name...]`: runs the named benches and prints each one's rows as a table; with
-// no name, the figures that matter (beside the blank app, on slow networks) and the forms'
-// pattern checks. The others give the detail behind a figure. A bench is an async function
-// that returns its rows.
+// no name, the figures that matter (beside the blank app, on slow networks, over Lighthouse's
+// user flow) and the forms' pattern checks. The others give the detail behind a figure. A bench
+// is an async function that returns its rows.
 
 import { bundleRows } from './bench-bundle';
+import { flowRows } from './bench-flow';
 import { lighthouseRows } from './bench-lighthouse';
 import { networkRows } from './bench-network';
 import { patternRows } from './bench-patterns';
@@ -23,9 +24,10 @@ const BENCHES: Record<string, () => Promise<BenchRow[]>> = {
   sheet: sheetRows,
   scroll: scrollRows,
   lighthouse: lighthouseRows,
+  flow: flowRows,
 };
 
-const DEFAULT = ['summary', 'network', 'patterns'];
+const DEFAULT = ['summary', 'network', 'flow', 'patterns'];
 
 async function main(names: string[]): Promise<void> {
   const chosen = names.length > 0 ? names : DEFAULT;

@@ -79,7 +79,8 @@ export class Service {
     if (root && existsSync(join(root, 'index.html'))) {
       this.web = new WebFiles({
         root,
-        policy: (hashes) => contentPolicy({ ...options.hosts, origin: this.origin }, hashes),
+        policy: (styles, scripts) =>
+          contentPolicy({ ...options.hosts, origin: this.origin }, styles, scripts),
         favicon: existsSync(FAVICON) ? () => readFileSync(FAVICON) : undefined,
       });
     }

@@ -1,9 +1,9 @@
 // The page's inline styles are allowed by hash: its style elements, and the style attributes of
-// the markup drawn into it at build time, as the browser reads them.
+// the markup drawn into it at build time, as the browser reads them; its own inline scripts too.
 
 import { createHash } from 'node:crypto';
 
-import { contentPolicy, inlineStyleHashes } from './contentPolicy';
+import { contentPolicy, inlineScriptHashes, inlineStyleHashes } from './contentPolicy';
 
 const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
@@ -29,4 +29,13 @@ it('lists the hashes in style-src only, never unsafe-inline', () => {
   expect(styles).toContain(`'unsafe-hashes' ${hash('c:d')}`);
   expect(policy).not.toContain('unsafe-inline');
   expect(policy.split('; ').filter((d) => d.includes('unsafe-hashes'))).toHaveLength(1);
+});
+
+it("allows the page's own inline scripts by hash, and no file script by its text", () => {
+  const html =
+    '<script>early()</script><script src="/a.js">ignored()</script><script async>early()</script>';
+  expect(inlineScriptHashes(html)).toEqual([hash('early()')]);
+  const policy = contentPolicy({ origin: 'http://localhost:1' }, [], inlineScriptHashes(html));
+  expect(policy).toContain(`script-src 'self' ${hash('early()')};`);
+  expect(policy).not.toContain('unsafe-inline');
 });

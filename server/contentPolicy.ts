@@ -1,6 +1,7 @@
 // The Content-Security-Policy of the web build: the app's own scripts and styles, pictures and
-// banner frames from the hosts the bundle was built for, and the web map's tiles. No inline
-// script runs; the only inline styles are the page's own (by hash) and the empty style
+// banner frames from the hosts the bundle was built for, and the web map's tiles. The only inline
+// scripts that run are the page's own, by hash (the early press handler, there before the app's
+// script arrives); the only inline styles are the page's own (by hash) and the empty style
 // elements that react-native-web and expo-font fill through the CSS object model.
 
 import { createHash } from 'node:crypto';
@@ -59,7 +60,19 @@ export function inlineStyleHashes(html: string): string[] {
   return [...hashes, ...attributes];
 }
 
-export function contentPolicy(settings: PolicySettings, styleHashes: string[] = []): string {
+/** The hashes of a page's inline script elements, as they stand in the file. */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes = new Set<string>();
+  for (const m of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi))
+    if (!/\ssrc\s*=/i.test(m[1])) hashes.add(hashOf(m[2]));
+  return [...hashes];
+}
+
+export function contentPolicy(
+  settings: PolicySettings,
+  styleHashes: string[] = [],
+  scriptHashes: string[] = [],
+): string {
   const list = (...sources: (string | undefined)[]) =>
     [...new Set(sources.filter((s): s is string => Boolean(s)))].join(' ');
   const own = sourceOf(settings.origin);
@@ -69,7 +82,7 @@ export function contentPolicy(settings: PolicySettings, styleHashes: string[] = 
   const stars = (settings.starImages ?? []).map(sourceOf);
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    `script-src ${list("'self'", ...scriptHashes)}`,
     `style-src ${list("'self'", ...styleHashes, EMPTY_STYLE)}`,
     `img-src ${list("'self'", 'data:', 'blob:', own, site, search, tiles, ...stars)}`,
     "font-src 'self' data:",

@@ -11,7 +11,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
-import { inlineStyleHashes } from './contentPolicy';
+import { inlineScriptHashes, inlineStyleHashes } from './contentPolicy';
 import { HTML_TYPE, json, pickEncoding, TEXT_TYPE, type Encoding } from './replies';
 
 const CONTENT_TYPES = new Map<string, string>([
@@ -67,8 +67,8 @@ interface Entry {
 
 export interface WebFilesOptions {
   root: string;
-  /** The policy sent with the app's pages, given the hashes of the page's inline styles. */
-  policy: (styleHashes: string[]) => string;
+  /** The policy sent with the app's pages, given the hashes of its inline styles and scripts. */
+  policy: (styleHashes: string[], scriptHashes: string[]) => string;
   /** The favicon sent when the build has none. */
   favicon?: () => Buffer;
 }
@@ -206,7 +206,8 @@ export class WebFiles {
   private policyOf(entry: Entry): string {
     let policy = this.policies.get(entry);
     if (policy === undefined) {
-      policy = this.options.policy(inlineStyleHashes(entry.body.toString('utf8')));
+      const html = entry.body.toString('utf8');
+      policy = this.options.policy(inlineStyleHashes(html), inlineScriptHashes(html));
       this.policies.set(entry, policy);
     }
     return policy;

@@ -1,7 +1,7 @@
 // The three searches a person starts with, in each engine.
 
 import { expect, test } from './fixtures';
-import { at, shows } from './page';
+import { at, shows, until } from './page';
 
 test('a category and a city, paged: ten cards, then the next ten on scrolling', async ({ tab }) => {
   await tab.goto('/');
@@ -16,14 +16,19 @@ test('a category and a city, paged: ten cards, then the next ten on scrolling', 
   expect(await shows(tab, card, { atLeast: 10 })).toBe(10);
   await tab.screenshot(test.info().outputPath('results.png'));
 
-  // Scrolled to the last card as a person would, the list asks for the next page.
-  await tab.evaluate(() => {
-    const cards = Array.from(document.querySelectorAll('body *')).filter(
-      (el) => el.children.length === 0 && /^Activité\s:/.test(el.textContent ?? ''),
-    );
-    cards[cards.length - 1].scrollIntoView({ block: 'end' });
+  // Scrolled to the last card as a person would, again as more of the page's rows come into the
+  // list's window, the list asks for the next page.
+  const next = await until(`${JSON.stringify(card)} shown 20 times on scrolling`, async () => {
+    await tab.evaluate(() => {
+      const cards = Array.from(document.querySelectorAll('body *')).filter(
+        (el) => el.children.length === 0 && /^Activité\s:/.test(el.textContent ?? ''),
+      );
+      cards[cards.length - 1].scrollIntoView({ block: 'end' });
+    });
+    const n = await tab.count(card);
+    return n >= 20 ? n : undefined;
   });
-  expect(await shows(tab, card, { atLeast: 20 })).toBe(20);
+  expect(next).toBe(20);
   expect(await tab.errors()).toEqual([]);
 });
 

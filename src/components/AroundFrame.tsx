@@ -2,7 +2,7 @@
 // title, the count line, and a virtualised list of cards with a turning footer while loading.
 
 import { memo, useCallback, type ComponentType, type ReactElement } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Hit } from '../client/documents';
@@ -10,8 +10,8 @@ import { EmptyLine } from './EmptyLine';
 import { FailureNotice } from './FailureNotice';
 import type { StepFailure } from '../kernel/failure';
 import { IconButton } from './IconButton';
-import type { PlainLines } from './ListingCard.layout';
-import { useKnownRows, type KnownRows, type RowShape } from './knownRows';
+import { ListEndSpinner, LIST_END_ROOM } from './ListEndSpinner';
+import { useKnownRows, type RowShape } from './knownRows';
 import { PagedList } from './PagedList';
 import { WideList, useWideRows } from './wide/WideList';
 import type { Spot } from './wide/mapPoints';
@@ -23,10 +23,9 @@ const keyOf = (_hit: Hit, index: number) => String(index);
 /** The list's inset: the cards' room on each side and above the first. */
 export const AROUND_LIST = { inset: 12, top: 8 } as const;
 
-/** What a scene's row of such a list gets: its hit, its text lines when known, its touches. */
+/** What a scene's row of such a list gets: its hit and its touches. */
 export interface AroundRowProps {
   hit: Hit;
-  lines: PlainLines | null;
   onPress: (hit: Hit) => void;
   onQuote: (hit: Hit) => void;
 }
@@ -38,13 +37,11 @@ export function useAroundRows(
   Row: ComponentType<AroundRowProps>,
   onPress: (hit: Hit) => void,
   onQuote: (hit: Hit) => void,
-): { rows: KnownRows; renderItem: ListRenderItem<Hit> } {
-  const rows = useKnownRows(listings, shape, AROUND_LIST.inset, AROUND_LIST.top);
+): { rows: ReturnType<typeof useKnownRows>; renderItem: ListRenderItem<Hit> } {
+  const rows = useKnownRows(listings, shape, AROUND_LIST.top);
   const renderItem = useCallback<ListRenderItem<Hit>>(
-    ({ item, index }) => (
-      <Row hit={item} lines={rows.linesAt(index)} onPress={onPress} onQuote={onQuote} />
-    ),
-    [Row, rows, onPress, onQuote],
+    ({ item }) => <Row hit={item} onPress={onPress} onQuote={onQuote} />,
+    [Row, onPress, onQuote],
   );
   return { rows, renderItem };
 }
@@ -68,25 +65,18 @@ function Header({ title, onBack }: { title: string; onBack: () => void }) {
 }
 
 function Footer({
+  rows,
   loading,
   failure,
   onRetry,
 }: {
+  rows: number;
   loading: boolean;
   failure: StepFailure | null;
   onRetry: () => void;
 }) {
   if (failure) return <FailureNotice failure={failure} onRetry={onRetry} />;
-  return loading ? (
-    <ActivityIndicator
-      size="large"
-      color={colors.darkBlue}
-      style={styles.spinner}
-      accessibilityLabel="Chargement"
-    />
-  ) : (
-    <View style={styles.end} />
-  );
+  return loading ? <ListEndSpinner rows={rows} label="Chargement" /> : <View style={styles.end} />;
 }
 
 export interface AroundFrameProps {
@@ -100,7 +90,7 @@ export interface AroundFrameProps {
   emptyText: string;
   renderItem: ListRenderItem<Hit>;
   /** The rows' places, computed from the cards. */
-  rows: KnownRows;
+  rows: ReturnType<typeof useKnownRows>;
   onBack: () => void;
   onEndReached?: () => void;
   /** A failed page, said under the rows in place of the spinner. */
@@ -137,13 +127,17 @@ function AroundFrameView({
         keyExtractor={keyOf}
         listRef={wide.listRef}
         renderItem={wide.renderItem}
-        getItemLayout={rows.getItemLayout}
-        onLayout={rows.onLayout}
+        getItemLayout={rows}
         style={styles.list}
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 12 }]}
+        contentContainerStyle={[
+          styles.content,
+          { paddingBottom: insets.bottom + 12 + (loading && !failure ? LIST_END_ROOM : 0) },
+        ]}
         showsVerticalScrollIndicator={false}
         onEndReached={onEndReached}
-        ListFooterComponent={<Footer loading={loading} failure={failure} onRetry={onRetry} />}
+        ListFooterComponent={
+          <Footer rows={listings.length} loading={loading} failure={failure} onRetry={onRetry} />
+        }
       />
     </View>
   );
@@ -195,6 +189,5 @@ const styles = StyleSheet.create({
   },
   list: { flex: 1 },
   content: { paddingHorizontal: AROUND_LIST.inset, paddingTop: AROUND_LIST.top },
-  spinner: { marginVertical: 24 },
   end: { height: 8 },
 });

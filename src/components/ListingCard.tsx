@@ -1,17 +1,12 @@
 // The list card of one listing, shared by every list of businesses: an advertiser variant with a
-// yellow title band, a logo box and a quote button, and a plain variant as high as its content.
+// yellow title band, a logo box and a quote button, and a plain variant whose blocks each take a
+// fixed number of lines (see ListingCard.layout), so that its height never depends on its words.
 
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Hit } from '../client/documents';
-import {
-  ADDRESS_ROW,
-  CARD_TEXT,
-  MAX_LINES,
-  PLAIN_CARD,
-  type PlainLines,
-} from './ListingCard.layout';
+import { ADDRESS_ROW, CARD_LINES, CARD_TEXT, PLAIN_CARD } from './ListingCard.layout';
 import { cardContent, type CardContent } from './ListingCard.rules';
 import { LightPressable } from './LightPressable';
 import { StillImage } from './StillImage';
@@ -30,27 +25,26 @@ export interface ListingCardProps {
   onQuote: (hit: Hit) => void;
   /** Under the address (advertiser: inside the address block). */
   extraLines?: ReactNode;
-  /**
-   * The plain variant's lines per block, computed ahead by a list that places its rows itself:
-   * each block is then drawn exactly that many lines high. Without it, as high as its text.
-   */
-  lines?: PlainLines | null;
 }
 
 const LOGO_SIZE = 80;
 const PRESSED_OPACITY = 0.85;
 const LOGO_INSET = 10;
 
-/** A block's lines and height when they are known ahead, else its usual line cap. */
-function block(lines: number | undefined, lineHeight: number, max: number) {
-  if (lines === undefined) return { numberOfLines: max === Infinity ? undefined : max };
-  return { numberOfLines: lines > 0 ? lines : undefined, style: { height: lines * lineHeight } };
+// The advertiser card is of a fixed height already: its texts keep their own caps.
+const ADVERTISER_LINES = { activity: 2, street: 2, city: 1 } as const;
+
+/** A block's line cap, and in a plain card its fixed height. */
+function lined(fixed: boolean, block: 'activity' | 'street' | 'city') {
+  if (!fixed) return { numberOfLines: ADVERTISER_LINES[block] };
+  const numberOfLines = CARD_LINES[block];
+  return { numberOfLines, style: { height: numberOfLines * CARD_TEXT[block].lineHeight } };
 }
 
-function ActivityRow({ activity, lines }: { activity: string; lines?: number }) {
-  const known = block(lines, CARD_TEXT.activity.lineHeight, MAX_LINES.activity);
+function ActivityRow({ activity, fixed = false }: { activity: string; fixed?: boolean }) {
+  const line = lined(fixed, 'activity');
   return (
-    <Text style={[styles.activityRow, known.style]} numberOfLines={known.numberOfLines}>
+    <Text style={[styles.activityRow, line.style]} numberOfLines={line.numberOfLines}>
       <Text style={styles.activityLabel}>{'Activité\u00a0: '}</Text>
       <Text style={styles.activity}>{activity}</Text>
     </Text>
@@ -59,15 +53,14 @@ function ActivityRow({ activity, lines }: { activity: string; lines?: number }) 
 
 function AddressLines({
   address,
-  lines,
   besidePin = false,
 }: {
   address: NonNullable<CardContent['address']>;
-  lines?: PlainLines | null;
   besidePin?: boolean;
 }) {
-  const street = block(lines?.street, CARD_TEXT.street.lineHeight, MAX_LINES.street);
-  const city = block(lines?.city, CARD_TEXT.city.lineHeight, MAX_LINES.city);
+  // Beside the pin is the plain card's address, whose lines are fixed.
+  const street = lined(besidePin, 'street');
+  const city = lined(besidePin, 'city');
   return (
     <View style={[styles.addressLines, besidePin && styles.besidePin]}>
       <Text style={[styles.street, street.style]} numberOfLines={street.numberOfLines}>
@@ -133,25 +126,24 @@ function AdvertiserCard({ hit, advertiserHeight, onPress, onQuote, extraLines }:
   );
 }
 
-function PlainCard({ hit, onPress, extraLines, lines }: ListingCardProps) {
+function PlainCard({ hit, onPress, extraLines }: ListingCardProps) {
   const content = cardContent(hit, 'plain');
-  const name = block(lines?.name, CARD_TEXT.name.lineHeight, Infinity);
   return (
     <LightPressable
       onPress={() => onPress(hit)}
       pressedOpacity={PRESSED_OPACITY}
       style={[styles.gap, styles.card, styles.plain]}
     >
-      <Text style={[styles.name, name.style]} numberOfLines={name.numberOfLines}>
-        {content.name}
-      </Text>
-      {content.activity !== null ? (
-        <ActivityRow activity={content.activity} lines={lines?.activity} />
+      {content.name !== '' ? (
+        <Text style={[styles.name, styles.plainName]} numberOfLines={CARD_LINES.name}>
+          {content.name}
+        </Text>
       ) : null}
+      {content.activity !== null ? <ActivityRow activity={content.activity} fixed /> : null}
       {content.address ? (
         <View style={styles.plainAddress}>
           <StillImage source={pictures.adresse2} style={styles.pin} />
-          <AddressLines address={content.address} lines={lines} besidePin />
+          <AddressLines address={content.address} besidePin />
         </View>
       ) : null}
       {extraLines}
@@ -189,6 +181,8 @@ const styles = StyleSheet.create({
     fontWeight: fontWeights.bold,
     color: colors.text,
   },
+  // Each block exactly its lines high, however few its text fills: the list counts on it.
+  plainName: { height: CARD_LINES.name * CARD_TEXT.name.lineHeight },
   activityRow: {
     fontSize: fontSizes.small,
     lineHeight: CARD_TEXT.activity.lineHeight,

@@ -13,7 +13,7 @@ import { createAppServices } from './appServices';
 import { openingOf, type Opening } from './deepLink';
 import { guardedScenes } from './guardedScenes';
 import { replayEarlyPress } from './earlyPress';
-import { afterStart, usePreloadAfterStart } from './preload';
+import { afterFirstTouch, usePreloadAfterStart } from './preload';
 import type { StepFailure } from '../kernel/failure';
 import { logger } from '../kernel/logger';
 import { ServicesProvider } from '../kernel/ServicesProvider';
@@ -23,8 +23,9 @@ import { WebStack } from './WebStack';
 
 installWebKeyboard();
 
-// The sheet's map library comes with the scenes, so the first map draws at once.
-afterStart(() => import('leaflet'));
+// The sheet's map library comes once home has been touched (every way to a sheet starts with a
+// touch), so that the first map draws at once and nothing competes with the first touch.
+afterFirstTouch(() => import('leaflet'));
 
 // Once the first screen answers touches: the press kept before then, and a mark on the page
 // (`data-live` on its root element) for whoever watches the start, as the benches do.

@@ -14,12 +14,13 @@ import { takeEarlyPress } from './earlyPress';
 type Registry = { getApplication(name: string, options: object): object };
 
 /* eslint-disable @typescript-eslint/no-require-imports -- each runs in its own task */
-// What expo's registerRootComponent does in a browser, without the rest of `expo`'s entry (its
-// native-module runtime, some 4 KB gzipped, which nothing of the start uses): Expo's own
-// set-up (the loader of the later pieces), then the root registered and, with a document,
-// run, taking the prebuilt markup over when asked to.
+// What expo's registerRootComponent does in a browser: `expo`'s entry (the loader of the later
+// pieces, through its public main module, so that an upgrade cannot move it from under the
+// start), then the root registered with react-native-web's registry and, with a document, run,
+// taking the prebuilt markup over when asked to (`hydrate`, which registerRootComponent does not
+// take).
 function register(hydrate = false): void {
-  require('expo/src/Expo.fx');
+  require('expo');
   const root = (require('./Root') as { default: ComponentType }).default;
   AppRegistry.registerComponent('main', () => root);
   if (typeof document !== 'undefined')

@@ -27,13 +27,12 @@ const shape = (hit: Hit): RowShape => ({
 });
 
 // Memoised on the hit, so that a new page leaves the cards already drawn alone.
-const AutourRow = memo(function AutourRow({ hit, lines, onPress, onQuote }: AroundRowProps) {
+const AutourRow = memo(function AutourRow({ hit, onPress, onQuote }: AroundRowProps) {
   return (
     <ListingCard
       hit={hit}
       variant={variantOf(hit)}
       advertiserHeight={ADVERTISER_HEIGHT}
-      lines={lines}
       onPress={onPress}
       onQuote={onQuote}
       extraLines={

@@ -295,6 +295,7 @@ describe('AutourModel', () => {
       { key: 'sheet', params: { item: hit } },
       { key: 'devis', params: { item: hit } },
     ]);
+    model.dispose();
   });
 });
 

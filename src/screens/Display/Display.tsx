@@ -2,15 +2,7 @@
 // each followed by its banner slot.
 
 import { memo, useCallback, useMemo } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SceneProps } from '../../kernel/scene';
@@ -20,8 +12,8 @@ import { Banner, BANNER_HEIGHT, BANNER_MARGIN } from '../../components/Banner';
 import { IconButton } from '../../components/IconButton';
 import { EmptyLine, noResultsLine } from '../../components/EmptyLine';
 import { FailureNotice } from '../../components/FailureNotice';
+import { ListEndSpinner, LIST_END_ROOM } from '../../components/ListEndSpinner';
 import { ListingCard } from '../../components/ListingCard';
-import type { PlainLines } from '../../components/ListingCard.layout';
 import { variantOf } from '../../components/ListingCard.rules';
 import { PagedList } from '../../components/PagedList';
 import { useKnownRows, type RowShape } from '../../components/knownRows';
@@ -39,13 +31,11 @@ const LIST_PADDING = 12;
 const Row = memo(function Row({
   hit,
   banner,
-  lines,
   onPress,
   onQuote,
 }: {
   hit: Hit;
   banner: string | null;
-  lines: PlainLines | null;
   onPress: (hit: Hit) => void;
   onQuote: (hit: Hit) => void;
 }) {
@@ -55,7 +45,6 @@ const Row = memo(function Row({
         hit={hit}
         variant={variantOf(hit)}
         advertiserHeight={ADVERTISER_HEIGHT}
-        lines={lines}
         onPress={onPress}
         onQuote={onQuote}
       />
@@ -80,19 +69,18 @@ export default function Display({ route }: SceneProps<'display'>) {
     }),
     [vigns],
   );
-  const known = useKnownRows(state.data, shape, LIST_PADDING, LIST_PADDING);
+  const rowLayout = useKnownRows(state.data, shape, LIST_PADDING);
 
   const renderItem = useCallback<ListRenderItem<Hit>>(
-    ({ item, index }) => (
+    ({ item }) => (
       <Row
         hit={item}
         banner={bannerOf(item, vigns)}
-        lines={known.linesAt(index)}
         onPress={model.goToSheet}
         onQuote={model.goToDevis}
       />
     ),
-    [known, model, vigns],
+    [model, vigns],
   );
   const wide = useWideRows(renderItem);
 
@@ -101,14 +89,9 @@ export default function Display({ route }: SceneProps<'display'>) {
       failure ? (
         <FailureNotice failure={failure} onRetry={model.retry} />
       ) : loading ? (
-        <ActivityIndicator
-          size="large"
-          color={colors.darkBlue}
-          style={styles.spinner}
-          accessibilityLabel="Chargement des résultats"
-        />
+        <ListEndSpinner rows={state.data.length} label="Chargement des résultats" />
       ) : null,
-    [failure, loading, model],
+    [failure, loading, model, state.data.length],
   );
 
   const list = (
@@ -144,12 +127,14 @@ export default function Display({ route }: SceneProps<'display'>) {
         renderItem={wide.renderItem}
         keyExtractor={keyOf}
         extraData={vigns}
-        getItemLayout={known.getItemLayout}
-        onLayout={known.onLayout}
+        getItemLayout={rowLayout}
         showsVerticalScrollIndicator={false}
         onEndReached={model.listEndReached}
         ListFooterComponent={footer}
-        contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 16 }]}
+        contentContainerStyle={[
+          styles.list,
+          { paddingBottom: insets.bottom + 16 + (loading && !failure ? LIST_END_ROOM : 0) },
+        ]}
       />
     </View>
   );
@@ -191,5 +176,4 @@ const styles = StyleSheet.create({
   pillText: { flex: 1, fontSize: fontSizes.control, color: colors.text },
   pillIcon: { width: 18, height: 18 },
   list: { paddingHorizontal: LIST_PADDING, paddingTop: LIST_PADDING },
-  spinner: { marginVertical: 24 },
 });

@@ -27,14 +27,13 @@ const shape = (hit: Hit): RowShape => ({
   below: 0,
 });
 
-const GardeRow = memo(function GardeRow({ hit, lines, onPress, onQuote }: AroundRowProps) {
+const GardeRow = memo(function GardeRow({ hit, onPress, onQuote }: AroundRowProps) {
   const mark = dutyMark(hit._source.permanence);
   return (
     <ListingCard
       hit={hit}
       variant={variantOf(hit)}
       advertiserHeight={ADVERTISER_HEIGHT}
-      lines={lines}
       onPress={onPress}
       onQuote={onQuote}
       extraLines={

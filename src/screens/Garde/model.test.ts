@@ -299,6 +299,7 @@ describe('GardeModel', () => {
       { key: 'sheet', params: { item: hit } },
       { key: 'devis', params: { item: hit } },
     ]);
+    model.dispose();
   });
 });
 
