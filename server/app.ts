@@ -13,13 +13,25 @@ import { FaultSwitches } from './faultSwitches';
 import { fail } from './replies';
 import { refuseSocket, route, type Routes } from './routing';
 import { Store } from './store';
-import { bounded, LIMITS, LISTEN_BACKLOG } from './limits';
+import { bounded, type BoundedListener, LIMITS, LISTEN_BACKLOG } from './limits';
 import { WebFiles } from './webFiles';
 
 /** Rendered by `npm run images` with the app's other icons; a build carries its own copy. */
 const FAVICON = join(__dirname, '..', 'public', 'favicon.ico');
 
 export { serviceDate } from './endpoints';
+
+/**
+ * Of the reviews file, the newest part read at start: far more than the newest MAX_REVIEWS of
+ * every firm in the directory in any real use, and read in well under a second.
+ */
+export const REPLAY_BYTES = 64 * 1024 * 1024;
+
+function mb(bytes: number): string {
+  return bytes >= 1024 * 1024
+    ? `${(bytes / 1024 / 1024).toFixed(1)} MB`
+    : `${Math.ceil(bytes / 1024)} KB`;
+}
 
 export interface ServiceOptions {
   dataDir: string;
@@ -34,6 +46,8 @@ export interface ServiceOptions {
   origin?: string;
   /** The hosts the web build was made for, allowed by its Content-Security-Policy. */
   hosts?: Omit<PolicySettings, 'origin'>;
+  /** The newest part of the reviews file read at start (REPLAY_BYTES). */
+  replayBytes?: number;
 }
 
 function originFor(host: string | undefined, port: number): string {
@@ -47,7 +61,10 @@ function originFor(host: string | undefined, port: number): string {
 export class Service {
   readonly directory = new Directory();
   readonly store: Store;
-  readonly server: Server;
+  /** Answers the requests; it never listens itself. */
+  readonly http: Server;
+  /** Listens, and hands the HTTP server its connections within bounds. */
+  readonly server: BoundedListener;
   readonly web?: WebFiles;
   private readonly switches?: FaultSwitches;
   private listeningOn?: string;
@@ -74,26 +91,48 @@ export class Service {
       web: this.web,
       origin: () => this.origin,
     };
-    this.server = bounded(
-      createServer(LIMITS, (req, res) => {
-        route(routes, req, res).catch((error: unknown) => fail(res, error));
-      }),
-    );
-    this.server.on('connect', refuseSocket(405));
-    this.server.on('upgrade', refuseSocket(400));
+    this.http = createServer(LIMITS, (req, res) => {
+      route(routes, req, res).catch((error: unknown) => fail(res, error));
+    });
+    this.http.on('connect', refuseSocket(405));
+    this.http.on('upgrade', refuseSocket(400));
+    this.server = bounded(this.http);
   }
 
-  /** Stored reviews join the directory's; one that cannot be right is left out, and said so. */
+  /**
+   * Stored reviews join the directory's: the newest REPLAY_BYTES of the file, so that the start
+   * takes the same short time whatever the file holds. A record that cannot be right, or that
+   * the service would refuse today, is set aside (left in the file, not listed), and said so.
+   */
   private replayReviews(): void {
     const skipped: string[] = [];
-    this.store.replay('review', (record, line) => {
-      const problem = storedReviewProblem(this.directory, record);
-      if (problem) skipped.push(`line ${line}: ${problem}`);
-      else replayReview(this.directory, record.fields, record.at);
-    });
-    if (skipped.length)
+    let count = 0;
+    const size = this.store.sizeOf('review');
+    const budget = this.options.replayBytes ?? REPLAY_BYTES;
+    const from = Math.max(0, size - budget);
+    const where = (line: number) =>
+      from ? `line ${line} of the last ${mb(budget)}` : `line ${line}`;
+    const setAside = (line: number, problem: string) => {
+      count++;
+      if (skipped.length < 3) skipped.push(`${where(line)}: ${problem}`);
+    };
+    this.store.replay(
+      'review',
+      (record, line) => {
+        const problem = storedReviewProblem(this.directory, record);
+        if (problem) setAside(line, problem);
+        else replayReview(this.directory, record.fields, record.at);
+      },
+      { from, onTooLong: (bytes, line) => setAside(line, `a record of ${mb(bytes)}`) },
+    );
+    const file = this.store.fileOf('review');
+    if (from)
       console.warn(
-        `mirvalo service: ${skipped.length} stored review(s) of ${this.store.fileOf('review')} left out (${skipped.slice(0, 3).join('; ')}${skipped.length > 3 ? '; ...' : ''})`,
+        `mirvalo service: ${file} holds ${mb(size)}: its last ${mb(budget)} are read, older reviews are not listed`,
+      );
+    if (count)
+      console.warn(
+        `mirvalo service: ${count} stored review(s) of ${file} set aside (${skipped.join('; ')}${count > 3 ? '; ...' : ''})`,
       );
   }
 

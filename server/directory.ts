@@ -15,6 +15,17 @@ const DUTY_COUNT = 10;
  * reply time.
  */
 export const MAX_REVIEWS = 1000;
+/**
+ * And up to this many bytes of JSON, so that a firm's reply stays quick to send and compress
+ * whatever its reviews hold: some 250 reviews of the longest comment, far more of real ones.
+ */
+export const MAX_REVIEW_BYTES = 512 * 1024;
+
+/** A review as reviews.php lists it, and the bytes it takes in that reply. */
+interface Kept {
+  review: ReviewRecord;
+  bytes: number;
+}
 
 /** Lower case without accents, apostrophes and punctuation folded to blanks. */
 export function fold(text: string): string {
@@ -90,8 +101,11 @@ export interface Page {
   };
 }
 
+/** The page asked for; only its own hits are copied, so that a reply never shares the data. */
 function page(all: Source[], pageNumber: number, score: (l: Source) => number = () => 1): Page {
-  const slice = all.slice((pageNumber - 1) * PAGE_SIZE, pageNumber * PAGE_SIZE);
+  const slice = all
+    .slice((pageNumber - 1) * PAGE_SIZE, pageNumber * PAGE_SIZE)
+    .map((l) => structuredClone(l));
   return {
     hits: {
       total: { value: all.length, relation: 'eq' },
@@ -114,8 +128,14 @@ export interface PostedReview {
 
 export class Directory {
   readonly listings: Source[];
-  /** Each firm's newest reviews (fixtures, then posted), oldest first, MAX_REVIEWS at most. */
-  private readonly reviewsByFirm = new Map<string, ReviewRecord[]>();
+  /**
+   * Each firm's newest reviews (fixtures, then posted), oldest first, MAX_REVIEWS and
+   * MAX_REVIEW_BYTES at most, with the bytes they take.
+   */
+  private readonly reviewsByFirm = new Map<
+    string,
+    { list: Kept[]; bytes: number; version: number }
+  >();
   /** The folded words each listing is found by, computed once. */
   private readonly words = new Map<Source, string[]>();
   private readonly firms = new Map<string, Source>();
@@ -145,10 +165,7 @@ export class Directory {
     const matches = this.finder(quoi);
     const found = this.listings.filter((l) => sameCity(l, ville) && matches(l));
     const ordered = [...found.filter(isAdvertiser), ...found.filter((l) => !isAdvertiser(l))];
-    return page(
-      ordered.map((l) => this.copy(l)),
-      pageNumber,
-    );
+    return page(ordered, pageNumber);
   }
 
   /** geo_demo.php: every city, nearest first, with `distance` in whole metres. */
@@ -160,7 +177,7 @@ export class Directory {
         d: Math.round(metres(latitude, longitude, Number(l.latitude), Number(l.longitude))),
       }))
       .sort((a, b) => a.d - b.d)
-      .map(({ l, d }) => ({ ...this.copy(l), distance: d }));
+      .map(({ l, d }) => ({ ...l, distance: d }));
     return page(found, pageNumber);
   }
 
@@ -239,26 +256,39 @@ export class Directory {
 
   /** In date order; of equal dates the one added last counts as newer. */
   private keepReview(review: ReviewRecord): void {
-    let list = this.reviewsByFirm.get(review.code_firme);
-    if (!list) this.reviewsByFirm.set(review.code_firme, (list = []));
+    let kept = this.reviewsByFirm.get(review.code_firme);
+    if (!kept)
+      this.reviewsByFirm.set(review.code_firme, (kept = { list: [], bytes: 0, version: 0 }));
+    const { list } = kept;
     let low = 0;
     let high = list.length;
     while (low < high) {
       const mid = (low + high) >>> 1;
-      if (list[mid].date_creation <= review.date_creation) low = mid + 1;
+      if (list[mid].review.date_creation <= review.date_creation) low = mid + 1;
       else high = mid;
     }
     if (low === 0 && list.length >= MAX_REVIEWS) return; // older than every one kept
-    list.splice(low, 0, review);
-    if (list.length > MAX_REVIEWS) list.shift();
+    const { code_firme: _firm, ...listed } = review;
+    // Its JSON and the comma before it.
+    const bytes = Buffer.byteLength(JSON.stringify(listed)) + 1;
+    list.splice(low, 0, { review, bytes });
+    kept.bytes += bytes;
+    kept.version++;
+    while (list.length > MAX_REVIEWS || kept.bytes > MAX_REVIEW_BYTES)
+      kept.bytes -= list.shift()!.bytes;
   }
 
-  /** The firm's reviews, newest first, MAX_REVIEWS at most. */
+  /** Changes whenever the firm's reviews do; undefined for a firm without any. */
+  reviewsVersion(firm: string): number | undefined {
+    return this.reviewsByFirm.get(firm)?.version;
+  }
+
+  /** The firm's reviews, newest first, MAX_REVIEWS and MAX_REVIEW_BYTES at most. */
   reviews(firm: string): Omit<ReviewRecord, 'code_firme'>[] {
-    const list = this.reviewsByFirm.get(firm) ?? [];
+    const list = this.reviewsByFirm.get(firm)?.list ?? [];
     const newestFirst: Omit<ReviewRecord, 'code_firme'>[] = [];
     for (let i = list.length - 1; i >= 0; i--) {
-      const { code_firme: _firm, ...rest } = list[i];
+      const { code_firme: _firm, ...rest } = list[i].review;
       newestFirst.push(rest);
     }
     return newestFirst;

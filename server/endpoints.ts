@@ -4,6 +4,7 @@
 import type { Directory } from './directory';
 import type { Source } from './fixtures/listings';
 import { BadRequest, fieldMap, type Field } from './forms';
+import { PreparedJson } from './replies';
 import type { Kind, Posted, Store } from './store';
 
 type Fields = Map<string, string>;
@@ -17,8 +18,26 @@ export interface ScriptContext {
 
 export type Script = (c: ScriptContext) => unknown | Promise<unknown>;
 
-/** Far beyond any real search text; the multi-line texts of the forms have no maximum. */
+/** Far beyond any real search text; the multi-line texts of the forms are bound by the body. */
 export const MAX_FIELD = 4096;
+/**
+ * A review's comment, in characters (UTF-16 units, as a text input counts them; a line break
+ * sent as CRLF counts once): a long review of a business is a few hundred words.
+ */
+export const MAX_COMMENT_LENGTH = 2000;
+
+/** The length of a posted comment as its writer typed it. */
+export function commentLength(text: string): number {
+  return text.replace(/\r\n/g, '\n').length;
+}
+
+/** Why a comment cannot be kept, or undefined when it can. */
+function commentProblem(text: string): string | undefined {
+  const length = commentLength(text);
+  return length > MAX_COMMENT_LENGTH
+    ? `"commentaire" is too long (${length} characters, ${MAX_COMMENT_LENGTH} at most)`
+    : undefined;
+}
 export const MAX_FIELDS = 100;
 const FREE_TEXTS = new Set(['message', 'votre-besion', 'commentaire']);
 
@@ -98,7 +117,10 @@ export function storedReviewProblem(directory: Directory, record: Posted): strin
   if (!directory.byFirm(firm)) return `unknown firm "${firm}"`;
   const rating = (fields.get('rating') ?? '').trim();
   if (!/^[1-5]$/.test(rating)) return `rating "${rating}" is not a whole number from 1 to 5`;
-  if (fields.get('commentaire') === undefined) return 'no "commentaire"';
+  const comment = fields.get('commentaire');
+  if (comment === undefined) return 'no "commentaire"';
+  const tooLong = commentProblem(comment);
+  if (tooLong) return tooLong;
   if (!isServiceDate(record.at)) return `date "${record.at}" is not a date`;
   return undefined;
 }
@@ -124,6 +146,9 @@ export function directoryScripts(
     if (!listing) throw new BadRequest(`unknown firm "${firm}"`, 404);
     return listing;
   };
+  // Each firm's reviews as JSON, made and compressed once while they do not change: up to
+  // 512 KB, too much to make again for every request.
+  const preparedReviews = new Map<string, { version: number; body: PreparedJson }>();
   const keep = async (kind: Kind, list: Field[]) => {
     await store.add(kind, { at: serviceDate(now()), fields: list });
     return { status: 'ok' };
@@ -161,7 +186,21 @@ export function directoryScripts(
       },
     ],
     ['/galerie.php', ({ fields }) => directory.gallery(need(fields, 'code_firme'))],
-    ['/mobile/reviews.php', ({ fields }) => directory.reviews(need(fields, 'code_firme'))],
+    [
+      '/mobile/reviews.php',
+      ({ fields }) => {
+        const firm = need(fields, 'code_firme');
+        const version = directory.reviewsVersion(firm);
+        if (version === undefined) return directory.reviews(firm);
+        let prepared = preparedReviews.get(firm);
+        if (prepared?.version !== version) {
+          const bytes = Buffer.from(JSON.stringify(directory.reviews(firm)));
+          prepared = { version, body: new PreparedJson(bytes) };
+          preparedReviews.set(firm, prepared);
+        }
+        return prepared.body;
+      },
+    ],
     [
       '/mobile/similaires.php',
       ({ fields }) => directory.similar(fields.get('rubrique'), need(fields, 'ou')),
@@ -198,7 +237,8 @@ export function directoryScripts(
         const rating = need(fields, 'rating').trim();
         if (!/^[1-5]$/.test(rating))
           throw new BadRequest('"rating" must be a whole number from 1 to 5');
-        need(fields, 'commentaire');
+        const tooLong = commentProblem(need(fields, 'commentaire'));
+        if (tooLong) throw new BadRequest(tooLong, 413);
         const at = serviceDate(now());
         await store.add('review', { at, fields: list });
         replayReview(directory, list, at);

@@ -18,7 +18,16 @@ export class BadRequest extends Error {
   }
 }
 
-export function readBody(req: IncomingMessage, limit = MAX_BODY): Promise<Buffer> {
+/**
+ * The body, at most `limit` bytes. With `maxFields`, the fields' separators are counted as the
+ * body comes, and a body of more is refused at once, not once read whole: a flood of such posts
+ * then costs neither a megabyte each nor the time to gather it.
+ */
+export function readBody(
+  req: IncomingMessage,
+  limit = MAX_BODY,
+  maxFields = Infinity,
+): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const declared = Number(req.headers['content-length']);
     if (Number.isFinite(declared) && declared > limit) {
@@ -26,6 +35,9 @@ export function readBody(req: IncomingMessage, limit = MAX_BODY): Promise<Buffer
       req.resume();
       return;
     }
+    const counter = Number.isFinite(maxFields)
+      ? fieldCounter(String(req.headers['content-type'] ?? ''))
+      : undefined;
     const chunks: Buffer[] = [];
     let size = 0;
     let failed = false;
@@ -37,11 +49,45 @@ export function readBody(req: IncomingMessage, limit = MAX_BODY): Promise<Buffer
         reject(new BadRequest('body too large (1 MB at most)', 413));
         return;
       }
+      if (counter && counter(chunk) > maxFields) {
+        failed = true;
+        chunks.length = 0;
+        reject(new BadRequest(`too many fields (${maxFields} at most)`));
+        return;
+      }
       chunks.push(chunk);
     });
     req.on('end', () => failed || resolve(Buffer.concat(chunks)));
     req.on('error', (error) => failed || reject(error));
   });
+}
+
+/**
+ * Counts, chunk by chunk, at least as many fields as the body holds so far (as `fieldsAtMost`
+ * does for a whole body); undefined for a type that has no fields.
+ */
+function fieldCounter(contentType: string): ((chunk: Buffer) => number) | undefined {
+  const type = contentType.toLowerCase();
+  if (type.startsWith('application/x-www-form-urlencoded')) {
+    let separators = 0;
+    return (chunk) => {
+      for (let at = chunk.indexOf(0x26); at !== -1; at = chunk.indexOf(0x26, at + 1)) separators++;
+      return separators + 1;
+    };
+  }
+  const boundary = type.startsWith('multipart/form-data') ? boundaryOf(contentType) : undefined;
+  if (!boundary) return undefined;
+  const needle = Buffer.from(`--${boundary}`);
+  // The end of the chunk before, shorter than the delimiter: one cut between two chunks counts.
+  let tail = Buffer.alloc(0);
+  let delimiters = 0;
+  return (chunk) => {
+    const text = tail.length ? Buffer.concat([tail, chunk]) : chunk;
+    for (let at = text.indexOf(needle); at !== -1; at = text.indexOf(needle, at + needle.length))
+      delimiters++;
+    tail = Buffer.from(text.subarray(Math.max(0, text.length - needle.length + 1)));
+    return delimiters - 1;
+  };
 }
 
 /** How many times `needle` stands in `body`, counting no further than `limit + 1`. */

@@ -2,7 +2,8 @@
 // accepts it, the headers every reply carries, and errors turned into 4xx or a logged 500.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from 'node:zlib';
 import { BadRequest } from './forms';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
@@ -30,15 +31,47 @@ export function pickEncoding(header: string | string[] | undefined): Encoding | 
   return undefined;
 }
 
+const brotliOptions = (bytes: Buffer, best: boolean) => ({
+  params: {
+    [constants.BROTLI_PARAM_QUALITY]: best ? 11 : 5,
+    [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+  },
+});
+
 export function compress(bytes: Buffer, encoding: Encoding, best = false): Buffer {
   return encoding === 'br'
-    ? brotliCompressSync(bytes, {
-        params: {
-          [constants.BROTLI_PARAM_QUALITY]: best ? 11 : 5,
-          [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
-        },
-      })
+    ? brotliCompressSync(bytes, brotliOptions(bytes, best))
     : gzipSync(bytes, { level: best ? 9 : 6 });
+}
+
+const brotliAsync = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+/**
+ * From this size a reply is compressed off the main thread: a firm's reviews (up to 512 KB)
+ * would hold every other client for several milliseconds; below it, the trip to the worker
+ * pool costs more than the work.
+ */
+const COMPRESS_APART_FROM = 32 * 1024;
+
+function compressApart(bytes: Buffer, encoding: Encoding): Promise<Buffer> {
+  return encoding === 'br'
+    ? brotliAsync(bytes, brotliOptions(bytes, false))
+    : gzipAsync(bytes, { level: 6 });
+}
+
+/**
+ * A JSON body made once and sent many times (a firm's reviews): compressed once per encoding,
+ * while it is the body in use.
+ */
+export class PreparedJson {
+  private readonly packed: Partial<Record<Encoding, Promise<Buffer>>> = {};
+
+  constructor(readonly bytes: Buffer) {}
+
+  compressed(encoding: Encoding): Promise<Buffer> {
+    return (this.packed[encoding] ??= compressApart(this.bytes, encoding));
+  }
 }
 
 /** Headers of every reply: no content sniffing, and only the origin told to other sites. */
@@ -60,13 +93,13 @@ export function send(
 }
 
 /** A JSON reply, compressed when it is large enough to gain from it. */
-export function sendJson(
+export async function sendJson(
   req: IncomingMessage,
   res: ServerResponse,
   status: number,
-  body: string,
-): void {
-  const bytes = Buffer.from(body);
+  body: string | PreparedJson,
+): Promise<void> {
+  const bytes = body instanceof PreparedJson ? body.bytes : Buffer.from(body);
   const encoding =
     bytes.length >= COMPRESS_FROM ? pickEncoding(req.headers['accept-encoding']) : undefined;
   res.setHeader('Vary', 'Accept-Encoding');
@@ -74,7 +107,13 @@ export function sendJson(
     send(res, status, JSON_TYPE, bytes, req.method === 'HEAD');
     return;
   }
-  const packed = compress(bytes, encoding);
+  const packed =
+    body instanceof PreparedJson
+      ? await body.compressed(encoding)
+      : bytes.length >= COMPRESS_APART_FROM
+        ? await compressApart(bytes, encoding)
+        : compress(bytes, encoding);
+  if (res.destroyed) return;
   res.writeHead(status, {
     'Content-Type': JSON_TYPE,
     'Content-Encoding': encoding,

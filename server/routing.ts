@@ -7,7 +7,7 @@ import type { Directory } from './directory';
 import { FAULT_PATHS, type FaultSwitches } from './faultSwitches';
 import { BadRequest, fieldMap, parseFields, readBody } from './forms';
 import { homePage } from './pages';
-import { baseHeaders, HTML_TYPE, JSON_TYPE, json, send, sendJson } from './replies';
+import { baseHeaders, HTML_TYPE, JSON_TYPE, json, PreparedJson, send, sendJson } from './replies';
 import { checkFields, MAX_FIELDS, type Script } from './endpoints';
 import { isSiteAddress, siteReply } from './site';
 import type { WebFiles } from './webFiles';
@@ -143,7 +143,8 @@ async function runScript(
   path: string,
   script: Script,
 ): Promise<void> {
-  const list = await parseFields(req.headers['content-type'], await readBody(req), MAX_FIELDS);
+  const posted = await readBody(req, undefined, MAX_FIELDS);
+  const list = await parseFields(req.headers['content-type'], posted, MAX_FIELDS);
   checkFields(list);
   r.faults?.record(path, list);
 
@@ -169,13 +170,14 @@ async function runScript(
 
   const origin = r.origin();
   const value = await script({ fields: fieldMap(list), list, origin });
-  const body = withOrigin(JSON.stringify(value), origin);
+  // A prepared body holds no address of the site: it is sent as it is.
+  const body = value instanceof PreparedJson ? value : withOrigin(JSON.stringify(value), origin);
   if (fault?.mode === 'truncated') {
-    const bytes = Buffer.from(body);
+    const bytes = body instanceof PreparedJson ? body.bytes : Buffer.from(body);
     send(res, 200, JSON_TYPE, bytes.subarray(0, Math.max(1, Math.floor(bytes.length / 2))));
     return;
   }
-  sendJson(req, res, 200, body);
+  await sendJson(req, res, 200, body);
 }
 
 /** CONNECT and protocol upgrades are not spoken here: a plain refusal, then the socket closes. */

@@ -896,11 +896,14 @@ describe('hardening', () => {
       best = Math.min(best, performance.now() - started);
     }
     expect(best).toBeLessThan(200);
-    // the multi-line texts of the forms keep no maximum
-    const long = await post('/mobile/add_review.php', [
-      ['code_firme', '10009'],
-      ['rating', '5'],
-      ['commentaire', 'Très bien. '.repeat(2000)],
+    // a message's text is bound by the body only
+    const long = await post('/mobile/message.php', [
+      ...['nom', 'prenom', 'email', 'type', 'object', 'mobile'].map((n): [string, string] => [
+        n,
+        'x',
+      ]),
+      ['code-firme', '10009'],
+      ['message', 'Très bien. '.repeat(2000)],
     ]);
     expect(long.status).toBe(200);
   });

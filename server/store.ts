@@ -98,48 +98,76 @@ function openForReading(file: string): number | undefined {
   return fd;
 }
 
+export interface LineOptions {
+  /** A longer line is not read: `onTooLong` is told its length and line number. */
+  maxLine?: number;
+  onTooLong?: (bytes: number, line: number) => void;
+  /** Where to start in the file; a line cut by this start is not read. */
+  from?: number;
+}
+
 /**
  * Each line of a file, read in chunks; a byte-order mark at its start is not part of the first
  * line. Tells whether the file ends with a line break (an empty file does), so that the caller
  * can end a torn last line before appending. A missing file has no lines and ends clean.
  */
-export function readLines(file: string, onLine: (line: Buffer) => void): { endsClean: boolean } {
+export function readLines(
+  file: string,
+  onLine: (line: Buffer, number: number) => void,
+  { maxLine = MAX_LINE, onTooLong, from = 0 }: LineOptions = {},
+): { endsClean: boolean } {
   const fd = openForReading(file);
   if (fd === undefined) return { endsClean: true };
   try {
     const chunk = Buffer.alloc(CHUNK);
     let pending: Buffer[] = [];
     let pendingSize = 0;
-    let tooLong = false;
     let last = NEWLINE;
-    let first = true;
+    let position = from;
+    // Started inside a line: what comes before the first line break is not a line.
+    let cut = false;
+    if (from > 0) {
+      const before = Buffer.alloc(1);
+      cut = readSync(fd, before, 0, 1, from - 1) === 1 && before[0] !== NEWLINE;
+    }
+    let number = 0;
+    let tooLong = cut;
+    const end = () => {
+      if (!cut) number++;
+      if (cut) cut = false;
+      else if (tooLong) onTooLong?.(pendingSize, number);
+      else onLine(pending.length === 1 ? pending[0] : Buffer.concat(pending), number);
+      pending = [];
+      pendingSize = 0;
+      tooLong = false;
+    };
     for (;;) {
-      const read = readSync(fd, chunk, 0, CHUNK, null);
+      const read = readSync(fd, chunk, 0, CHUNK, position);
       if (read === 0) break;
-      last = chunk[read - 1];
       // A file's first chunk holds its first three bytes, unless the file is shorter.
-      let start = first && chunk.subarray(0, 3).equals(BOM) ? BOM.length : 0;
-      first = false;
+      let start = position === 0 && chunk.subarray(0, 3).equals(BOM) ? BOM.length : 0;
+      position += read;
+      last = chunk[read - 1];
       for (
         let i = chunk.indexOf(NEWLINE, start);
         i !== -1 && i < read;
         i = chunk.indexOf(NEWLINE, i + 1)
       ) {
-        if (!tooLong) onLine(Buffer.concat([...pending, chunk.subarray(start, i)]));
-        pending = [];
-        pendingSize = 0;
-        tooLong = false;
+        pendingSize += i - start;
+        if (!tooLong && pendingSize <= maxLine) pending.push(Buffer.from(chunk.subarray(start, i)));
+        else tooLong = true;
+        end();
         start = i + 1;
       }
-      if (start < read && !tooLong) {
+      if (start < read) {
         pendingSize += read - start;
-        if (pendingSize > MAX_LINE) {
+        if (tooLong || pendingSize > maxLine) {
           tooLong = true;
           pending = [];
         } else pending.push(Buffer.from(chunk.subarray(start, read)));
       }
     }
-    if (pending.length && !tooLong) onLine(Buffer.concat(pending));
+    if (pendingSize > 0 || pending.length) end();
     return { endsClean: fstatSync(fd).size === 0 || last === NEWLINE };
   } finally {
     closeSync(fd);
@@ -165,14 +193,17 @@ function endsClean(file: string): boolean {
 export function replayFile(
   file: string,
   onRecord: (record: Posted, line: number) => void,
+  options?: LineOptions,
 ): { endsClean: boolean } {
-  let line = 0;
-  return readLines(file, (bytes) => {
-    line++;
-    if (bytes.length === 0) return;
-    const record = readRecord(bytes);
-    if (record) onRecord(record, line);
-  });
+  return readLines(
+    file,
+    (bytes, line) => {
+      if (bytes.length === 0) return;
+      const record = readRecord(bytes);
+      if (record) onRecord(record, line);
+    },
+    options,
+  );
 }
 
 /** Every record kept of a kind: for tests and the durability run, not for the service. */
@@ -285,8 +316,21 @@ export class Store {
   }
 
   /** The records kept of a kind, read from its file (at start, for the reviews). */
-  replay(kind: Kind, onRecord: (record: Posted, line: number) => void): void {
-    replayFile(this.logs[kind].file, onRecord);
+  replay(
+    kind: Kind,
+    onRecord: (record: Posted, line: number) => void,
+    options?: LineOptions,
+  ): void {
+    replayFile(this.logs[kind].file, onRecord, options);
+  }
+
+  /** Bytes of a kind's file (0 when there is none yet). */
+  sizeOf(kind: Kind): number {
+    try {
+      return statSync(this.logs[kind].file).size;
+    } catch {
+      return 0;
+    }
   }
 
   fileOf(kind: Kind): string {

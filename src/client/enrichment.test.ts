@@ -1,5 +1,5 @@
 import { fakeServices, type RecordedRequest } from '../testing/fakes';
-import type { Hit } from './documents';
+import { TimeLimitError, type Hit } from './documents';
 import {
   enrichDutyHits,
   enrichLogos,
@@ -130,6 +130,44 @@ describe('enrichment loops', () => {
       [`${SITE}/pubs/photos/PH3.png`, ['a.jpg']],
     ]);
   });
+
+  // A decoration with no answer in time says the picture host is not answering: waiting one
+  // time limit per listing would keep the list from showing for minutes.
+  it.each([
+    ['a gallery', 'gallery 2'],
+    ['a picture probe', 'probe /pubs/photos/PH2.png'],
+  ])(
+    '%s unanswered in time: the rest of the loop keeps its fallbacks unasked',
+    async (_n, slow) => {
+      const s = services();
+      const log: string[] = [];
+      const unanswered = () => Promise.reject(new TimeLimitError('no answer within 15000 ms'));
+      s.transport.on('/galerie.php', (r: RecordedRequest) => {
+        log.push(`gallery ${r.form.code_firme}`);
+        return log.at(-1) === slow ? unanswered() : ['a.jpg'];
+      });
+      s.transport.probeStatus = (url) => {
+        log.push(`probe ${url.replace(SITE, '')}`);
+        return log.at(-1) === slow ? (unanswered() as Promise<number>) : 200;
+      };
+      const hits = ['MA1', 'MA2', 'MA3'].map((code_firme) => hit({ code_firme, pl: 1 }));
+      await enrichNearby(s.client, hits);
+      expect(log).toEqual(
+        [
+          'probe /pubs/photos/PH1.png',
+          'gallery 1',
+          'probe /pubs/photos/PH2.png',
+          'gallery 2',
+        ].slice(0, slow === 'gallery 2' ? 4 : 3),
+      );
+      const fallback = `${SITE}/trouver/media/images/result_search/H53.png`;
+      expect(hits.map((h) => [h._source.logo, h._source.photos])).toEqual([
+        [`${SITE}/pubs/photos/PH1.png`, ['a.jpg']],
+        slow === 'gallery 2' ? [`${SITE}/pubs/photos/PH2.png`, []] : [fallback, []],
+        [fallback, []],
+      ]);
+    },
+  );
 
   it("the app's own error still ends the loop", async () => {
     const s = services();

@@ -2,11 +2,21 @@
 // its hits in reply order and awaits each request before the next. A picture or gallery request
 // decorates one listing: when it fails, that listing keeps its fallback picture or an empty photo
 // list and the loop goes on, so that one lost reply on a phone network costs one picture, not the
-// list. Only the app's own errors end a loop.
+// list. Only the app's own errors end a loop. A decoration that gets no answer within the time
+// limit says the picture host is not answering: the loop's later decorations keep their fallbacks
+// unasked, so that a list waits one time limit for its pictures, not one per listing.
 
 import { siteAddresses, firmeGenerator } from './addresses';
 import type { DirectoryClient } from './DirectoryClient';
-import { isServiceFailure, readTexts, isAdvertiser, type Hit, type Listing } from './documents';
+import {
+  isServiceFailure,
+  readTexts,
+  isAdvertiser,
+  RequestError,
+  TimeLimitError,
+  type Hit,
+  type Listing,
+} from './documents';
 import { equals1, isSet, text } from './values';
 
 /** Which test on `pl` decides that a listing's photo is probed. */
@@ -14,13 +24,26 @@ export type LogoTest = (pl: unknown) => boolean;
 export const plEquals1: LogoTest = equals1;
 export const plIsSet: LogoTest = isSet;
 
-/** The value of a decoration's request, or `fallback` when the service failed it. */
-async function orFallback<T>(request: Promise<T>, fallback: T): Promise<T> {
-  try {
-    return await request;
-  } catch (error) {
-    if (isServiceFailure(error)) return fallback;
-    throw error;
+const timedOut = (error: unknown): boolean =>
+  error instanceof RequestError && (error as { cause?: unknown }).cause instanceof TimeLimitError;
+
+/**
+ * The decorations of one loop (one page of a list, one on-duty list): each request's value, or
+ * its fallback when the service failed it; once one went unanswered within the time limit, the
+ * fallback at once for the rest.
+ */
+export class Decorations {
+  private silent = false;
+
+  async orFallback<T>(ask: () => Promise<T>, fallback: T): Promise<T> {
+    if (this.silent) return fallback;
+    try {
+      return await ask();
+    } catch (error) {
+      if (!isServiceFailure(error)) throw error;
+      if (timedOut(error)) this.silent = true;
+      return fallback;
+    }
   }
 }
 
@@ -33,6 +56,7 @@ export async function resolveLogo(
   listing: Listing,
   firm: string,
   test: LogoTest,
+  decorations: Decorations = new Decorations(),
 ): Promise<void> {
   const site = client.siteHost;
   if (!test(listing.pl)) {
@@ -40,7 +64,7 @@ export async function resolveLogo(
     return;
   }
   const photo = siteAddresses.proPhoto(site, firm);
-  const status = await orFallback(client.probe(photo), 0);
+  const status = await decorations.orFallback(() => client.probe(photo), 0);
   listing.logo = status === 200 ? photo : siteAddresses.fallbackPicture(site);
 }
 
@@ -49,9 +73,10 @@ export async function fetchGallery(
   client: DirectoryClient,
   listing: Listing,
   firm: string,
+  decorations: Decorations = new Decorations(),
 ): Promise<void> {
-  listing.photos = await orFallback(
-    client.gallery(firm, listing.pl).then(readTexts),
+  listing.photos = await decorations.orFallback(
+    () => client.gallery(firm, listing.pl).then(readTexts),
     [] as string[],
   );
 }
@@ -64,10 +89,11 @@ export async function enrichResults(
   hits: Hit[],
   number: (hit: Hit) => void,
 ): Promise<void> {
+  const decorations = new Decorations();
   for (const hit of hits) {
     if (isAdvertiser(hit._source)) {
-      await resolveLogo(client, hit._source, firmOf(hit), plIsSet);
-      await fetchGallery(client, hit._source, firmOf(hit));
+      await resolveLogo(client, hit._source, firmOf(hit), plIsSet, decorations);
+      await fetchGallery(client, hit._source, firmOf(hit), decorations);
     }
     number(hit);
   }
@@ -75,18 +101,20 @@ export async function enrichResults(
 
 /** Similar businesses on a sheet: advertisers only, logo then photos. */
 export async function enrichSimilar(client: DirectoryClient, hits: Hit[]): Promise<void> {
+  const decorations = new Decorations();
   for (const hit of hits) {
     if (!isAdvertiser(hit._source)) continue;
-    await resolveLogo(client, hit._source, firmOf(hit), plIsSet);
-    await fetchGallery(client, hit._source, firmOf(hit));
+    await resolveLogo(client, hit._source, firmOf(hit), plIsSet, decorations);
+    await fetchGallery(client, hit._source, firmOf(hit), decorations);
   }
 }
 
 /** Around-me listing: every hit, logo probed when `pl` equals 1, then photos. */
 export async function enrichNearby(client: DirectoryClient, hits: Hit[]): Promise<void> {
+  const decorations = new Decorations();
   for (const hit of hits) {
-    await resolveLogo(client, hit._source, firmOf(hit), plEquals1);
-    await fetchGallery(client, hit._source, firmOf(hit));
+    await resolveLogo(client, hit._source, firmOf(hit), plEquals1, decorations);
+    await fetchGallery(client, hit._source, firmOf(hit), decorations);
   }
 }
 
@@ -98,14 +126,15 @@ export async function enrichDutyHits(
   client: DirectoryClient,
   hits: Hit[],
   pharmacy: { code_firme?: unknown; distance?: unknown; permanence?: unknown },
+  decorations: Decorations = new Decorations(),
 ): Promise<void> {
   for (const hit of hits) {
     const listing = hit._source;
-    await resolveLogo(client, listing, firmOf(hit), plEquals1);
+    await resolveLogo(client, listing, firmOf(hit), plEquals1, decorations);
     if (text(listing.code_firme) === text(pharmacy.code_firme)) {
       listing.distance = pharmacy.distance as Listing['distance'];
     }
-    await fetchGallery(client, listing, firmOf(hit));
+    await fetchGallery(client, listing, firmOf(hit), decorations);
     listing.permanence = pharmacy.permanence;
   }
 }
@@ -122,10 +151,11 @@ export async function enrichShortcut(
   open: (hit: Hit) => void,
 ): Promise<void> {
   const firm = firmeGenerator(codeFirme);
+  const decorations = new Decorations();
   for (const hit of hits) {
-    await fetchGallery(client, hit._source, firm);
+    await fetchGallery(client, hit._source, firm, decorations);
     if (text(hit._source.code_firme) === codeFirme) {
-      await resolveLogo(client, hit._source, firm, plEquals1);
+      await resolveLogo(client, hit._source, firm, plEquals1, decorations);
       open(hit);
     }
   }
@@ -133,7 +163,8 @@ export async function enrichShortcut(
 
 /** Result screen: a logo for every hit, probed when `pl` equals 1; no photos. */
 export async function enrichLogos(client: DirectoryClient, hits: Hit[]): Promise<void> {
+  const decorations = new Decorations();
   for (const hit of hits) {
-    await resolveLogo(client, hit._source, firmOf(hit), plEquals1);
+    await resolveLogo(client, hit._source, firmOf(hit), plEquals1, decorations);
   }
 }

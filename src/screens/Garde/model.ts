@@ -15,7 +15,7 @@ import {
   type Hit,
 } from '../../client/documents';
 import type { DirectoryClient } from '../../client/DirectoryClient';
-import { enrichDutyHits } from '../../client/enrichment';
+import { Decorations, enrichDutyHits } from '../../client/enrichment';
 import { record, text } from '../../client/values';
 import { watchForScreen } from '../../device/location';
 import type { WatchHandle } from '../../device/types';
@@ -40,7 +40,11 @@ export function entryFor(pharmacy: DutyPharmacy, hits: Hit[]): Hit | undefined {
  * The hits of a pharmacy's lookup, enriched; when the lookup failed, one hit made of what the
  * on-duty list says of it (name, city, code, distance, duty period) with the fallback picture.
  */
-async function lookUp(client: DirectoryClient, pharmacy: DutyPharmacy): Promise<Hit[]> {
+async function lookUp(
+  client: DirectoryClient,
+  pharmacy: DutyPharmacy,
+  decorations: Decorations,
+): Promise<Hit[]> {
   let hits: Hit[];
   try {
     hits = readHits(await client.search(text(pharmacy.rs_comp), text(pharmacy.ville)));
@@ -50,7 +54,7 @@ async function lookUp(client: DirectoryClient, pharmacy: DutyPharmacy): Promise<
     const logo = siteAddresses.fallbackPicture(client.siteHost);
     return [{ _source: { rs_comp, ville, code_firme, distance, permanence, logo, photos: [] } }];
   }
-  await enrichDutyHits(client, hits, pharmacy);
+  await enrichDutyHits(client, hits, pharmacy, decorations);
   return hits;
 }
 
@@ -97,13 +101,15 @@ export class GardeModel extends ScreenModel<GardeState> {
       async (client) => {
         const reply = readArray(await client.dutyPharmacies(latitude, longitude));
         const entries: Hit[] = [];
+        // The pictures of the whole list wait one time limit at most, not one per pharmacy.
+        const decorations = new Decorations();
         for (const element of reply) {
           // An element that is no record, or a record without a name, names no pharmacy;
           // searching an empty name would list unrelated businesses as on duty.
           if (record(element) !== element) continue;
           const pharmacy = element as DutyPharmacy;
           if (text(pharmacy.rs_comp).trim() === '') continue;
-          const hits = await lookUp(client, pharmacy);
+          const hits = await lookUp(client, pharmacy, decorations);
           // A pharmacy that the directory does not know has no listing to show: it is left out.
           const entry = entryFor(pharmacy, hits);
           if (entry) entries.push(entry);
