@@ -4,25 +4,6 @@
 const { getDefaultConfig } = require('expo/metro-config');
 const { createHash } = require('node:crypto');
 
-// An export for Android alone leaves out what the phone imports but never runs: index files of
-// the navigation and map libraries pull in every router, header, overlay and shape they offer,
-// and the phone's bytecode grows with each. Expo's tree shaking (which needs its optimized graph)
-// drops the unused exports. Expo reads both switches from the environment once this file has
-// loaded. A web export keeps its chunks as they are: the prerender and the compile hints below
-// rely on them.
-function exportsAndroidOnly(argv) {
-  if (!argv.some((word) => word === 'export' || word === 'export:embed')) return false;
-  const platforms = [];
-  argv.forEach((word, index) => {
-    if (word === '-p' || word === '--platform') platforms.push(argv[index + 1]);
-    else if (word.startsWith('--platform=')) platforms.push(word.slice('--platform='.length));
-  });
-  return platforms.length > 0 && platforms.every((platform) => platform === 'android');
-}
-if (exportsAndroidOnly(process.argv)) {
-  process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
-  process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
-}
 const config = getDefaultConfig(__dirname);
 
 const publicEnv = Object.keys(process.env)

@@ -34,32 +34,3 @@ describe('the cache key of the bundler', () => {
     expect(cacheVersionWith({ [name]: undefined })).toBe(without);
   });
 });
-
-describe('tree shaking of the bundle', () => {
-  const SWITCHES = ['EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH', 'EXPO_UNSTABLE_TREE_SHAKING'];
-
-  function switchesAfterLoading(argv: string[]): (string | undefined)[] {
-    const saved = { env: { ...process.env }, argv: process.argv };
-    for (const name of SWITCHES) delete process.env[name];
-    process.argv = ['node', 'expo', ...argv];
-    try {
-      jest.isolateModules(() => jest.requireActual(CONFIG));
-      return SWITCHES.map((name) => process.env[name]);
-    } finally {
-      process.env = saved.env;
-      process.argv = saved.argv;
-    }
-  }
-
-  it.each([
-    [['export', '--platform', 'android'], '1'],
-    [['export', '-p', 'android', '--no-bytecode'], '1'],
-    [['export:embed', '--platform=android'], '1'],
-    [['export', '--platform', 'web'], undefined],
-    [['export', '-p', 'android', '-p', 'web'], undefined],
-    [['export'], undefined],
-    [['start', '--platform', 'android'], undefined],
-  ])('after `expo %j` is %s', (argv, expected) => {
-    expect(switchesAfterLoading(argv)).toEqual([expected, expected]);
-  });
-});
