@@ -1,4 +1,4 @@
-import { asksBecauseFits } from './PagedList';
+import { asksBecauseFits, nearEnd } from './PagedList';
 
 const fits = { frame: 800, content: 300, asked: -1 };
 
@@ -16,5 +16,19 @@ describe('a paged list asks its next page because its content fits', () => {
     ['not before the content is measured', { ...fits, content: 0 }, 2, true, true, false],
   ])('%s', (_, measure, rows, loading, silent, asks) => {
     expect(asksBecauseFits(measure, rows, loading, silent)).toBe(asks);
+  });
+});
+
+describe('a list scrolled near its end, by its own measures', () => {
+  const list = { frame: 800, content: 3000, asked: -1 };
+  it.each([
+    ['at the top of a long list', list, 0, false],
+    ['half a frame short of its end', list, 1800, true],
+    ['just over half a frame short', list, 1799, false],
+    ['at its very end', list, 2200, true],
+    ['hidden under another scene (no frame)', { ...list, frame: 0 }, 2200, false],
+    ['before its content is measured', { ...list, content: 0 }, 0, false],
+  ])('%s', (_, measure, offset, near) => {
+    expect(nearEnd(measure, offset)).toBe(near);
   });
 });

@@ -73,6 +73,17 @@ export function passesEnd(gate: EndGate, rows: number, frame: number): boolean {
   return frame > 0 && (rows !== gate.rows || gate.scrolled);
 }
 
+/** How near its end, in frames of the list, the next page is asked. */
+const END_THRESHOLD = 0.5;
+
+/**
+ * Whether a list scrolled to `offset` has its end within the threshold, by its own measures: a
+ * laid-out frame and a measured content.
+ */
+export function nearEnd({ frame, content }: FitMeasure, offset: number): boolean {
+  return frame > 0 && content > 0 && content - frame - offset <= frame * END_THRESHOLD;
+}
+
 export type PagedListProps<T> = Omit<
   FlatListProps<T>,
   'onEndReached' | 'onEndReachedThreshold' | 'data'
@@ -101,6 +112,8 @@ export function PagedList<T>({
   /** Whether the list has been laid out once, and an end-reached event came before. */
   const early = useRef({ laidOut: false, ended: false });
   const rows = data.length;
+  /** The content height an end was last raised for, from either source; 0 once scrolled away. */
+  const sentFor = useRef(0);
 
   const ask = useCallback(() => {
     gate.current.rows = rows;
@@ -125,6 +138,16 @@ export function PagedList<T>({
     early.current.ended = false;
     if (passesEnd(gate.current, rows, measure.current.frame)) ask();
   }, [ask, rows]);
+  // The list's own end event, raised once for a content height. In a browser it waits for the
+  // list to learn which rows are around its viewport, a batch run only when the page is idle: a
+  // busy page (a spinner turning on a slow phone) held it back for seconds with the person at the
+  // end. There the piece also raises the end from its own measures as the list scrolls; both
+  // sources share one mark, so each content height asks once.
+  const listEnd = useCallback(() => {
+    if (LIST_SILENT_WHEN_CONTENT_FITS && sentFor.current === measure.current.content) return;
+    sentFor.current = measure.current.content;
+    endReached();
+  }, [endReached]);
   const layout = useCallback(
     (event: LayoutChangeEvent) => {
       measure.current.frame = event.nativeEvent.layout.height;
@@ -154,8 +177,14 @@ export function PagedList<T>({
       if (measure.current.frame > 0 && offset > gate.current.offset) gate.current.scrolled = true;
       gate.current.offset = offset;
       onScroll?.(event);
+      if (!LIST_SILENT_WHEN_CONTENT_FITS || !onEndReached) return;
+      if (!nearEnd(measure.current, offset)) sentFor.current = 0;
+      else if (sentFor.current !== measure.current.content) {
+        sentFor.current = measure.current.content;
+        endReached();
+      }
     },
-    [onScroll],
+    [endReached, onEndReached, onScroll],
   );
 
   return (
@@ -168,8 +197,8 @@ export function PagedList<T>({
       onContentSizeChange={contentSize}
       onScroll={scrolled}
       scrollEventThrottle={rest.scrollEventThrottle ?? 16}
-      onEndReachedThreshold={onEndReached ? 0.5 : undefined}
-      onEndReached={onEndReached ? endReached : undefined}
+      onEndReachedThreshold={onEndReached ? END_THRESHOLD : undefined}
+      onEndReached={onEndReached ? listEnd : undefined}
     />
   );
 }
