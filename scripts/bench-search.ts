@@ -25,8 +25,8 @@ const TARGET_SHEET_MS = 20;
 /** The first open of a sheet at 4x CPU, the phone the summary bench stands for. */
 const TARGET_SLOW_SHEET_MS = 120;
 const TARGET_OVERHEAD = 0.1;
-const QUOI = 'Pharmacie';
-const VILLE = 'Casablanca';
+export const QUOI = 'Pharmacie';
+export const VILLE = 'Casablanca';
 const EXPECTED_CHAIN = 2 + 5 * 2;
 
 const hit = (listing: Record<string, unknown>) => ({
@@ -37,7 +37,7 @@ const hit = (listing: Record<string, unknown>) => ({
 });
 
 // Advertisers first, as the service orders them.
-const PAGE = JSON.stringify({
+export const PAGE = JSON.stringify({
   hits: {
     total: { value: 10, relation: 'eq' },
     hits: [
