@@ -126,3 +126,26 @@ test('with the position refused, the gate explains it in an in-app dialog', asyn
   await expect(dialog).toBeHidden();
   await expect(page.getByText('Bonjour,')).toBeVisible();
 });
+
+test("a dialog raised before the scenes' piece has arrived shows once it comes", async ({
+  page,
+  context,
+}) => {
+  await context.clearPermissions();
+  // The piece that draws the dialogs is held until the dialog has been asked for.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/scenes-[0-9a-f]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openHome(page);
+  await expect(page.locator('html[data-live]')).toBeAttached();
+  await page.getByRole('button', { name: 'Pharmacie de garde', exact: true }).click();
+  const dialog = page.getByRole('alertdialog', { name: 'Service de localisation' });
+  await expect(dialog).toHaveCount(0);
+  release();
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toBeHidden();
+});

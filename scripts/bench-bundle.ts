@@ -2,8 +2,11 @@
 // the same run (it borrows our node_modules). "At start" is exactly the JS the browser has
 // fetched when the first screen is live: for the app once it has taken its prebuilt page over
 // (its `data-live` mark), for the blank app when its one text shows. Both are loaded in chromium
-// and their requests counted. Every chunk is listed with its size.
+// and their requests counted. Every chunk is listed with its size. The Android bytecode, as
+// `expo export --platform android` ships it (Hermes bytecode), is weighed the same way against
+// the blank app's.
 
+import { rmSync, statSync } from 'node:fs';
 import { basename, join } from 'node:path';
 
 import { runAlone, kb, ratio, verdict, type BenchRow } from './bench-table';
@@ -14,17 +17,56 @@ import {
   choosePort,
   ensureAppBuild,
   ensureBlankBuild,
+  exportFor,
   filesUnder,
   gzippedSize,
+  inBlankProject,
   launchChromium,
   liveAt,
   loadUntilShown,
   otherPort,
   scriptsBy,
   serveStatic,
+  temporaryFolder,
+  REPO,
 } from './bench-web';
 
 const TARGET_RATIO = 1.35;
+const ANDROID_TARGET_RATIO = 1.5;
+
+/** Bytes of the Hermes bytecode that the Android export of the project in `cwd` writes. */
+async function androidBytecode(cwd: string): Promise<number> {
+  const out = temporaryFolder('mirvalo-android-');
+  try {
+    await exportFor('android', cwd, out);
+    const bytecode = filesUnder(out).filter((file) => file.endsWith('.hbc'));
+    if (bytecode.length !== 1) throw new Error(`one .hbc expected in ${out}: ${bytecode.length}`);
+    return statSync(bytecode[0]).size;
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+const bytes = (n: number) => `${n.toLocaleString('en-US')} B`;
+
+async function androidRows(): Promise<BenchRow[]> {
+  const blank = await inBlankProject(androidBytecode);
+  const app = await androidBytecode(REPO);
+  return [
+    {
+      measure: 'blank Expo app (same SDK), Android bytecode',
+      value: bytes(blank),
+      target: '',
+      result: '',
+    },
+    {
+      measure: 'app, Android bytecode / blank',
+      value: `${bytes(app)} = ${(app / blank).toFixed(3)}x`,
+      target: `<= ${ANDROID_TARGET_RATIO}x`,
+      result: verdict(app / blank <= ANDROID_TARGET_RATIO),
+    },
+  ];
+}
 
 /** The JS files that `dir`'s first screen has fetched by the time `text` shows. */
 async function startScripts(
@@ -95,6 +137,7 @@ export async function bundleRows(): Promise<BenchRow[]> {
         target: '',
         result: '',
       })),
+    ...(await androidRows()),
   ];
 }
 

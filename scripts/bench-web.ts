@@ -65,8 +65,13 @@ function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEn
   });
 }
 
-/** `expo export --platform web` of the project in `cwd`, with the bundle-time settings given. */
-export function exportWeb(cwd: string, outDir: string, publicEnv: Record<string, string> = {}) {
+/** `expo export --platform <platform>` of the project in `cwd`, with the bundle-time settings given. */
+export function exportFor(
+  platform: 'web' | 'android',
+  cwd: string,
+  outDir: string,
+  publicEnv: Record<string, string> = {},
+) {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     CI: '1',
@@ -77,11 +82,15 @@ export function exportWeb(cwd: string, outDir: string, publicEnv: Record<string,
   Object.assign(env, publicEnv);
   return run(
     join(REPO, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', outDir],
+    ['export', '--platform', platform, '--output-dir', outDir],
     cwd,
     env,
   );
 }
+
+/** `expo export --platform web` of the project in `cwd`, with the bundle-time settings given. */
+export const exportWeb = (cwd: string, outDir: string, publicEnv: Record<string, string> = {}) =>
+  exportFor('web', cwd, outDir, publicEnv);
 
 /** Every file under `dir`, recursively. */
 export function filesUnder(dir: string): string[] {
@@ -279,6 +288,17 @@ export async function ensureBlankBuild(): Promise<string> {
     // no build yet
   }
   const startedAt = Date.now();
+  await inBlankProject(async (dir) => {
+    rmSync(BLANK_DIR, { recursive: true, force: true });
+    mkdirSync(BLANK_DIR);
+    await exportWeb(dir, BLANK_DIR);
+  });
+  writeFileSync(BLANK_STAMP, JSON.stringify({ builtAt: startedAt }));
+  return BLANK_DIR;
+}
+
+/** Runs `work` in a blank Expo app of our SDK (borrowing our node_modules), removed after. */
+export async function inBlankProject<T>(work: (dir: string) => Promise<T>): Promise<T> {
   const dir = temporaryFolder('mirvalo-blank-');
   try {
     writeFileSync(
@@ -293,11 +313,7 @@ export async function ensureBlankBuild(): Promise<string> {
     );
     writeFileSync(join(dir, 'index.js'), BLANK_INDEX);
     symlinkSync(join(REPO, 'node_modules'), join(dir, 'node_modules'));
-    rmSync(BLANK_DIR, { recursive: true, force: true });
-    mkdirSync(BLANK_DIR);
-    await exportWeb(dir, BLANK_DIR);
-    writeFileSync(BLANK_STAMP, JSON.stringify({ builtAt: startedAt }));
-    return BLANK_DIR;
+    return await work(dir);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -40,9 +40,11 @@ EXPO_PUBLIC_SEARCH_HOST="http://localhost:$E2E_PORT" EXPO_PUBLIC_SITE_HOST="http
 echo "$E2E_PORT" > dist-e2e/.e2e-port
 tail -n 3 reports/export-web.log
 step android bundle
-npx expo export --platform android --output-dir dist-android --no-bytecode > reports/export-android.log 2>&1 ||
+npx expo export --platform android --output-dir dist-android --no-bytecode --source-maps > reports/export-android.log 2>&1 ||
   { cat reports/export-android.log; exit 1; }
 tail -n 3 reports/export-android.log
+# The Android export leaves out unused code: every scene and native piece must still be there.
+npx tsx scripts/android-bundle.ts dist-android
 step end to end
 npx playwright test
 step firefox and webkit

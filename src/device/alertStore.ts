@@ -1,5 +1,5 @@
 // The queue of in-app alert dialogs, for runtimes whose system alert draws nothing (the browser).
-// `AlertHost` draws the first entry; a button closes it before its action runs.
+// `InAppAlerts` draws the first entry; a button closes it before its action runs.
 
 import type { AlertButton } from './types';
 

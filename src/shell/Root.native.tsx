@@ -14,7 +14,6 @@ import { useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AlertHost } from '../components/AlertHost';
 import { FailureNotice } from '../components/FailureNotice';
 import { OfflineBand } from '../components/OfflineBand';
 import { PendingBand } from '../components/PendingBand';
@@ -100,7 +99,6 @@ export default function Root() {
           </View>
         )}
         <PendingBand />
-        <AlertHost />
         <OfflineBand />
       </ServicesProvider>
     </SafeAreaProvider>

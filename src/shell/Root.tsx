@@ -5,13 +5,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AlertHost } from '../components/AlertHost';
 import { OfflineBand } from '../components/OfflineBand';
 import { PendingBand } from '../components/PendingBand';
 import { installWebKeyboard } from '../components/webKeyboard';
 import { createAppServices } from './appServices';
 import { openingOf, type Opening } from './deepLink';
 import { guardedScenes } from './guardedScenes';
+import { LateAlerts } from './LateAlerts';
 import { replayEarlyPress } from './earlyPress';
 import { afterFirstTouch, usePreloadAfterStart } from './preload';
 import type { StepFailure } from '../kernel/failure';
@@ -116,7 +116,7 @@ export default function Root() {
           </View>
         )}
         <PendingBand />
-        <AlertHost />
+        <LateAlerts />
       </ServicesProvider>
     </SafeAreaProvider>
   );

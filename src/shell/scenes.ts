@@ -37,6 +37,7 @@ type Scenes = {
 
 export type { Scenes };
 export { FailureNotice } from '../components/FailureNotice';
+export { InAppAlerts } from '../components/InAppAlerts';
 export { MissingLine } from './MissingLine';
 export { openPlace } from './openPlace';
 
