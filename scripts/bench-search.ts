@@ -290,14 +290,14 @@ async function timeOpen(page: Page): Promise<Open> {
 }
 
 /**
- * A sheet opened from the results, then (unless `once`) again after going back; `cpu` slows the
- * page's thread.
+ * A fresh page at `cpu` times slower with `watch` run before its scripts, showing the results of
+ * `PAGE`, its requests settled; its context is the caller's to close.
  */
-export async function oneSheetOpen(
+export async function resultsPage(
   web: Pick<Web, 'origin' | 'browser'>,
-  cpu = 1,
-  once = false,
-): Promise<{ first: Open; again?: Open }> {
+  cpu: number,
+  watch: string,
+) {
   const context = await web.browser.newContext(CONTEXT);
   try {
     const page = await context.newPage();
@@ -306,7 +306,8 @@ export async function oneSheetOpen(
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     }
     const requests = watchRequests(page);
-    await page.addInitScript(WATCH_SHEET);
+    await page.addInitScript(watch);
+    // A build that asks OpenStreetMap (one made elsewhere) must not wait for the internet.
     await page.route(/tile\.openstreetmap\.org/, (route) => route.abort());
     await page.route('**/last.php', (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: PAGE }),
@@ -317,6 +318,25 @@ export async function oneSheetOpen(
     await page.getByPlaceholder('Ville\u202f?').fill(VILLE);
     await page.getByRole('button', { name: 'TROUVER' }).click();
     await page.getByText('Activité :', { exact: false }).first().waitFor();
+    await requests.settled();
+    return { context, page, requests };
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
+}
+
+/**
+ * A sheet opened from the results, then (unless `once`) again after going back; `cpu` slows the
+ * page's thread.
+ */
+export async function oneSheetOpen(
+  web: Pick<Web, 'origin' | 'browser'>,
+  cpu = 1,
+  once = false,
+): Promise<{ first: Open; again?: Open }> {
+  const { context, page, requests } = await resultsPage(web, cpu, WATCH_SHEET);
+  try {
     // The map library arrives with the scenes once the first screen is up.
     await page.waitForFunction(() =>
       performance.getEntriesByType('resource').some((e) => /\/leaflet[^/]*\.js$/.test(e.name)),

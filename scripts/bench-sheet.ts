@@ -9,9 +9,9 @@
 
 import type { Page } from '@playwright/test';
 
-import { PAGE, QUOI, VILLE } from './bench-search';
+import { PAGE, resultsPage } from './bench-search';
 import { runAlone, spreadOf, verdict, ms, type BenchRow } from './bench-table';
-import { AFTER_PAINT, CONTEXT, median, watchRequests, withWeb, type Web } from './bench-web';
+import { AFTER_PAINT, median, withWeb, type Web } from './bench-web';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 7;
 export const TARGETS = { firstOpenExtraMs: 60, firstTileMs: 250 };
@@ -86,29 +86,6 @@ interface Open {
   tileAt?: number;
 }
 
-/** A fresh page at `cpu` times slower, showing the results, its requests settled. */
-async function results(web: Pick<Web, 'origin' | 'browser'>, cpu: number) {
-  const context = await web.browser.newContext(CONTEXT);
-  const page = await context.newPage();
-  if (cpu !== 1) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-  }
-  const requests = watchRequests(page);
-  await page.addInitScript(WATCH);
-  await page.route('**/last.php', (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: PAGE }),
-  );
-  await page.goto(web.origin + '/');
-  await page.getByText('Quoi,qui\u202f?', { exact: false }).first().click();
-  await page.getByPlaceholder('Quoi,qui...\u202f?').fill(QUOI);
-  await page.getByPlaceholder('Ville\u202f?').fill(VILLE);
-  await page.getByRole('button', { name: 'TROUVER' }).click();
-  await page.getByText(CARD, { exact: false }).first().waitFor();
-  await requests.settled();
-  return { context, page, requests };
-}
-
 const NAMES: string[] = (
   JSON.parse(PAGE) as { hits: { hits: { _source: { rs_comp: string } }[] } }
 ).hits.hits.map((h) => String(h._source.rs_comp));
@@ -130,7 +107,7 @@ async function touchCard(page: Page, nth: number, key: keyof Open): Promise<Open
 
 /** 1x CPU: the first card's sheet in a fresh page, then, back at the results, the second's. */
 async function firstAndSecond(web: Pick<Web, 'origin' | 'browser'>) {
-  const { context, page, requests } = await results(web, 1);
+  const { context, page, requests } = await resultsPage(web, 1, WATCH);
   try {
     const first = await touchCard(page, 0, 'goAt');
     await requests.settled();
@@ -149,7 +126,7 @@ async function firstAndSecond(web: Pick<Web, 'origin' | 'browser'>) {
  * Leaflet's code fetched, the first tile asked and received.
  */
 async function firstTile(web: Pick<Web, 'origin' | 'browser'>) {
-  const { context, page } = await results(web, 4);
+  const { context, page } = await resultsPage(web, 4, WATCH);
   try {
     const open = await touchCard(page, 0, 'tileAt');
     await page.waitForFunction(
