@@ -186,7 +186,7 @@ export function sheetSummaryRows({
       result: verdict(extra <= TARGETS.firstOpenExtraMs),
     },
     {
-      measure: `4x CPU: sheet touch to the map's first tile painted (name ${step((t) => t.name)}, map code in ${step((t) => t.leafletEnd)}, tile asked ${step((t) => t.tileAsked)}, received ${step((t) => t.tileReceived)})`,
+      measure: `4x CPU: sheet touch to the map's first tile painted (name ${step((t) => t.name)}, map code ${median(tiles.map((t) => t.leafletEnd)) <= 0 ? 'there before the touch' : `in ${step((t) => t.leafletEnd)}`}, tile asked ${step((t) => t.tileAsked)}, received ${step((t) => t.tileReceived)})`,
       app: spreadOf(tile, ' ms'),
       blank: '-',
       'app / blank': '-',
