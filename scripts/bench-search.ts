@@ -25,8 +25,8 @@ const TARGET_SHEET_MS = 20;
 /** The first open of a sheet at 4x CPU, the phone the summary bench stands for. */
 const TARGET_SLOW_SHEET_MS = 120;
 const TARGET_OVERHEAD = 0.1;
-const QUOI = 'Pharmacie';
-const VILLE = 'Casablanca';
+export const QUOI = 'Pharmacie';
+export const VILLE = 'Casablanca';
 const EXPECTED_CHAIN = 2 + 5 * 2;
 
 const hit = (listing: Record<string, unknown>) => ({
@@ -37,7 +37,7 @@ const hit = (listing: Record<string, unknown>) => ({
 });
 
 // Advertisers first, as the service orders them.
-const PAGE = JSON.stringify({
+export const PAGE = JSON.stringify({
   hits: {
     total: { value: 10, relation: 'eq' },
     hits: [
@@ -290,14 +290,14 @@ async function timeOpen(page: Page): Promise<Open> {
 }
 
 /**
- * A sheet opened from the results, then (unless `once`) again after going back; `cpu` slows the
- * page's thread.
+ * A fresh page at `cpu` times slower with `watch` run before its scripts, showing the results of
+ * `PAGE`, its requests settled; its context is the caller's to close.
  */
-export async function oneSheetOpen(
+export async function resultsPage(
   web: Pick<Web, 'origin' | 'browser'>,
-  cpu = 1,
-  once = false,
-): Promise<{ first: Open; again?: Open }> {
+  cpu: number,
+  watch: string,
+) {
   const context = await web.browser.newContext(CONTEXT);
   try {
     const page = await context.newPage();
@@ -306,7 +306,8 @@ export async function oneSheetOpen(
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     }
     const requests = watchRequests(page);
-    await page.addInitScript(WATCH_SHEET);
+    await page.addInitScript(watch);
+    // A build that asks OpenStreetMap (one made elsewhere) must not wait for the internet.
     await page.route(/tile\.openstreetmap\.org/, (route) => route.abort());
     await page.route('**/last.php', (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: PAGE }),
@@ -317,6 +318,25 @@ export async function oneSheetOpen(
     await page.getByPlaceholder('Ville\u202f?').fill(VILLE);
     await page.getByRole('button', { name: 'TROUVER' }).click();
     await page.getByText('Activité :', { exact: false }).first().waitFor();
+    await requests.settled();
+    return { context, page, requests };
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
+}
+
+/**
+ * A sheet opened from the results, then (unless `once`) again after going back; `cpu` slows the
+ * page's thread.
+ */
+export async function oneSheetOpen(
+  web: Pick<Web, 'origin' | 'browser'>,
+  cpu = 1,
+  once = false,
+): Promise<{ first: Open; again?: Open }> {
+  const { context, page, requests } = await resultsPage(web, cpu, WATCH_SHEET);
+  try {
     // The map library arrives with the scenes once the first screen is up.
     await page.waitForFunction(() =>
       performance.getEntriesByType('resource').some((e) => /\/leaflet[^/]*\.js$/.test(e.name)),

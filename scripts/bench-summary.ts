@@ -12,6 +12,7 @@ import { join } from 'node:path';
 import type { Browser } from '@playwright/test';
 
 import { oneSheetOpen } from './bench-search';
+import { sheetMeasures, sheetSummaryRows } from './bench-sheet';
 import { dropped, openThousand, steadyScroll } from './bench-scroll';
 import { ms, ratio, runAlone, verdict, type BenchRow } from './bench-table';
 import {
@@ -30,6 +31,7 @@ import {
   median,
   otherPort,
   scriptsBy,
+  serveTiles,
   spawnService,
   startService,
   stop,
@@ -296,6 +298,7 @@ export async function summaryRows(): Promise<BenchRow[]> {
 
   const appService = await startService(appPort, BENCH_DIR);
   const blankService = await startService(blankPort, blankDir);
+  const tiles = await serveTiles(appPort);
   const browser = await launchChromium();
   try {
     const app = { browser, origin: `http://localhost:${appPort}` };
@@ -315,6 +318,7 @@ export async function summaryRows(): Promise<BenchRow[]> {
 
     const sheets = [];
     for (let i = 0; i < RUNS; i++) sheets.push((await oneSheetOpen(app, 4, true)).first.toSheet);
+    const sheetPairs = await sheetMeasures(app);
 
     const list = await openThousand(app);
     const drops: number[] = [];
@@ -391,6 +395,7 @@ export async function summaryRows(): Promise<BenchRow[]> {
         target: `<= ${ms(TARGETS.sheetMs)}`,
         result: verdict(sheet.median <= TARGETS.sheetMs),
       },
+      ...sheetSummaryRows(sheetPairs),
       {
         measure: `4x CPU: dropped frames scrolling 1,000 results (300 frames, 40 px a frame; loaded in ${list.loadSeconds.toFixed(0)} s)`,
         app: show(drop, ''),
@@ -410,6 +415,7 @@ export async function summaryRows(): Promise<BenchRow[]> {
     ];
   } finally {
     await browser.close();
+    await tiles.close();
     await stop(appService);
     await stop(blankService);
   }

@@ -18,7 +18,7 @@ import { createServer as createHttpServer, type Server } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, sep } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { crc32, deflateSync, gzipSync } from 'node:zlib';
 
 import { chromium, type Browser, type Page, type Request } from '@playwright/test';
 
@@ -131,8 +131,16 @@ function newestSource(): number {
 
 function readStamp(): { port: number; builtAt: number } | null {
   try {
-    const stamp = JSON.parse(readFileSync(STAMP, 'utf8')) as { port: number; builtAt: number };
-    return typeof stamp.port === 'number' && typeof stamp.builtAt === 'number' ? stamp : null;
+    const stamp = JSON.parse(readFileSync(STAMP, 'utf8')) as {
+      port: number;
+      builtAt: number;
+      tiles?: string;
+    };
+    return typeof stamp.port === 'number' &&
+      typeof stamp.builtAt === 'number' &&
+      stamp.tiles === tileAddress(stamp.port)
+      ? stamp
+      : null;
   } catch {
     return null;
   }
@@ -144,14 +152,22 @@ export function freshBuildPort(): number | null {
   return stamp && stamp.builtAt >= newestSource() ? stamp.port : null;
 }
 
-/** Builds dist-bench with both hosts at http://localhost:port, unless an up-to-date one is there. */
+/**
+ * Builds dist-bench with both hosts at http://localhost:port and the map's tiles at the bench's
+ * tile server (`serveTiles`), unless an up-to-date one is there.
+ */
 export async function ensureAppBuild(port: number): Promise<'built' | 'reused'> {
   if (freshBuildPort() === port) return 'reused';
   const startedAt = Date.now();
   const host = `http://localhost:${port}`;
-  await exportWeb(REPO, BENCH_DIR, { EXPO_PUBLIC_SEARCH_HOST: host, EXPO_PUBLIC_SITE_HOST: host });
+  const tiles = tileAddress(port);
+  await exportWeb(REPO, BENCH_DIR, {
+    EXPO_PUBLIC_SEARCH_HOST: host,
+    EXPO_PUBLIC_SITE_HOST: host,
+    EXPO_PUBLIC_MAP_TILES: tiles,
+  });
   // Stamp with the start time: a file saved during the build makes the next run build again.
-  writeFileSync(STAMP, JSON.stringify({ port, builtAt: startedAt }));
+  writeFileSync(STAMP, JSON.stringify({ port, builtAt: startedAt, tiles }));
   return 'built';
 }
 
@@ -187,7 +203,15 @@ export function spawnService(port: number, webDir: string): ChildProcess {
   const dataDir = mkdtempSync(join(tmpdir(), 'mirvalo-bench-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: REPO,
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, WEB_DIR: webDir, FAULTS: '' },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      DATA_DIR: dataDir,
+      WEB_DIR: webDir,
+      FAULTS: '',
+      // The tile host the bench build was made with, which the page's policy must allow.
+      EXPO_PUBLIC_MAP_TILES: tileAddress(port),
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   // Should the bench itself die (an error, a closed pipe), the service goes with it.
@@ -348,6 +372,71 @@ export async function serveStatic(
   };
 }
 
+// The map's tiles come from the internet, out of reach here: the bench build asks a tile server
+// of its own, on a port that follows from the service's, for one picture at every address.
+const tilePort = (port: number) => port + 100;
+
+/** The tile address template the bench build of a service on `port` asks. */
+export const tileAddress = (port: number) => `http://127.0.0.1:${tilePort(port)}/{z}/{x}/{y}.png`;
+
+/** A 256 px square PNG: a light ground crossed by a darker street every 32 px. */
+function tilePicture(): Buffer {
+  const size = 256;
+  const rows = Buffer.alloc(size * (1 + size * 3));
+  for (let y = 0; y < size; y++) {
+    const row = y * (1 + size * 3);
+    rows[row] = 0; // no filter
+    for (let x = 0; x < size; x++) {
+      const street = x % 32 < 3 || y % 32 < 3;
+      const [r, g, b] = street ? [200, 190, 170] : [242, 239, 233];
+      rows.set([r, g, b], row + 1 + x * 3);
+    }
+  }
+  const chunk = (type: string, data: Buffer) => {
+    const head = Buffer.alloc(8);
+    head.writeUInt32BE(data.length, 0);
+    head.write(type, 4, 'ascii');
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+    return Buffer.concat([head, data, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, 2, 0, 0, 0], 8); // 8 bits, RGB, deflate, no filter, no interlace
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** The tile server of the bench build of a service on `port`: any path gets the one tile. */
+export async function serveTiles(port: number): Promise<{ close(): Promise<void> }> {
+  const picture = tilePicture();
+  const server = createHttpServer((_, response) => {
+    response.writeHead(200, {
+      'Content-Type': 'image/png',
+      'Content-Length': picture.length,
+      'Cache-Control': 'max-age=86400',
+      'Access-Control-Allow-Origin': '*',
+    });
+    response.end(picture);
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(tilePort(port), '127.0.0.1', resolve);
+  });
+  return {
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
 /** A free port of the bench's range other than those given. */
 export async function otherPort(taken: number[]): Promise<number> {
   for (let port = PORTS[0]; port <= PORTS[1]; port++)
@@ -498,6 +587,7 @@ export async function withWeb<T>(body: (web: Web) => Promise<T>): Promise<T> {
   if (!Number.isInteger(port) || port <= 0) throw new Error('BENCH_WEB_DIR needs BENCH_PORT');
   const build = trial ? 'trial' : await ensureAppBuild(port);
   const service = await startService(port, trial ?? BENCH_DIR);
+  const tiles = await serveTiles(port);
   try {
     const browser = await launchChromium();
     try {
@@ -506,6 +596,7 @@ export async function withWeb<T>(body: (web: Web) => Promise<T>): Promise<T> {
       await browser.close();
     }
   } finally {
+    await tiles.close();
     await stop(service);
   }
 }
