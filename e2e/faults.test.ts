@@ -337,6 +337,15 @@ test.describe('business sheet', () => {
   }
 });
 
+/** The five clinics of Fès: "clinique à Fès" lists them, its two advertisers first. */
+const FES_CLINICS = [
+  'Polyclinique Al Qods',
+  'Clinique Saïss',
+  'Clinique Les Orangers',
+  'Clinique Ibn Rochd Fès',
+  'Clinique Zalagh',
+];
+
 test.describe('one lost request', () => {
   const CONNECTION = 'Connexion impossible. Vérifiez votre réseau.';
 
@@ -358,15 +367,26 @@ test.describe('one lost request', () => {
     const dropped = page.waitForEvent('requestfailed', isPath('/galerie.php'));
     await openResults(page, 'clinique', 'Fès');
     await dropped;
-    for (const name of [
-      'Polyclinique Al Qods',
-      'Clinique Saïss',
-      'Clinique Les Orangers',
-      'Clinique Ibn Rochd Fès',
-      'Clinique Zalagh',
-    ]) {
+    for (const name of FES_CLINICS)
       await expect(page.getByText(name, { exact: true })).toBeVisible();
-    }
+    await expect(page.getByRole('button', { name: 'Réessayer' })).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('a gallery that never answers costs the page one time limit: its later pictures are not asked', async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    const asked: string[] = [];
+    // Held for ever: the app gives up at its time limit, and the request is left as it is.
+    await page.route(isPath('/galerie.php'), (route) => {
+      asked.push(route.request().postData() ?? '');
+    });
+    await openResults(page, 'clinique', 'Fès');
+    for (const name of FES_CLINICS)
+      await expect(page.getByText(name, { exact: true })).toBeVisible();
+    // The first advertiser's gallery was asked; the second's was taken as lost with it.
+    expect(asked).toHaveLength(1);
     await expect(page.getByRole('button', { name: 'Réessayer' })).toHaveCount(0);
     expect(errors).toEqual([]);
   });
