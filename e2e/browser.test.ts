@@ -134,7 +134,24 @@ test.describe('the map of a sheet', () => {
     await shot(page, 'map-unavailable-lowered');
   });
 
-  test('shows no notice when its tiles load', async ({ page }) => {
+  test('shows its first tiles where the map then puts them, and no notice once they load', async ({
+    page,
+  }) => {
+    // Each frame, where every first tile the sheet drew stood in the map area, by address.
+    await page.addInitScript(() => {
+      const seen: Record<string, { x: number; y: number }> = {};
+      (window as unknown as { __firstTiles: typeof seen }).__firstTiles = seen;
+      const frame = () => {
+        const map = document.querySelector('[data-testid="sheet-map"]');
+        for (const img of document.querySelectorAll<HTMLImageElement>('img.sheet-first-tile')) {
+          const box = img.getBoundingClientRect();
+          const area = map!.getBoundingClientRect();
+          seen[img.src] ??= { x: box.x - area.x, y: box.y - area.y };
+        }
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
     // A one-pixel picture stands for every tile.
     const pixel = Buffer.from(
       'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
@@ -151,6 +168,26 @@ test.describe('the map of a sheet', () => {
     await expect(map.locator('.leaflet-tile-loaded').first()).toBeAttached();
     await expect(map.locator('.sheet-marker')).toBeVisible();
     await expect(map.getByText('Carte indisponible', { exact: true })).toHaveCount(0);
+    // Once the map's own tiles have loaded, the first ones are gone, and each stood where the
+    // map put the same tile: the map takes over without a jump.
+    await expect(map.locator('img.sheet-first-tile')).toHaveCount(0);
+    const placed = await page.evaluate(() => {
+      const area = document.querySelector('[data-testid="sheet-map"]')!.getBoundingClientRect();
+      return [...document.querySelectorAll<HTMLImageElement>('img.leaflet-tile-loaded')].map(
+        (img) => {
+          const box = img.getBoundingClientRect();
+          return { src: img.src, x: box.x - area.x, y: box.y - area.y };
+        },
+      );
+    });
+    const first = await page.evaluate(
+      () =>
+        (window as unknown as { __firstTiles: Record<string, { x: number; y: number }> })
+          .__firstTiles,
+    );
+    expect(Object.keys(first).length).toBeGreaterThan(0);
+    expect(Object.keys(first).sort()).toEqual(placed.map((t) => t.src).sort());
+    for (const tile of placed) expect(first[tile.src], tile.src).toEqual({ x: tile.x, y: tile.y });
   });
 });
 

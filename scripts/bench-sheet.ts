@@ -3,8 +3,9 @@
 // what is looked for, timed in the first task after that frame:
 // - the first open of a sheet in a fresh page against a second open in the same page (back,
 //   then another card), to "Y ALLER" shown, at 1x CPU; each run gives one of each, in turn;
-// - at 4x CPU, the first open to the map's first tile loaded and painted (visible: Leaflet fades
-//   a tile in from nothing), the tiles served by the bench's own tile server (`serveTiles`).
+// - at 4x CPU, the first open to the map's first tile loaded and painted (the sheet's own first
+//   tiles or Leaflet's, whichever shows first; a tile at opacity 0 does not count), the tiles
+//   served by the bench's own tile server (`serveTiles`).
 // Both answer the searches with the same page of results as the search bench.
 
 import type { Page } from '@playwright/test';
@@ -46,7 +47,7 @@ const WATCH = `
   // The sheet's panel covers most of the map: a tile counts once any point of a 4 x 4 grid on
   // it is the map's, not the panel's (a tile itself takes no pointer, so is never the hit).
   const uncovered = (img) => {
-    const map = img.closest('.leaflet-container');
+    const map = img.closest('[data-testid="sheet-map"]');
     const box = img.getBoundingClientRect();
     for (let i = 0; i < 4; i++)
       for (let j = 0; j < 4; j++) {
@@ -58,7 +59,7 @@ const WATCH = `
     return false;
   };
   const tileShown = () =>
-    [...document.querySelectorAll('img.leaflet-tile')].some(
+    [...document.querySelectorAll('img.leaflet-tile, img.sheet-first-tile')].some(
       (img) => img.complete && img.naturalWidth > 0 && opaque(img) && uncovered(img));
   window.__open = {};
   addEventListener('pointerdown', (event) => {

@@ -63,9 +63,15 @@ function Bold({ children }: { children: ReactNode }) {
   return <Text style={styles.bold}>{children}</Text>;
 }
 
-function HintBox() {
+// Hidden, the box keeps its room: the fields under it stay where they are as the first letter is
+// typed, rather than jumping up under the person's eyes.
+function HintBox({ shown }: { shown: boolean }) {
   return (
-    <View style={styles.hint}>
+    <View
+      style={[styles.hint, !shown && styles.hintHidden]}
+      aria-hidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+    >
       <Text style={styles.hintText}>
         Vous cherchez une <Bold>activité</Bold>, un <Bold>produit</Bold>, ou <Bold>service</Bold>
         {', '}
@@ -215,7 +221,7 @@ export default function Recherche(_props: SceneProps<'recherche'>) {
       </Pressable>
 
       <View style={styles.form}>
-        {showHint(state) ? <HintBox /> : null}
+        <HintBox shown={showHint(state)} />
         <TextInput
           value={state.quoi}
           onChangeText={model.setQuoi}
@@ -390,6 +396,8 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     marginBottom: 4,
   },
+  // Not drawn and not read out, still laid out (`opacity` where `visibility` is not a style).
+  hintHidden: (WEB ? { visibility: 'hidden' } : { opacity: 0 }) as object,
   hintText: { fontSize: fontSizes.body, lineHeight: 20, color: colors.text },
   bold: { fontWeight: fontWeights.bold },
   field: {

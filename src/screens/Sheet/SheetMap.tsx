@@ -2,10 +2,11 @@
 // address stay shown in a tooltip so that the place shows even where no tile loads; a notice over
 // the map then says that the map cannot be drawn. A listing without a position gets the frame's
 // empty area instead. Leaflet's code is fetched when a sheet first draws a map, not with the app.
-// The sheet's first frames draw the marker and its tooltip themselves, where Leaflet will put
-// them; Leaflet's map (a long task on a slow phone) is made once the sheet says it is ready (its
-// panel drawn whole), in the first task after the next frame has been painted, told the area's
-// size so that it reads no layout, and then takes the marker's place.
+// The sheet's first frames draw the marker, its tooltip and the map's first tiles themselves,
+// where Leaflet will put them; Leaflet's map (a long task on a slow phone) is made once the sheet
+// says it is ready (its panel drawn whole), in the first task after the next frame has been
+// painted. It takes the marker's place at once, and the tiles' once its own have loaded: the
+// same pictures, which the page already holds, so that it shows no fade and no grey.
 
 import type Leaflet from 'leaflet';
 import { useEffect, useRef, useState } from 'react';
@@ -20,6 +21,8 @@ import { MAP_LABEL, MapUnavailable, type SheetMapProps } from './SheetMapFrame';
 import { MapNotice } from '../../components/map/MapNotice';
 import { tooltipContent } from '../../components/map/tooltip';
 import { MAP_TILES } from '../../components/map/tiles';
+import { colors } from '../../theme';
+import { firstTiles, TILE_SIZE, type PlacedTile } from '../../components/map/firstTiles';
 import {
   NO_TILES_YET,
   nextTileStatus,
@@ -46,16 +49,18 @@ const ICON = { width: 36, height: 42, anchorX: 18, anchorY: 36, tooltipY: -40 } 
 function drawMap(
   L: typeof Leaflet,
   container: HTMLElement,
-  size: { width: number; height: number },
   initial: { latitude: number; longitude: number; title: string; description: string },
   onTile: (event: 'load' | 'error') => void,
+  onTilesLoaded: () => void,
 ): Leaflet.Map {
   const region = initialRegion(initial.latitude, initial.longitude);
-  const created = L.map(container, { zoomControl: false, attributionControl: false });
-  // The area's size is known: Leaflet would otherwise read it from the element, a forced layout.
-  const sized = created as unknown as { _size: Leaflet.Point; _sizeChanged: boolean };
-  sized._size = L.point(size.width, size.height);
-  sized._sizeChanged = false;
+  // No fade: the first tiles are already on screen under the map, and its own would fade in
+  // over a bare area once those are gone.
+  const created = L.map(container, {
+    zoomControl: false,
+    attributionControl: false,
+    fadeAnimation: false,
+  });
   L.control
     .zoom({ position: 'topleft', zoomInTitle: 'Zoom avant', zoomOutTitle: 'Zoom arrière' })
     .addTo(created);
@@ -67,6 +72,7 @@ function drawMap(
   })
     .on('tileload', () => onTile('load'))
     .on('tileerror', () => onTile('error'))
+    .once('load', onTilesLoaded)
     .addTo(created);
   created.fitBounds([
     [region.latitude - region.latitudeDelta / 2, region.longitude - region.longitudeDelta / 2],
@@ -103,10 +109,7 @@ function LeafletMap({
   const [initial] = useState(() => ({ latitude, longitude, title, description }));
   const [tiles, setTiles] = useState<TileStatus>(NO_TILES_YET);
   const [drawn, setDrawn] = useState(false);
-  const size = useRef({ width, height });
-  useEffect(() => {
-    size.current = { width, height };
-  }, [width, height]);
+  const [tilesLoaded, setTilesLoaded] = useState(false);
 
   useEffect(() => {
     const container = element.current;
@@ -117,8 +120,12 @@ function LeafletMap({
       import('leaflet')
         .then(({ default: L }) => {
           if (cancelled) return;
-          created = drawMap(L, container, size.current, initial, (event) =>
-            setTiles((status) => nextTileStatus(status, event)),
+          created = drawMap(
+            L,
+            container,
+            initial,
+            (event) => setTiles((status) => nextTileStatus(status, event)),
+            () => setTilesLoaded(true),
           );
           map.current = created;
           // In the same task: the page never shows two markers.
@@ -134,17 +141,35 @@ function LeafletMap({
     };
   }, [initial, ready]);
 
-  // Leaflet was told the area's size once; tell it when the window changes that size.
+  // Leaflet reads the area's size once; tell it when the window changes that size.
   useEffect(() => {
     map.current?.invalidateSize();
   }, [width, height]);
 
+  const under = tilesLoaded ? null : (
+    <FirstTiles
+      tiles={firstTiles(
+        initialRegion(initial.latitude, initial.longitude),
+        width,
+        height,
+        MAP_TILES.url,
+        MAP_TILES.maxZoom,
+      )}
+    />
+  );
   return (
     <View style={{ width, height }} accessibilityLabel={MAP_LABEL} testID="sheet-map">
+      {under}
       <div
         ref={element}
         className="sheet-map"
-        style={{ width: '100%', height: '100%', isolation: 'isolate' }}
+        style={{
+          width: '100%',
+          height: '100%',
+          isolation: 'isolate',
+          // The first tiles under it show through until its own have loaded.
+          ...(under ? { background: colors.clear } : null),
+        }}
       />
       {drawn ? null : (
         <FirstMarker
@@ -156,6 +181,27 @@ function LeafletMap({
       )}
       {tilesUnavailable(tiles) ? <MapNotice /> : null}
     </View>
+  );
+}
+
+/** The map's first tiles, as Leaflet will place them; one that cannot load leaves its place bare. */
+function FirstTiles({ tiles }: { tiles: PlacedTile[] }) {
+  return (
+    <div style={firstMarkerStyles.tiles} aria-hidden>
+      {tiles.map((tile) => (
+        <img
+          key={tile.url}
+          src={tile.url}
+          alt=""
+          className="sheet-first-tile"
+          draggable={false}
+          onError={(event) => {
+            event.currentTarget.style.visibility = 'hidden';
+          }}
+          style={{ ...firstMarkerStyles.tile, left: tile.left, top: tile.top }}
+        />
+      ))}
+    </div>
   );
 }
 
@@ -206,6 +252,14 @@ const firstMarkerStyles = {
     isolation: 'isolate',
   },
   icon: { position: 'absolute', width: ICON.width, height: ICON.height, zIndex: 600 },
+  tiles: {
+    position: 'absolute',
+    inset: 0,
+    overflow: 'hidden',
+    pointerEvents: 'none',
+    background: colors.mapBackground,
+  },
+  tile: { position: 'absolute', width: TILE_SIZE, height: TILE_SIZE, maxWidth: 'none' },
 } as const;
 
 export default function SheetMap(props: SheetMapProps) {
