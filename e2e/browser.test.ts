@@ -2,6 +2,7 @@
 // an e-mail typed with a blank, sharing without a share sheet, a map without tiles.
 
 import { expect, test, type Page, type Request } from '@playwright/test';
+import sharp from 'sharp';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -168,8 +169,8 @@ test.describe('the map of a sheet', () => {
     await expect(map.locator('.leaflet-tile-loaded').first()).toBeAttached();
     await expect(map.locator('.sheet-marker')).toBeVisible();
     await expect(map.getByText('Carte indisponible', { exact: true })).toHaveCount(0);
-    // Once the map's own tiles have loaded, the first ones are gone, and each stood where the
-    // map put the same tile: the map takes over without a jump.
+    // Once the map's own tiles have loaded, the first ones (those above the panel) are gone, and
+    // each stood where the map put the same tile: the map takes over without a jump.
     await expect(map.locator('img.sheet-first-tile')).toHaveCount(0);
     const placed = await page.evaluate(() => {
       const area = document.querySelector('[data-testid="sheet-map"]')!.getBoundingClientRect();
@@ -186,8 +187,50 @@ test.describe('the map of a sheet', () => {
           .__firstTiles,
     );
     expect(Object.keys(first).length).toBeGreaterThan(0);
-    expect(Object.keys(first).sort()).toEqual(placed.map((t) => t.src).sort());
-    for (const tile of placed) expect(first[tile.src], tile.src).toEqual({ x: tile.x, y: tile.y });
+    const at = Object.fromEntries(placed.map((t) => [t.src, { x: t.x, y: t.y }]));
+    for (const [src, spot] of Object.entries(first)) expect(at[src], src).toEqual(spot);
+  });
+
+  test('shows its first tiles above the panel before the code of the map has come', async ({
+    page,
+  }) => {
+    const tile = `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256"><rect width="256" height="256" fill="#e0115f"/></svg>`;
+    await page.route(/tile\.openstreetmap\.org/, (route) =>
+      route.fulfill({ contentType: 'image/svg+xml', body: tile }),
+    );
+    // The map's code is held back until the tiles have been seen.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/leaflet[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    await page.getByText('Quoi,qui\u202f?', { exact: false }).first().click();
+    await page.getByPlaceholder('Quoi,qui...\u202f?').pressSequentially('benali');
+    await page.getByRole('option', { name: 'Dr Amina Benali à Casablanca' }).click();
+    const map = page.getByTestId('sheet-map');
+    await expect(map.locator('img.sheet-first-tile').first()).toBeVisible();
+    await expect
+      .poll(() =>
+        map
+          .locator('img.sheet-first-tile')
+          .evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete)),
+      )
+      .toBe(true);
+    expect(await map.locator('.leaflet-tile').count()).toBe(0);
+    // Between the buttons, above the panel: the tile's colour, not the map's grey.
+    const panel = (await page.getByTestId('sheet-panel').boundingBox())!;
+    const png = await page.screenshot({
+      clip: { x: 150, y: Math.floor(panel.y / 2), width: 100, height: 1 },
+    });
+    const { data } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+    const pixels = Array.from({ length: 100 }, (_, i) => [...data.subarray(i * 3, i * 3 + 3)]);
+    expect(pixels.filter(([r, g, b]) => r === 0xe0 && g === 0x11 && b === 0x5f).length).toBe(100);
+    await shot(page, 'map-first-tiles');
+    release();
+    await expect(map.locator('.leaflet-tile-loaded').first()).toBeAttached();
+    await expect(map.locator('img.sheet-first-tile')).toHaveCount(0);
   });
 });
 

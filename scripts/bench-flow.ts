@@ -45,6 +45,13 @@ type Page = {
     options?: object,
   ): Promise<{ boundingBox(): Promise<Box | null> } | null>;
   type(selector: string, text: string): Promise<void>;
+  setViewport(viewport: {
+    width: number;
+    height: number;
+    deviceScaleFactor: number;
+    isMobile: boolean;
+    hasTouch: boolean;
+  }): Promise<void>;
   evaluate(code: string): Promise<unknown>;
   mouse: {
     move(x: number, y: number): Promise<void>;
@@ -90,6 +97,16 @@ async function oneFlow(origin: string): Promise<FlowFigures> {
     const browser = await puppeteer.default.connect({ browserURL: `http://127.0.0.1:${port}` });
     try {
       const page = await browser.newPage();
+      // The phone's own window from the start, as Lighthouse emulates it: otherwise the window
+      // changes size as the timespan starts, and the page's shifts then (marked as just after
+      // input, which Lighthouse counts in a trace's first shifts) are the bench's, not the app's.
+      await page.setViewport({
+        width: 412,
+        height: 823,
+        deviceScaleFactor: 1.75,
+        isMobile: true,
+        hasTouch: true,
+      });
       const flow = await startFlow(page, {
         config: { extends: 'lighthouse:default', settings: SETTINGS },
       });

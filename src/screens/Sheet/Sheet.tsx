@@ -219,6 +219,7 @@ export default function Sheet({ route }: SceneProps<'sheet'>) {
       description={text(listing.adresse)}
       width={wide ? window.width - sizes.column : width}
       height={wide ? height : height / MAP_HEIGHT_DIVISOR}
+      shownHeight={wide ? height : raisedTop(height, controlsBottom)}
       ready={painted}
     />
   );

@@ -2,8 +2,8 @@
 // address stay shown in a tooltip so that the place shows even where no tile loads; a notice over
 // the map then says that the map cannot be drawn. A listing without a position gets the frame's
 // empty area instead. Leaflet's code is fetched when a sheet first draws a map, not with the app.
-// The sheet's first frames draw the marker, its tooltip and the map's first tiles themselves,
-// where Leaflet will put them; Leaflet's map (a long task on a slow phone) is made once the sheet
+// The sheet's first frames draw the marker, its tooltip and the map's first tiles (those the
+// panel leaves in view) themselves, where Leaflet will put them; Leaflet's map (a long task on a slow phone) is made once the sheet
 // says it is ready (its panel drawn whole), in the first task after the next frame has been
 // painted. It takes the marker's place at once, and the tiles' once its own have loaded: the
 // same pictures, which the page already holds, so that it shows no fade and no grey.
@@ -101,6 +101,7 @@ function LeafletMap({
   description,
   width,
   height,
+  shownHeight,
   ready,
 }: SheetMapProps) {
   const element = useRef<HTMLDivElement>(null);
@@ -154,7 +155,7 @@ function LeafletMap({
         height,
         MAP_TILES.url,
         MAP_TILES.maxZoom,
-      )}
+      ).filter((tile) => tile.top < shownHeight)}
     />
   );
   return (
@@ -184,8 +185,15 @@ function LeafletMap({
   );
 }
 
-/** The map's first tiles, as Leaflet will place them; one that cannot load leaves its place bare. */
+/**
+ * The map's first tiles, as Leaflet will place them; one that cannot load leaves its place bare.
+ * They are asked once the sheet's first frame is painted: a request started and answered while
+ * that frame is being made delays it (20 ms at 4x CPU).
+ */
 function FirstTiles({ tiles }: { tiles: PlacedTile[] }) {
+  const [asked, setAsked] = useState(false);
+  useEffect(() => afterPaint(() => setAsked(true)), []);
+  if (!asked) return null;
   return (
     <div style={firstMarkerStyles.tiles} aria-hidden>
       {tiles.map((tile) => (
@@ -245,11 +253,13 @@ function FirstMarker({
 }
 
 const firstMarkerStyles = {
+  // Its class gives it the map's grey: cleared, so that the first tiles under it show.
   layer: {
     position: 'absolute',
     inset: 0,
     pointerEvents: 'none',
     isolation: 'isolate',
+    background: colors.clear,
   },
   icon: { position: 'absolute', width: ICON.width, height: ICON.height, zIndex: 600 },
   tiles: {

@@ -15,6 +15,11 @@ export interface SheetMapProps {
   width: number;
   height: number;
   /**
+   * How far down from its top the map shows as the sheet opens (the panel covers the rest on a
+   * phone): a browser draws its first tiles there only.
+   */
+  shownHeight: number;
+  /**
    * False while the sheet draws its first frames: a map that is long to make (Leaflet in a
    * browser) waits for it to turn true, and draws its marker meanwhile.
    */
