@@ -123,15 +123,24 @@ async function oneFlow(origin: string): Promise<FlowFigures> {
         await page.mouse.wheel({ deltaY: 600 });
         await page.evaluate('new Promise((r) => setTimeout(r, 400))');
       }
-      // The first card wholly on screen.
-      const card = (await page.evaluate(`(() => {
-        for (const el of document.querySelectorAll('[role="button"]')) {
-          const r = el.getBoundingClientRect();
-          if (el.textContent.includes('Activité\u00a0:') && r.top > 60 && r.bottom < innerHeight)
-            return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
-        }
-        return null;
-      })()`)) as { x: number; y: number } | null;
+      // The first card wholly on screen, else the one whose middle is (the wheel may have
+      // reached the end of the list, its last card half under the header). Rows a quick wheel
+      // has gone past may still be mounting: a person waits for them.
+      const cardOnScreen = `(() => {
+        const cards = [...document.querySelectorAll('[role="button"]')]
+          .filter((el) => el.textContent.includes('Activité\u00a0:'))
+          .map((el) => el.getBoundingClientRect());
+        const middle = (r) => ({ x: r.left + r.width / 2, y: r.top + r.height / 2 });
+        const whole = cards.find((r) => r.top > 60 && r.bottom < innerHeight);
+        if (whole) return middle(whole);
+        const half = cards.find((r) => middle(r).y > 60 && middle(r).y < innerHeight - 10);
+        return half ? middle(half) : null;
+      })()`;
+      let card: { x: number; y: number } | null = null;
+      for (let waited = 0; !card && waited < 10_000; waited += 100) {
+        card = (await page.evaluate(cardOnScreen)) as { x: number; y: number } | null;
+        if (!card) await page.evaluate('new Promise((r) => setTimeout(r, 100))');
+      }
       if (!card) throw new Error('no card on screen');
       await page.mouse.click(card.x, card.y);
       await page.waitForSelector('::-p-text(Y ALLER)', { visible: true, timeout: 30_000 });

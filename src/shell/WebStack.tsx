@@ -10,6 +10,7 @@ import {
   useImperativeHandle,
   useMemo,
   useRef,
+  startTransition,
   useState,
   type ComponentType,
   type Ref,
@@ -101,9 +102,14 @@ class Routes implements RootStack {
   private set(next: StackRoute[]): void {
     // A pop keeps what it takes off for the forward button, until a push goes another way.
     if (!leads(next, this.trail)) this.trail = leads(next, this.routes) ? this.routes : next;
+    const opens = next.length > this.routes.length;
     this.routes = next;
     this.keepPorts();
-    this.changed(next);
+    // A scene opened is made in slices: the frame that answers the touch (its pressed state) is
+    // painted first, rather than after the whole of the new scene. A pop only shows again a scene
+    // that is there, at once.
+    if (opens) startTransition(() => this.changed(next));
+    else this.changed(next);
   }
 
   private keepPorts(): void {
@@ -191,14 +197,10 @@ export function WebStack({ scenes, initial, handle, open }: Props) {
     shownDepth.current = depth;
     // A pop goes back in the history at once: the browser's traversal is asynchronous, and
     // what comes next (a new address typed, another pop) must find it under way. A new entry is
-    // written once the new top has been painted: it is no part of what a person sees, and
-    // writing it inside the touch holds back the frame; the stack's depth is read then. A new
-    // top at the same depth (a pop and a push at once) gets its own address too.
-    if (popped) {
-      sync.current?.follow(depth);
-      return;
-    }
-    return afterPaint(() => sync.current?.follow(stack.depth()));
+    // written as soon as its scene is shown, so that a back pressed at once finds it: a push is
+    // a transition, whose effects run outside the touch, after its commit. A new top at the same
+    // depth (a pop and a push at once) gets its own address too.
+    sync.current?.follow(popped ? depth : stack.depth());
   }, [depth, top, stack]);
 
   // The tab names the scene on show. A screen reader hears the name as the focus moves into a
