@@ -8,12 +8,14 @@ import {
   memo,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
   type ComponentType,
   type Ref,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
 import type { SceneStack } from '../kernel/goBack';
@@ -108,9 +110,10 @@ class Routes implements RootStack {
     // painted, rather than inside the touch: the person sees the press at once, and the scene a
     // frame later (at 4x CPU, the Lighthouse flow's interaction to next paint goes from 117 ms
     // to 52; a transition, made in slices, was as quick to answer but 25 ms slower to show the
-    // sheet). What the stack holds by then is drawn, so that pushes in one frame come together. A
-    // pop only shows again a scene that is there, at once.
-    if (opens) afterPaint(() => this.changed(this.routes));
+    // sheet). What the stack holds by then is drawn, so that pushes in one frame come together;
+    // drawn as the touch would have, effects included, so that a key pressed as the scene shows
+    // finds its listeners. A pop only shows again a scene that is there, at once.
+    if (opens) afterPaint(() => flushSync(() => this.changed(this.routes)));
     else this.changed(next);
   }
 
@@ -194,14 +197,14 @@ export function WebStack({ scenes, initial, handle, open }: Props) {
   }, [stack, openAt]);
 
   const shownDepth = useRef(depth);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const popped = depth < shownDepth.current;
     shownDepth.current = depth;
     // A pop goes back in the history at once: the browser's traversal is asynchronous, and
     // what comes next (a new address typed, another pop) must find it under way. A new entry is
-    // written as soon as its scene is shown, so that a back pressed at once finds it: a push is
-    // drawn after the touch's frame, so this runs outside the touch. A new top at the same depth
-    // (a pop and a push at once) gets its own address too.
+    // written with the commit that shows its scene, before the browser can take a back pressed
+    // once the scene shows: a push is drawn after the touch's frame, so this runs outside the
+    // touch. A new top at the same depth (a pop and a push at once) gets its own address too.
     sync.current?.follow(popped ? depth : stack.depth());
   }, [depth, top, stack]);
 
