@@ -135,61 +135,69 @@ test.describe('the map of a sheet', () => {
     await shot(page, 'map-unavailable-lowered');
   });
 
-  test('shows its first tiles where the map then puts them, and no notice once they load', async ({
-    page,
-  }) => {
-    // Each frame, where every first tile the sheet drew stood in the map area, by address.
-    await page.addInitScript(() => {
-      const seen: Record<string, { x: number; y: number }> = {};
-      (window as unknown as { __firstTiles: typeof seen }).__firstTiles = seen;
-      const frame = () => {
-        const map = document.querySelector('[data-testid="sheet-map"]');
-        for (const img of document.querySelectorAll<HTMLImageElement>('img.sheet-first-tile')) {
-          const box = img.getBoundingClientRect();
-          const area = map!.getBoundingClientRect();
-          seen[img.src] ??= { x: box.x - area.x, y: box.y - area.y };
-        }
+  for (const size of [
+    { width: 412, height: 860 },
+    { width: 390, height: 844 },
+    { width: 1280, height: 800 },
+  ])
+    test(`shows its first tiles where the map then puts them, and no notice once they load, ${size.width} x ${size.height}`, async ({
+      page,
+    }) => {
+      // Map areas of fractional heights on a phone (the window's height / 1.29), beside the panel
+      // on a wide window.
+      await page.setViewportSize(size);
+      // Each frame, where every first tile the sheet drew stood in the map area, by address.
+      await page.addInitScript(() => {
+        const seen: Record<string, { x: number; y: number }> = {};
+        (window as unknown as { __firstTiles: typeof seen }).__firstTiles = seen;
+        const frame = () => {
+          const map = document.querySelector('[data-testid="sheet-map"]');
+          for (const img of document.querySelectorAll<HTMLImageElement>('img.sheet-first-tile')) {
+            const box = img.getBoundingClientRect();
+            const area = map!.getBoundingClientRect();
+            seen[img.src] ??= { x: box.x - area.x, y: box.y - area.y };
+          }
+          requestAnimationFrame(frame);
+        };
         requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
-    });
-    // A one-pixel picture stands for every tile.
-    const pixel = Buffer.from(
-      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-      'base64',
-    );
-    await page.route(/tile\.openstreetmap\.org/, (route) =>
-      route.fulfill({ contentType: 'image/png', body: pixel }),
-    );
-    await page.goto('/');
-    await page.getByText('Quoi,qui\u202f?', { exact: false }).first().click();
-    await page.getByPlaceholder('Quoi,qui...\u202f?').pressSequentially('benali');
-    await page.getByRole('option', { name: 'Dr Amina Benali à Casablanca' }).click();
-    const map = page.getByTestId('sheet-map');
-    await expect(map.locator('.leaflet-tile-loaded').first()).toBeAttached();
-    await expect(map.locator('.sheet-marker')).toBeVisible();
-    await expect(map.getByText('Carte indisponible', { exact: true })).toHaveCount(0);
-    // Once the map's own tiles have loaded, the first ones (those above the panel) are gone, and
-    // each stood where the map put the same tile: the map takes over without a jump.
-    await expect(map.locator('img.sheet-first-tile')).toHaveCount(0);
-    const placed = await page.evaluate(() => {
-      const area = document.querySelector('[data-testid="sheet-map"]')!.getBoundingClientRect();
-      return [...document.querySelectorAll<HTMLImageElement>('img.leaflet-tile-loaded')].map(
-        (img) => {
-          const box = img.getBoundingClientRect();
-          return { src: img.src, x: box.x - area.x, y: box.y - area.y };
-        },
+      });
+      // A one-pixel picture stands for every tile.
+      const pixel = Buffer.from(
+        'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+        'base64',
       );
+      await page.route(/tile\.openstreetmap\.org/, (route) =>
+        route.fulfill({ contentType: 'image/png', body: pixel }),
+      );
+      await page.goto('/');
+      await page.getByText('Quoi,qui\u202f?', { exact: false }).first().click();
+      await page.getByPlaceholder('Quoi,qui...\u202f?').pressSequentially('benali');
+      await page.getByRole('option', { name: 'Dr Amina Benali à Casablanca' }).click();
+      const map = page.getByTestId('sheet-map');
+      await expect(map.locator('.leaflet-tile-loaded').first()).toBeAttached();
+      await expect(map.locator('.sheet-marker')).toBeVisible();
+      await expect(map.getByText('Carte indisponible', { exact: true })).toHaveCount(0);
+      // Once the map's own tiles have loaded, the first ones (those above the panel) are gone, and
+      // each stood where the map put the same tile: the map takes over without a jump.
+      await expect(map.locator('img.sheet-first-tile')).toHaveCount(0);
+      const placed = await page.evaluate(() => {
+        const area = document.querySelector('[data-testid="sheet-map"]')!.getBoundingClientRect();
+        return [...document.querySelectorAll<HTMLImageElement>('img.leaflet-tile-loaded')].map(
+          (img) => {
+            const box = img.getBoundingClientRect();
+            return { src: img.src, x: box.x - area.x, y: box.y - area.y };
+          },
+        );
+      });
+      const first = await page.evaluate(
+        () =>
+          (window as unknown as { __firstTiles: Record<string, { x: number; y: number }> })
+            .__firstTiles,
+      );
+      expect(Object.keys(first).length).toBeGreaterThan(0);
+      const at = Object.fromEntries(placed.map((t) => [t.src, { x: t.x, y: t.y }]));
+      for (const [src, spot] of Object.entries(first)) expect(at[src], src).toEqual(spot);
     });
-    const first = await page.evaluate(
-      () =>
-        (window as unknown as { __firstTiles: Record<string, { x: number; y: number }> })
-          .__firstTiles,
-    );
-    expect(Object.keys(first).length).toBeGreaterThan(0);
-    const at = Object.fromEntries(placed.map((t) => [t.src, { x: t.x, y: t.y }]));
-    for (const [src, spot] of Object.entries(first)) expect(at[src], src).toEqual(spot);
-  });
 
   test('shows its first tiles above the panel before the code of the map has come', async ({
     page,

@@ -151,8 +151,9 @@ function LeafletMap({
     <FirstTiles
       tiles={firstTiles(
         initialRegion(initial.latitude, initial.longitude),
-        width,
-        height,
+        // In whole pixels, as Leaflet reads the area's size from the element.
+        Math.round(width),
+        Math.round(height),
         MAP_TILES.url,
         MAP_TILES.maxZoom,
       ).filter((tile) => tile.top < shownHeight)}
