@@ -3,10 +3,11 @@
 // the map then says that the map cannot be drawn. A listing without a position gets the frame's
 // empty area instead. Leaflet's code is fetched when a sheet first draws a map, not with the app.
 // The sheet's first frames draw the marker, its tooltip and the map's first tiles (those the
-// panel leaves in view) themselves, where Leaflet will put them; Leaflet's map (a long task on a slow phone) is made once the sheet
-// says it is ready (its panel drawn whole), in the first task after the next frame has been
-// painted. It takes the marker's place at once, and the tiles' once its own have loaded: the
-// same pictures, which the page already holds, so that it shows no fade and no grey.
+// panel leaves in view) themselves, where Leaflet will put them; Leaflet's map (a long task on a
+// slow phone) is made once the sheet says it is ready (its panel drawn whole), in the first task
+// after the next frame has been painted. It takes the marker's place at once, and the tiles'
+// once its own have loaded: the same pictures, which the page already holds, so that it shows
+// no fade and no grey.
 
 import type Leaflet from 'leaflet';
 import { useEffect, useRef, useState } from 'react';
