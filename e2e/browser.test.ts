@@ -169,10 +169,7 @@ test.describe('the map of a sheet', () => {
       await page.route(/tile\.openstreetmap\.org/, (route) =>
         route.fulfill({ contentType: 'image/png', body: pixel }),
       );
-      await page.goto('/');
-      await page.getByText('Quoi,qui\u202f?', { exact: false }).first().click();
-      await page.getByPlaceholder('Quoi,qui...\u202f?').pressSequentially('benali');
-      await page.getByRole('option', { name: 'Dr Amina Benali à Casablanca' }).click();
+      await openSheet(page, 'benali', 'Dr Amina Benali à Casablanca', { ownTiles: true });
       const map = page.getByTestId('sheet-map');
       await expect(map.locator('.leaflet-tile-loaded').first()).toBeAttached();
       await expect(map.locator('.sheet-marker')).toBeVisible();
@@ -213,10 +210,7 @@ test.describe('the map of a sheet', () => {
       await held;
       await route.continue();
     });
-    await page.goto('/');
-    await page.getByText('Quoi,qui\u202f?', { exact: false }).first().click();
-    await page.getByPlaceholder('Quoi,qui...\u202f?').pressSequentially('benali');
-    await page.getByRole('option', { name: 'Dr Amina Benali à Casablanca' }).click();
+    await openSheet(page, 'benali', 'Dr Amina Benali à Casablanca', { ownTiles: true });
     const map = page.getByTestId('sheet-map');
     await expect(map.locator('img.sheet-first-tile').first()).toBeVisible();
     await expect

@@ -3,10 +3,18 @@
 
 import { expect, type Page } from '@playwright/test';
 
-/** Opens a sheet through the search screen's establishment suggestion "<name> à <city>". */
-export async function openSheet(page: Page, typed: string, suggestion: string): Promise<void> {
-  // No map tiles on these machines: fail them at once, the marker shows all the same.
-  await page.route(/tile\.openstreetmap\.org/, (route) => route.abort());
+/**
+ * Opens a sheet through the search screen's establishment suggestion "<name> à <city>". No map
+ * tiles on these machines: they fail at once (the marker shows all the same), unless the journey
+ * answers them itself (`ownTiles`).
+ */
+export async function openSheet(
+  page: Page,
+  typed: string,
+  suggestion: string,
+  { ownTiles = false } = {},
+): Promise<void> {
+  if (!ownTiles) await page.route(/tile\.openstreetmap\.org/, (route) => route.abort());
   await page.goto('/');
   await page.getByText('Quoi,qui\u202f?', { exact: false }).first().click();
   await page.getByPlaceholder('Quoi,qui...\u202f?').pressSequentially(typed);
